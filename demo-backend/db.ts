@@ -1,0 +1,330 @@
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Certification state: 0 not certified, 1 certified, 2 under review, 3 rejected. */
+export type Attestation = 0 | 1 | 2 | 3;
+
+export interface User {
+  id: number;
+  mobile: string;
+  password_hash: string;
+  salt: string;
+  nickname: string;
+  real_name: string;
+  head_pic: string;
+  hospital_name: string;
+  /** Hospital region as typed on the certification form. */
+  address: string;
+  department: string;
+  duty_id: number;
+  duty: string;
+  subject_id: number;
+  subject: string;
+  id_card: string;
+  is_attestation: Attestation;
+  /** Points balance. */
+  integral: number;
+  /** Cash balance in yuan, two decimals at most (see roundMoney in lib.ts). */
+  money: number;
+  /** WeChat openid bound to the account, empty when none. */
+  openid: string;
+  /** Apple user identifier bound to the account, empty when none. */
+  apple_user: string;
+  /** The doctor this user was recruited by (0 = none); subordinates list by it. */
+  parent_id: number;
+  created: string;
+}
+
+/** Which operation sent a code. */
+export type SmsPurpose = 'registerSendMsg' | 'sendMsg' | 'pay_verify';
+
+export interface SmsCode {
+  code: string;
+  sentAt: number;
+  purpose: SmsPurpose;
+  /** Set once the code has been accepted; it cannot be used twice. */
+  used?: boolean;
+}
+
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'missing';
+
+export interface UploadRecord {
+  name: string;
+  originalName: string;
+  mimetype: string;
+  size: number;
+  created: number;
+}
+
+export interface LogEntry {
+  time: string;
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  status: number;
+}
+
+export type AreaInit = (db: Db) => void;
+
+export interface DbOptions {
+  /** Folder of the *.json fixture files; defaults to demo-backend/fixtures. */
+  fixturesDir?: string;
+  /** Clock in milliseconds; tests pass a fake one. */
+  now?: () => number;
+  /** Area hooks that build their state from the fixtures on every (re)seed. */
+  inits?: AreaInit[];
+}
+
+export const SMS_RESEND_MS = 60_000;
+export const SMS_TTL_MS = 10 * 60_000;
+export const LOG_CAP = 2000;
+const MASKED_KEYS = new Set(['token', 'password', 'repassword', 'mobilecode', 'mobile_code', 'code', 'secret']);
+
+interface SeedUser extends Partial<Omit<User, 'password_hash' | 'salt'>> {
+  id: number;
+  mobile: string;
+  password?: string;
+}
+
+// Seed hashing is the slow part of a reset; tests reset often, so remember the
+// hash computed for each seed user's plaintext for the life of the process.
+const seedHashCache = new Map<string, { salt: string; hash: string }>();
+
+function hashPassword(pw: string, salt: string): string {
+  return scryptSync(pw, salt, 32).toString('hex');
+}
+
+export function formatTime(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** Masks secrets before a request's parameters go into the log. */
+export function maskParams(params: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params)) {
+    const key = k.toLowerCase();
+    out[k] = MASKED_KEYS.has(key) || key.includes('password') ? '***' : v;
+  }
+  return out;
+}
+
+/** The user fields every area shows, under the names the app reads. */
+export function publicUser(user: User) {
+  return {
+    id: user.id,
+    user_id: user.id,
+    mobile: user.mobile,
+    nickname: user.nickname,
+    real_name: user.real_name,
+    head_pic: user.head_pic,
+    hospital_name: user.hospital_name,
+    address: user.address,
+    department: user.department,
+    duty_id: user.duty_id,
+    duty: user.duty,
+    subject_id: user.subject_id,
+    subject: user.subject,
+    is_attestation: user.is_attestation,
+    user_integral: user.integral,
+    user_money: user.money,
+  };
+}
+
+export class Db {
+  readonly fixturesDir: string;
+  readonly now: () => number;
+  private readonly inits: AreaInit[];
+  private rawFixtures: Record<string, unknown> = {};
+
+  /** Parsed fixture files by base name (users.json → fixtures.users); a fresh copy per seed. */
+  fixtures: Record<string, unknown> = {};
+  users: User[] = [];
+  tokens = new Map<string, number>();
+  smsCodes = new Map<string, SmsCode>();
+  uploads: UploadRecord[] = [];
+  log: LogEntry[] = [];
+  /** Per-area state, built by each area's init hook (db.areas.mall = ...). */
+  areas: Record<string, unknown> = {};
+  private counters = new Map<string, number>();
+
+  constructor(opts: DbOptions = {}) {
+    this.fixturesDir = opts.fixturesDir ?? path.join(__dirname, 'fixtures');
+    this.now = opts.now ?? Date.now;
+    this.inits = opts.inits ?? [];
+    this.loadFixtureFiles();
+    this.reset();
+  }
+
+  private loadFixtureFiles(): void {
+    const files = readdirSync(this.fixturesDir).filter((f) => f.endsWith('.json'));
+    for (const f of files.sort()) {
+      this.rawFixtures[f.slice(0, -'.json'.length)] = JSON.parse(readFileSync(path.join(this.fixturesDir, f), 'utf8'));
+    }
+  }
+
+  /** Drops every change and seeds all collections again from the fixtures. */
+  reset(): void {
+    this.fixtures = structuredClone(this.rawFixtures);
+    this.tokens = new Map();
+    this.smsCodes = new Map();
+    this.uploads = [];
+    this.log = [];
+    this.areas = {};
+    this.counters = new Map();
+    const seed = (this.fixtures.users as { users?: SeedUser[] } | undefined)?.users ?? [];
+    this.users = seed.map((s) => this.seedUser(s));
+    for (const init of this.inits) init(this);
+  }
+
+  private seedUser(s: SeedUser): User {
+    const { password, ...fields } = s;
+    const user = this.blankUser(s.id, s.mobile);
+    Object.assign(user, fields);
+    if (password !== undefined) {
+      const key = `${s.id}:${password}`;
+      let cached = seedHashCache.get(key);
+      if (!cached) {
+        const salt = randomBytes(16).toString('hex');
+        cached = { salt, hash: hashPassword(password, salt) };
+        seedHashCache.set(key, cached);
+      }
+      user.salt = cached.salt;
+      user.password_hash = cached.hash;
+    }
+    return user;
+  }
+
+  private blankUser(id: number, mobile: string): User {
+    return {
+      id,
+      mobile,
+      password_hash: '',
+      salt: '',
+      nickname: '',
+      real_name: '',
+      head_pic: '',
+      hospital_name: '',
+      address: '',
+      department: '',
+      duty_id: 0,
+      duty: '',
+      subject_id: 0,
+      subject: '',
+      id_card: '',
+      is_attestation: 0,
+      integral: 0,
+      money: 0,
+      openid: '',
+      apple_user: '',
+      parent_id: 0,
+      created: formatTime(this.now()),
+    };
+  }
+
+  /** Next id for a collection, above every id already in `existing`. */
+  nextId(kind: string, existing: Iterable<{ id: number }> = []): number {
+    let max = this.counters.get(kind) ?? 0;
+    for (const row of existing) if (row.id > max) max = row.id;
+    this.counters.set(kind, max + 1);
+    return max + 1;
+  }
+
+  // ---- users
+
+  userById(id: number): User | undefined {
+    return this.users.find((u) => u.id === id);
+  }
+
+  userByMobile(mobile: string): User | undefined {
+    return this.users.find((u) => u.mobile === mobile);
+  }
+
+  /** Adds a user without a password (registration sets it in a second step). */
+  createUser(mobile: string, fields: Partial<Omit<User, 'id' | 'mobile'>> = {}): User {
+    const user = this.blankUser(this.nextId('users', this.users), mobile);
+    Object.assign(user, fields);
+    if (!user.nickname) user.nickname = `用户${mobile.slice(-4)}`;
+    this.users.push(user);
+    return user;
+  }
+
+  hasPassword(user: User): boolean {
+    return user.password_hash !== '';
+  }
+
+  setPassword(user: User, pw: string): void {
+    const salt = randomBytes(16).toString('hex');
+    user.salt = salt;
+    user.password_hash = hashPassword(pw, salt);
+  }
+
+  checkPassword(user: User, pw: string): boolean {
+    if (!user.password_hash) return false;
+    const expected = Buffer.from(user.password_hash, 'hex');
+    const actual = Buffer.from(hashPassword(pw, user.salt), 'hex');
+    return expected.length === actual.length && timingSafeEqual(expected, actual);
+  }
+
+  // ---- sessions
+
+  issueToken(user: User): string {
+    const token = randomBytes(32).toString('hex');
+    this.tokens.set(token, user.id);
+    return token;
+  }
+
+  revokeToken(token: string): boolean {
+    return this.tokens.delete(token);
+  }
+
+  /** Signs a user out everywhere (password reset, account cancellation). */
+  revokeUserTokens(userId: number): void {
+    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  }
+
+  userByToken(token: string | undefined): User | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.userById(id);
+  }
+
+  // ---- SMS codes
+
+  /** Milliseconds until this number may be sent another code (0 = now). */
+  codeCooldown(mobile: string): number {
+    const last = this.smsCodes.get(mobile);
+    if (!last) return 0;
+    return Math.max(0, last.sentAt + SMS_RESEND_MS - this.now());
+  }
+
+  /** Stores a fresh 6-digit code for the number, replacing any earlier one. */
+  issueCode(mobile: string, purpose: SmsPurpose): SmsCode {
+    const entry: SmsCode = { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: this.now(), purpose };
+    this.smsCodes.set(mobile, entry);
+    return entry;
+  }
+
+  /**
+   * Checks a typed code against the last one sent to the number; a match uses it up.
+   * With `purpose`, a code sent by another operation counts as wrong.
+   */
+  consumeCode(mobile: string, code: string, purpose?: SmsPurpose): CodeCheck {
+    const entry = this.smsCodes.get(mobile);
+    if (!entry || entry.used) return 'missing';
+    if (this.now() - entry.sentAt > SMS_TTL_MS) return 'expired';
+    if (entry.code !== code || (purpose !== undefined && entry.purpose !== purpose)) return 'wrong';
+    // Keep sentAt for the resend limit but make the code unusable.
+    this.smsCodes.set(mobile, { ...entry, used: true });
+    return 'ok';
+  }
+
+  // ---- request log
+
+  addLog(entry: Omit<LogEntry, 'time' | 'params'> & { params: Record<string, string> }): void {
+    this.log.push({ ...entry, time: new Date(this.now()).toISOString(), params: maskParams(entry.params) });
+    if (this.log.length > LOG_CAP) this.log.splice(0, this.log.length - LOG_CAP);
+  }
+}

@@ -1,0 +1,91 @@
+import { randomBytes } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { SmsPurpose, User } from '../db';
+import { type Ctx, MOBILE_RE, fail, ok, params, readMultipart, requireUser, route } from '../lib';
+
+// Extensions kept on stored files; anything else is stored as .bin so that no
+// upload is ever served back as a page or script from this origin.
+const KEPT_EXTENSIONS = new Set([
+  'jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp', 'heic', 'heif', 'tif', 'tiff',
+  'mp4', 'mov', 'm4v', 'avi', 'mkv', 'flv', 'mpeg', 'mpg', 'wmv', '3gp', 'webm',
+  'mp3', 'wav', 'ogg', 'm4a', 'aac', 'amr', 'wma', 'flac', 'mid',
+  'pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'pps', 'txt', 'log', 'csv', 'rtf',
+  'zip', 'rar', '7z', 'gz', 'tgz', 'tar', 'bz2',
+]);
+
+const EXT_BY_MIME: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'audio/mpeg': 'mp3',
+  'audio/wav': 'wav',
+  'audio/mp4': 'm4a',
+  'application/pdf': 'pdf',
+  'text/plain': 'txt',
+};
+
+/** A random stored name; only the extension comes from the client, and only from the list above. */
+export function storedName(clientName: string, mimetype: string): string {
+  const base = clientName.split(/[\\/]/).pop() ?? '';
+  const dot = base.lastIndexOf('.');
+  let ext = dot > 0 ? base.slice(dot + 1).toLowerCase() : '';
+  if (!KEPT_EXTENSIONS.has(ext)) ext = EXT_BY_MIME[mimetype.toLowerCase()] ?? 'bin';
+  return `${randomBytes(16).toString('hex')}.${ext}`;
+}
+
+function sendCode(ctx: Ctx, mobile: string, purpose: SmsPurpose) {
+  if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
+  if (ctx.db.codeCooldown(mobile) > 0) return fail('验证码发送过于频繁，请稍后再试');
+  const { code } = ctx.db.issueCode(mobile, purpose);
+  ctx.say(`[sms] ${mobile} -> ${code}`);
+  return null;
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  route(app, '/Api/Users/uploadPic', (req) => upload(ctx, req));
+
+  // The same code serves registration, SMS login, password reset and bank cards,
+  // so it is sent to any well-formed number, registered or not.
+  route(app, '/Api/Users/registerSendMsg', (req) => {
+    const mobile = params(req).mobile ?? '';
+    return sendCode(ctx, mobile, 'registerSendMsg') ?? ok(null, '验证码已发送');
+  });
+
+  // Phone change: the code goes to the new number.
+  route(app, '/Api/Users/sendMsg', (req) => {
+    const mobile = params(req).mobile ?? '';
+    return sendCode(ctx, mobile, 'sendMsg') ?? ok(null, '验证码已发送');
+  });
+
+  route(app, '/api/users/pay_verify', (req, reply) => {
+    const user: User | undefined = requireUser(ctx, req, reply);
+    if (!user) return;
+    return sendCode(ctx, user.mobile, 'pay_verify') ?? ok({ user_id: user.id }, '验证码已发送');
+  });
+}
+
+async function upload(ctx: Ctx, req: FastifyRequest) {
+  const body = await readMultipart(ctx, req);
+  if (!body.ok) return fail(body.msg);
+  const file = body.files.find((f) => f.fieldname === 'image');
+  if (!file) return fail('请选择要上传的文件');
+  if (file.buffer.length === 0) return fail('上传的文件为空，请重新选择');
+  const name = storedName(file.filename ?? '', file.mimetype ?? '');
+  await writeFile(path.join(ctx.uploadDir, name), file.buffer, { flag: 'wx' });
+  ctx.db.uploads.push({
+    name,
+    originalName: file.filename ?? '',
+    mimetype: file.mimetype ?? '',
+    size: file.buffer.length,
+    created: ctx.db.now(),
+  });
+  return ok({ result: [`${ctx.publicBase(req)}/uploads/${name}`] }, '上传成功');
+}

@@ -1,0 +1,160 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import Fastify from 'fastify';
+
+import { fail, params, requireUser, route } from './lib';
+import { type TestServer, startTestServer } from './testing';
+
+const MAIN = '13800000001';
+
+describe('framework', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+  beforeEach(() => s.db.reset());
+
+  test('the request log masks secrets and skips the demo endpoints', async () => {
+    await s.post('/Api/Users/registerSendMsg', {
+      mobile: MAIN,
+      password: 'pw',
+      repassword: 'pw',
+      mobileCode: '123456',
+      code: '1',
+      secret: 'x',
+      token: 'abc',
+    });
+    await s.get('/__demo/sms?mobile=' + MAIN);
+    const log = (await s.get('/__demo/log')).body.data;
+    expect(log).toEqual([
+      {
+        time: expect.any(String),
+        method: 'POST',
+        path: '/Api/Users/registerSendMsg',
+        status: 200,
+        params: {
+          mobile: MAIN,
+          password: '***',
+          repassword: '***',
+          mobileCode: '***',
+          code: '***',
+          secret: '***',
+          token: '***',
+        },
+      },
+    ]);
+    expect(JSON.stringify(log)).not.toContain('123456');
+  });
+
+  test('/__demo/reset re-seeds everything', async () => {
+    const token = s.tokenFor(MAIN);
+    s.db.userByMobile(MAIN)!.money = 0;
+    await s.post('/Api/Users/registerSendMsg', { mobile: MAIN });
+    const r = await s.post('/__demo/reset');
+    expect(r.body.code).toBe(1);
+    expect(s.db.userByMobile(MAIN)!.money).toBeGreaterThan(0);
+    expect(s.db.userByToken(token)).toBeUndefined();
+    expect((await s.get('/__demo/sms?mobile=' + MAIN)).body.code).toBe(0);
+    expect((await s.get('/__demo/log')).body.data).toEqual([]);
+  });
+
+  test.each([
+    ['an unknown operation', 'POST', '/Api/Users/nothing'],
+    ['a path in the wrong letter case', 'POST', '/api/Users/registerSendMsg'],
+    ['the other family spelling', 'POST', '/Api/users/pay_verify'],
+    ['a trailing slash', 'POST', '/Api/Users/registerSendMsg/'],
+    ['an unknown page without a web build', 'GET', '/some/page'],
+  ])('%s answers 404 JSON', async (_name, method, p) => {
+    const res = await fetch(s.base + p, { method, body: method === 'POST' ? new URLSearchParams({ mobile: MAIN }) : undefined });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ code: 0, msg: '接口不存在', data: null });
+    expect(s.db.smsCodes.size).toBe(0);
+  });
+
+  test.each([
+    ['GET with a query', () => fetch(`${s.base}/Api/Users/registerSendMsg?mobile=${MAIN}`)],
+    [
+      'a JSON body',
+      () =>
+        fetch(`${s.base}/Api/Users/registerSendMsg`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ mobile: MAIN }),
+        }),
+    ],
+  ])('accepts %s', async (_name, send) => {
+    const body = await (await send()).json();
+    expect(body.code).toBe(1);
+  });
+
+  test.each([
+    ['broken JSON', 'application/json', '{"mobile":'],
+    ['an unknown content type', 'application/xml', '<a/>'],
+  ])('%s gets an envelope', async (_name, type, body) => {
+    const res = await fetch(`${s.base}/Api/Users/registerSendMsg`, { method: 'POST', headers: { 'content-type': type }, body });
+    expect(await res.json()).toMatchObject({ code: 0, msg: '请求格式不正确' });
+  });
+});
+
+describe('route helper', () => {
+  test('a throwing handler answers busy with status 200; requireUser and params behave', async () => {
+    const app = Fastify();
+    const ctx = { db: { userByToken: (t?: string) => (t === 'good' ? { id: 1 } : undefined) } } as never;
+    route(app, '/boom', () => {
+      throw new Error('bug');
+    });
+    route(app, '/me', (req, reply) => {
+      const user = requireUser(ctx, req, reply);
+      if (!user) return;
+      return fail('reached', 5, params(req));
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    try {
+      const boom = await fetch(base + '/boom', { method: 'POST' });
+      expect(boom.status).toBe(200);
+      expect(await boom.json()).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null });
+
+      expect(await (await fetch(base + '/me?token=bad')).json()).toEqual({ code: 0, msg: '请先登录', data: null });
+      const me = await (await fetch(base + '/me?token=good&n=1&a=1&a=2')).json();
+      expect(me).toEqual({ code: 5, msg: 'reached', data: { token: 'good', n: '1', a: '1' } });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('web build', () => {
+  let s: TestServer;
+  let web: string;
+  beforeAll(async () => {
+    web = mkdtempSync(path.join(tmpdir(), 'demo-web-'));
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+    s = await startTestServer({ webRoot: web });
+  });
+  afterAll(async () => {
+    await s.close();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', 200, 'text/html', '<!doctype html>'],
+    ['/loginVc', 200, 'text/html', '<!doctype html>'],
+    ['/a/b/c', 200, 'text/html', '<!doctype html>'],
+    ['/app.js', 200, 'text/javascript', 'console.log'],
+    ['/missing.js', 404, 'application/json', '接口不存在'],
+    ['/Api/index/nothing', 404, 'application/json', '接口不存在'],
+    ['/api/anything', 404, 'application/json', '接口不存在'],
+    ['/..%2f..%2fetc%2fpasswd', 404, 'application/json', '接口不存在'],
+  ])('GET %s', async (p, status, type, text) => {
+    const res = await fetch(s.base + p);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toContain(text);
+  });
+});

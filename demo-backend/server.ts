@@ -1,0 +1,156 @@
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { Db } from './db';
+import { safeJoin, sendFile } from './files';
+import { type Ctx, fail, ok, params } from './lib';
+import { routeModules } from './routes';
+
+export interface ServerOptions {
+  /** Folder of a web build served from the same origin (SPA fallback to index.html). */
+  webRoot?: string;
+  /** No stdout output (tests). */
+  quiet?: boolean;
+  /** Folder of the fixture files; defaults to demo-backend/fixtures. */
+  seed?: string;
+  /** Where uploads are written; defaults to demo-backend/uploads. */
+  uploadDir?: string;
+  /** Largest accepted file part in bytes; defaults to 50 MB. */
+  fileSizeLimit?: number;
+  /** Clock for codes and logs; tests pass a fake one. */
+  now?: () => number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: { db: Db; ctx: Ctx };
+  }
+}
+
+export const DEFAULT_FILE_LIMIT = 50 * 1024 * 1024;
+export const DEMO_ACCOUNT = { mobile: '13800000001', password: '123456' };
+
+/** Paths that always answer JSON, never the web build. */
+export function isApiPath(p: string): boolean {
+  return /^\/(api|__demo|uploads)(\/|$)/i.test(p);
+}
+
+function pathOf(req: FastifyRequest): string {
+  const q = req.url.indexOf('?');
+  return q < 0 ? req.url : req.url.slice(0, q);
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const fileSizeLimit = opts.fileSizeLimit ?? DEFAULT_FILE_LIMIT;
+  const uploadDir = path.resolve(opts.uploadDir ?? path.join(__dirname, 'uploads'));
+  mkdirSync(uploadDir, { recursive: true });
+  const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : undefined;
+  const hasWeb = !!webRoot && existsSync(path.join(webRoot, 'index.html'));
+
+  const db = new Db({
+    fixturesDir: opts.seed ? path.resolve(opts.seed) : undefined,
+    now: opts.now,
+    inits: routeModules.flatMap((m) => (m.init ? [m.init] : [])),
+  });
+  const ctx: Ctx = {
+    db,
+    uploadDir,
+    fileSizeLimit,
+    publicBase: (req) => `${req.protocol}://${req.host}`,
+    say: (line) => {
+      if (!opts.quiet) console.log(line);
+    },
+  };
+
+  // Paths differ only by letter case ("/Api/..." against "/api/..."), so matching stays exact.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    // Browsers and test clients keep connections alive; closing must not wait for them.
+    forceCloseConnections: true,
+    routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
+  });
+  app.decorate('demo', { db, ctx });
+
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: { fileSize: fileSizeLimit, files: 1, fields: 30, parts: 40, fieldSize: 1024 * 1024 },
+  });
+  // Stored names are random hex, so anything else under /uploads/ is simply absent.
+  app.get('/uploads/*', async (req, reply) => {
+    const full = safeJoin(uploadDir, pathOf(req).slice('/uploads/'.length));
+    if (full && (await sendFile(req, reply, full))) return reply;
+    return reply.code(404).send(fail('文件不存在'));
+  });
+
+  // Body parse failures (bad JSON, unknown content type, too large) still get an envelope.
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 200;
+    void reply.code(status).send(fail(status === 413 ? '请求内容过大' : status === 200 ? '服务器繁忙，请稍后再试' : '请求格式不正确'));
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const p = pathOf(req);
+    if (hasWeb && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(p)) {
+      const full = p === '/' ? path.join(webRoot!, 'index.html') : safeJoin(webRoot!, p);
+      if (full && (await sendFile(req, reply, full))) return reply;
+      // Client-side routes fall back to the app; missing assets stay 404.
+      if (!path.posix.basename(p).includes('.')) {
+        await sendFile(req, reply, path.join(webRoot!, 'index.html'));
+        return reply;
+      }
+    }
+    return reply.code(404).send(fail('接口不存在'));
+  });
+
+  app.addHook('onResponse', (req, reply, done) => {
+    const p = pathOf(req);
+    if (/^\/api\//i.test(p)) {
+      db.addLog({ method: req.method, path: p, params: params(req), status: reply.statusCode });
+    }
+    done();
+  });
+
+  app.get('/__demo/log', async () => ok(db.log));
+  app.post('/__demo/reset', async () => {
+    db.reset();
+    return ok(null, '已重置');
+  });
+  app.get('/__demo/sms', async (req) => {
+    const mobile = params(req).mobile ?? '';
+    const entry = db.smsCodes.get(mobile);
+    if (!entry) return fail('该号码没有验证码');
+    return ok({ mobile, ...entry });
+  });
+
+  for (const m of routeModules) m.register(app, ctx);
+  return app;
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const port = Number(argValue(args, '--port') ?? 8088);
+  const host = argValue(args, '--host') ?? '127.0.0.1';
+  const web = argValue(args, '--web') ?? (existsSync('dist') && statSync('dist').isDirectory() ? 'dist' : undefined);
+  const app = await buildServer({ webRoot: web, quiet: args.includes('--quiet'), seed: argValue(args, '--seed') });
+  const address = await app.listen({ port, host });
+  console.log(`Quorvel demo backend (not the real service) listening on ${address}`);
+  if (web) console.log(`serving web build from ${path.resolve(web)}`);
+  console.log(`demo account: ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password}`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === __filename) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,75 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, type APIRequestContext, type Locator, type Page, test as base } from '@playwright/test';
+
+export { expect };
+
+export const SHOTS = path.resolve(__dirname, 'artifacts', 'screens');
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set (global setup did not run)');
+  return url;
+}
+
+/** Every journey starts from freshly seeded demo data and an empty browser store. */
+export const test = base.extend({
+  baseURL: async ({}, use) => use(baseUrl()),
+});
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${baseUrl()}/__demo/reset`);
+});
+
+/** Keeps a screenshot as a test artifact under e2e/artifacts/screens. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS, { recursive: true });
+  const file = path.join(SHOTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  await test.info().attach(name, { path: file, contentType: 'image/png' });
+  return file;
+}
+
+/** The last SMS code the demo backend sent to a number. */
+export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const r = await request.get(`${baseUrl()}/__demo/sms?mobile=${encodeURIComponent(mobile)}`);
+  const body = await r.json();
+  const code = body?.data?.code ?? body?.code;
+  if (typeof code !== 'string' && typeof code !== 'number') {
+    throw new Error(`no code sent to ${mobile}: ${JSON.stringify(body)}`);
+  }
+  return String(code);
+}
+
+/** native-stack keeps earlier screens in the DOM on the web: match only what is visible. */
+export function visibleText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+}
+
+export function visibleTestId(page: Page, id: string): Locator {
+  return page.getByTestId(id).filter({ visible: true }).first();
+}
+
+/** Opens the app and waits for the main tabs. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(visibleTestId(page, 'tab-home')).toBeVisible();
+}
+
+/** Signs in through the backend and stores the token where the web build keeps it. */
+export async function signInByApi(
+  page: Page,
+  request: APIRequestContext,
+  mobile = '13800000001',
+  password = '123456',
+): Promise<string> {
+  const r = await request.post(`${baseUrl()}/Api/Users/login`, { form: { mobile, password } });
+  const body = await r.json();
+  const token = body?.data?.token;
+  if (!token) throw new Error(`demo login failed: ${JSON.stringify(body)}`);
+  await page.goto('/');
+  await page.evaluate((t) => window.localStorage.setItem('token', t), token);
+  await page.reload();
+  return token;
+}

@@ -1,0 +1,12 @@
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import App from './src/app/App';
+import { descriptor } from './src/app/descriptor';
+import { registerWechat } from './src/app/startup';
+
+registerWechat();
+// Expo's native shells start the component registered as "main"; the descriptor's name is
+// registered too for hosts that look it up.
+registerRootComponent(App);
+AppRegistry.registerComponent(descriptor.name, () => App);

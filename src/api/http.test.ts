@@ -1,0 +1,144 @@
+/**
+ * @jest-environment ./src/api/testing/nodeFetchEnvironment.js
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { encodeForm, http, settle } from './http';
+import { storage } from './storage';
+
+type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let seen: Seen[] = [];
+let reply: Handler = (_req, res) => res.end(JSON.stringify({ code: 1, msg: 'ok', data: null }));
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  const node = (globalThis as any).__node;
+  globalThis.fetch = node.fetch;
+  (globalThis as any).FormData = node.FormData;
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      reply(req, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  http.host = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  await new Promise((r) => server.close(r));
+});
+
+beforeEach(async () => {
+  seen = [];
+  reply = (_req, res) => res.end(JSON.stringify({ code: 1, msg: 'ok', data: null }));
+  await storage.clear();
+});
+
+describe('form encoding', () => {
+  test.each([
+    ['space is %20, not +', { a: 'x y' }, 'a=x%20y'],
+    ['unreserved characters stay', { k: 'Az09-._~' }, 'k=Az09-._~'],
+    ['reserved and sub-delims are encoded', { q: "!'()*&=+/?#" }, 'q=%21%27%28%29%2A%26%3D%2B%2F%3F%23'],
+    ['UTF-8 percent encoding', { name: '医生' }, 'name=%E5%8C%BB%E7%94%9F'],
+    ['numbers in decimal', { id: 12, price: 0.5 }, 'id=12&price=0.5'],
+    ['unset parameters are left out', { a: undefined, b: 'x', c: null }, 'b=x'],
+    ['names are encoded too', { 'a b': '1' }, 'a%20b=1'],
+  ])('%s', (_name, params, expected) => {
+    expect(encodeForm(params as any)).toBe(expected);
+  });
+});
+
+describe('post', () => {
+  test('sends the form with the stored token, read afresh for each request', async () => {
+    await http.post('/Api/Users/logout');
+    await storage.setItem('token', 'T1');
+    await http.post('/Api/Users/my', { page: 1 });
+    await storage.setItem('token', 'T2');
+    await http.post('/Api/Users/my');
+
+    expect(seen.map((s) => s.body)).toEqual(['token=', 'page=1&token=T1', 'token=T2']);
+    expect(seen[1].url).toBe('/Api/Users/my');
+    expect(seen[1].method).toBe('POST');
+    expect(seen[1].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(seen[1].headers.accept).toBe('application/json');
+  });
+
+  test("a caller's own token is overwritten with the stored one, in the caller's record", async () => {
+    await storage.setItem('token', 'stored');
+    const params = { token: 'mine', id: 3 };
+    await http.post('/Api/index/details', params);
+    expect(seen[0].body).toBe('token=stored&id=3');
+    expect(params.token).toBe('stored');
+  });
+
+  test('keeps the path and its letter case exactly', async () => {
+    await http.post('/api/Index/contract');
+    await http.post('/Api/index/scan');
+    expect(seen.map((s) => s.url)).toEqual(['/api/Index/contract', '/Api/index/scan']);
+  });
+
+  test('a JSON reply with an error status is delivered as a reply', async () => {
+    reply = (_req, res) => {
+      res.statusCode = 500;
+      res.end(JSON.stringify({ code: 0, msg: '服务器错误', data: [] }));
+    };
+    await expect(http.post('/x')).resolves.toEqual({ code: 0, msg: '服务器错误', data: [] });
+  });
+
+  test.each([
+    ['an HTML error page', (_req: IncomingMessage, res: ServerResponse) => {
+      res.statusCode = 502;
+      res.setHeader('content-type', 'text/html');
+      res.end('<html><body>Bad Gateway</body></html>');
+    }],
+    ['a dropped connection', (req: IncomingMessage) => req.socket.destroy()],
+  ])('%s fails with the transport-failure envelope', async (_name, handler) => {
+    reply = handler;
+    await expect(http.post('/x')).rejects.toEqual({ code: -1, msg: 'fetch进入catch:{}' });
+    reply = handler;
+    await expect(settle(http.post('/x'))).resolves.toBeUndefined();
+  });
+});
+
+describe('upload', () => {
+  test('sends a multipart body without any token', async () => {
+    await storage.setItem('token', 'SECRET');
+    const form = new FormData();
+    form.append('image', new Blob(['abc'], { type: 'image/png' }), 'a.png');
+    await http.upload('/Api/Users/uploadPic', form, false);
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data;\s*charset=utf-8|^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain('name="image"');
+    expect(seen[0].body).not.toContain('SECRET');
+    expect(seen[0].body).not.toContain('token');
+  });
+});
+
+describe('diagnostics', () => {
+  test('never log the token, passwords or codes', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await storage.setItem('token', 'TOKEN-123');
+    reply = (_req, res) => res.end(JSON.stringify({ code: 1, msg: '登录成功', data: { token: 'NEW-TOKEN-456' } }));
+    await http.post('/Api/Users/login', { mobile: '13800000001', password: 'pw-secret' });
+    reply = (_req, res) => res.end(JSON.stringify({ code: 1, msg: 'ok', data: ['LIST-TOKEN-789'] }));
+    await http.post('/Api/Users/loginWechat', { openid: 'o1' });
+    reply = (_req, res) => res.end(JSON.stringify({ code: 1, msg: 'ok', data: null }));
+    await http.post('/Api/Users/registerPass', { password: 'p1-secret', repassword: 'p2-secret' });
+    await http.post('/Api/Users/loginMsg', { mobile: '1', mobileCode: '654321' });
+    await http.post('/Api/Users/updateMobile', { mobile: '1', mobile_code: '111222', code: '333444' });
+    const text = JSON.stringify(log.mock.calls);
+    log.mockRestore();
+    for (const secret of ['TOKEN-123', 'NEW-TOKEN-456', 'LIST-TOKEN-789', 'pw-secret', 'p1-secret', 'p2-secret', '654321', '111222', '333444']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain('/Api/Users/login');
+    expect(text).toContain('13800000001');
+  });
+});

@@ -1,0 +1,155 @@
+import { Platform } from 'react-native';
+
+import { host as configuredHost } from '@/config/settings';
+
+import { redactParams, redactReply, redactUrl } from './log';
+import { getToken } from './storage';
+
+export { MiniType } from './miniType';
+export { isIos, topMargin } from '@/components/layout';
+
+/** The reply of every backend operation. */
+export type Envelope<T = any> = { code: number; msg: string; data: T };
+
+export type ParamValue = string | number | boolean | null | undefined;
+export type Params = Record<string, ParamValue>;
+
+/** What a request fails with when no reply envelope could be had. */
+export type TransportFailure = { code: -1; msg: string };
+
+// Paths whose replies carry a fresh session token; their data is never logged.
+const TOKEN_REPLIES = new Set([
+  '/Api/Users/login',
+  '/Api/Users/loginMsg',
+  '/Api/Users/loginWechat',
+  '/Api/Users/appleIdLogin',
+]);
+
+/** Form encoding with only letters, digits and "-._~" left as they are (a space is %20). */
+export function encodeForm(params: Params): string {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    parts.push(`${strictEncode(name)}=${strictEncode(String(value))}`);
+  }
+  return parts.join('&');
+}
+
+function strictEncode(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+export function transportFailure(error: unknown): TransportFailure {
+  let rendered = '{}';
+  try {
+    rendered = JSON.stringify(error) ?? '{}';
+  } catch {
+    // cyclic or exotic values render as the empty object
+  }
+  return { code: -1, msg: `fetch进入catch:${rendered}` };
+}
+
+async function parseReply(response: Response): Promise<any> {
+  const text = await response.text();
+  return JSON.parse(text);
+}
+
+function logExchange(path: string, params: unknown, status: number | string, reply: unknown) {
+  const shown =
+    TOKEN_REPLIES.has(path) && reply && typeof reply === 'object'
+      ? { ...(reply as object), data: '***' }
+      : redactReply(reply);
+  console.log('[http]', redactUrl(http.host + path), params, status, shown);
+}
+
+export class http {
+  static host: string = configuredHost;
+
+  static post<T = any>(path: string, params: Params = {}, withToken = true): Promise<Envelope<T>> {
+    return http.request<T>(path, params, 'POST', withToken);
+  }
+
+  /** Declared for completeness; a GET carries its parameters in the query. */
+  static get<T = any>(path: string, params: Params = {}, withToken = true): Promise<Envelope<T>> {
+    return http.request<T>(path, params, 'GET', withToken);
+  }
+
+  static upload<T = any>(path: string, form: FormData = new FormData(), withToken = true) {
+    return http.uploadMethods<T>(path, form, withToken);
+  }
+
+  static async request<T = any>(
+    path: string,
+    params: Params = {},
+    method: 'POST' | 'GET' = 'POST',
+    withToken?: boolean,
+  ): Promise<Envelope<T>> {
+    let status: number | string = 'no reply';
+    try {
+      const token = await getToken();
+      // The caller's record is changed on purpose: any `token` it carried is overwritten.
+      params.token = withToken ? (token ?? '') : '';
+      const body = encodeForm(params);
+      const url = method === 'GET' ? `${http.host}${path}?${body}` : http.host + path;
+      const response = await fetch(url, {
+        method,
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: method === 'GET' ? undefined : body,
+      });
+      status = response.status;
+      const reply = await parseReply(response);
+      logExchange(path, redactParams(params), status, reply);
+      return reply;
+    } catch (error) {
+      logExchange(path, redactParams(params), status, 'transport failure');
+      throw transportFailure(error);
+    }
+  }
+
+  static async uploadMethods<T = any>(
+    path: string,
+    form: FormData = new FormData(),
+    withToken = false,
+  ): Promise<Envelope<T>> {
+    void withToken; // a multipart body never carries the token
+    let status: number | string = 'no reply';
+    try {
+      const response = await fetch(http.host + path, {
+        method: 'POST',
+        // Browsers must write the boundary themselves, so the header is set on phones only.
+        headers:
+          Platform.OS === 'web'
+            ? undefined
+            : { 'Content-Type': 'multipart/form-data;charset=utf-8' },
+        body: form,
+      });
+      status = response.status;
+      const reply = await parseReply(response);
+      logExchange(path, '[multipart]', status, reply);
+      return reply;
+    } catch (error) {
+      logExchange(path, '[multipart]', status, 'transport failure');
+      throw transportFailure(error);
+    }
+  }
+}
+
+export default http;
+
+/**
+ * Resolves with the reply, or with `undefined` after a transport failure, so that a screen's
+ * step sequence can simply end there.
+ */
+export async function settle<T>(request: Promise<Envelope<T>>): Promise<Envelope<T> | undefined> {
+  try {
+    return await request;
+  } catch {
+    return undefined;
+  }
+}

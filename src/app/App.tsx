@@ -1,0 +1,49 @@
+import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Loading } from '@/components/Loading';
+import { appState, PlatformProviders } from '@/platform';
+
+import { rootNavigation } from './rootNavigation';
+import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { screenModules } from './screenModules';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const screens = ROUTE_NAMES.map((name) => (
+  <Stack.Screen key={name} name={name} getComponent={screenModules[name]} />
+));
+
+export default function App() {
+  useEffect(
+    () =>
+      appState.subscribe(() => {
+        console.log('111');
+        Loading.hidden();
+      }),
+    [],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootSiblingParent>
+          <PlatformProviders>
+            <NavigationContainer ref={rootNavigation}>
+              <Stack.Navigator initialRouteName="MainTab" screenOptions={{ headerShown: false }}>
+                {screens}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PlatformProviders>
+        </RootSiblingParent>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

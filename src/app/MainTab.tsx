@@ -1,0 +1,122 @@
+import React, { useCallback, useMemo } from 'react';
+import {
+  Dimensions,
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { commonStyle } from '@/components/styles';
+import { Toast } from '@/components/Toast';
+import { backButton } from '@/platform';
+import { images } from '@/resource/images';
+import { ShareInstance } from '@/stores/ShareInstance';
+
+import { createDoubleBackRule } from './backRule';
+import { type AppNavigation, StackNavigationContext, type ScreenProps } from './navigation';
+import { screenModules } from './screenModules';
+
+type TabParamList = { home: undefined; activity: undefined; mine: undefined };
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const TABS = [
+  {
+    key: 'home',
+    title: '首页',
+    icon: images.home.tab_home_nor,
+    selected: images.home.tab_home_sel,
+    screen: screenModules.HomeVc,
+  },
+  {
+    key: 'activity',
+    title: '活动',
+    icon: images.home.icon_activity_nor,
+    selected: images.home.icon_activity_sel,
+    screen: screenModules.ActivityVc,
+  },
+  {
+    key: 'mine',
+    title: '我的',
+    icon: images.home.icon_mine_nor,
+    selected: images.home.tab_mine_sel,
+    screen: screenModules.MineVc,
+  },
+] as const;
+
+function tabIcon(icon: ImageSourcePropType, selected: ImageSourcePropType) {
+  const TabIcon = ({ focused }: { focused: boolean }) => (
+    <Image source={focused ? selected : icon} />
+  );
+  return TabIcon;
+}
+
+const screenOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: commonStyle.mainColor,
+  tabBarInactiveTintColor: '#999999',
+  tabBarStyle: { borderTopColor: '#E6E6E6', borderTopWidth: StyleSheet.hairlineWidth },
+  tabBarLabelStyle: { fontSize: 12 },
+};
+
+const tabScreens = TABS.map((t) => (
+  <Tab.Screen
+    key={t.key}
+    name={t.key}
+    getComponent={t.screen}
+    options={{
+      title: t.title,
+      tabBarIcon: tabIcon(t.icon, t.selected),
+      tabBarButtonTestID: `tab-${t.key}`,
+    }}
+  />
+));
+
+export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
+  const onBack = useMemo(
+    () => createDoubleBackRule({ now: Date.now, exit: backButton.exitApp, toast: Toast.show }),
+    [],
+  );
+
+  // Only while this MainTab is in front: other screens go back as usual.
+  useFocusEffect(useCallback(() => backButton.subscribe(onBack), [onBack]));
+
+  const tabs = (
+    <StackNavigationContext.Provider value={navigation as unknown as AppNavigation}>
+      <StatusBar
+        barStyle="dark-content"
+        translucent
+        backgroundColor="rgba(255,255,255,0)"
+        animated
+        hidden={false}
+      />
+      <Tab.Navigator initialRouteName="home" screenOptions={screenOptions}>
+        {tabScreens}
+      </Tab.Navigator>
+    </StackNavigationContext.Provider>
+  );
+
+  if (Platform.OS === 'ios' && ShareInstance().isIphoneX_All) {
+    // Cancels the top inset while keeping the bottom one above the home indicator.
+    return (
+      <SafeAreaView
+        edges={['top', 'bottom']}
+        style={[styles.page, { height: Dimensions.get('window').height + 44, marginTop: -44 }]}
+      >
+        {tabs}
+      </SafeAreaView>
+    );
+  }
+  return <View style={[styles.page, styles.fill]}>{tabs}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#fff' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,5 @@
+/** The application descriptor. */
+export const descriptor = {
+  name: 'Quorvel',
+  displayName: 'Quorvel',
+} as const;

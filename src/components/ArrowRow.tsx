@@ -1,0 +1,97 @@
+import React, { memo } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type ImageStyle,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { images } from '@/resource/images';
+
+type Props = {
+  title: string;
+  /** Optional icon before the title. */
+  icon?: ImageSourcePropType;
+  iconStyle?: ImageStyle;
+  /** Shown at the right end, before the arrow: a text or any element. */
+  value?: React.ReactNode;
+  /** Without it the row is drawn the same but does not react to taps. */
+  onPress?: () => void;
+  /** Thin light line under the row; on by default. */
+  showLine?: boolean;
+  style?: ViewStyle;
+  titleStyle?: TextStyle;
+  valueStyle?: TextStyle;
+  testID?: string;
+};
+
+/** A list row: icon, title, value at the right end and the grey right arrow. */
+function ArrowRow({
+  title,
+  icon,
+  iconStyle,
+  value,
+  onPress,
+  showLine = true,
+  style,
+  titleStyle,
+  valueStyle,
+  testID,
+}: Props) {
+  const content = (
+    <>
+      {icon !== undefined && <Image source={icon} style={[styles.icon, iconStyle]} />}
+      <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.valueBox}>
+        {typeof value === 'string' || typeof value === 'number' ? (
+          <Text style={[styles.value, valueStyle]} numberOfLines={1}>
+            {value}
+          </Text>
+        ) : (
+          value
+        )}
+      </View>
+      <Image source={images.common.right_gray} style={styles.arrow} />
+    </>
+  );
+  const rowStyle = [styles.row, showLine && styles.line, style];
+  if (!onPress) {
+    return (
+      <View style={rowStyle} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity style={rowStyle} onPress={onPress} testID={testID} accessibilityRole="button">
+      {content}
+    </TouchableOpacity>
+  );
+}
+
+export default memo(ArrowRow);
+
+const styles = StyleSheet.create({
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
+  line: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E6E6E6',
+  },
+  icon: { width: 20, height: 20, marginRight: 12, resizeMode: 'contain' },
+  title: { fontSize: 15, color: '#333333' },
+  valueBox: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 12, marginRight: 8 },
+  value: { fontSize: 14, color: '#666666' },
+  arrow: { width: 7, height: 12, resizeMode: 'contain' },
+});

@@ -1,0 +1,26 @@
+import React, { memo } from 'react';
+import { View } from 'react-native';
+
+/** A loudspeaker drawn with views. */
+function NoticeIcon({ size = 14, color = '#F5A623' }: { size?: number; color?: string }) {
+  const body = size * 0.3;
+  return (
+    <View style={{ width: size, height: size, flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ width: body, height: body * 1.3, backgroundColor: color }} />
+      <View
+        style={{
+          width: 0,
+          height: 0,
+          borderTopWidth: size * 0.4,
+          borderBottomWidth: size * 0.4,
+          borderRightWidth: size * 0.45,
+          borderTopColor: 'transparent',
+          borderBottomColor: 'transparent',
+          borderRightColor: color,
+        }}
+      />
+    </View>
+  );
+}
+
+export default memo(NoticeIcon);

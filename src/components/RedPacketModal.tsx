@@ -1,0 +1,103 @@
+import React, { memo } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+type Props = {
+  visible: boolean;
+  /** The reward line, e.g. points and cash. */
+  title: string;
+  caption: string;
+  /** The button and the system back key both end up here. */
+  onClaim: () => void;
+  testID?: string;
+};
+
+/**
+ * A red packet over a transparent backdrop: only its button (or the back key) closes it, taps
+ * elsewhere do nothing.
+ */
+function RedPacketModal({ visible, title, caption, onClaim, testID = 'red-packet' }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClaim}>
+      <View style={styles.centre}>
+        <View style={styles.row}>
+          <View style={styles.packet} testID={testID}>
+            <View style={styles.flap} />
+            <View style={styles.column}>
+              <Text style={styles.title} testID={`${testID}-title`}>
+                {title}
+              </Text>
+              <Text style={styles.caption}>{caption}</Text>
+            </View>
+            <TouchableOpacity
+              style={styles.button}
+              onPress={onClaim}
+              accessibilityRole="button"
+              accessibilityLabel="领取"
+              testID={`${testID}-open`}
+            >
+              <View style={styles.buttonRing}>
+                <Text style={styles.buttonMark}>¥</Text>
+              </View>
+            </TouchableOpacity>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default memo(RedPacketModal);
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', marginLeft: 28, marginTop: 15 },
+  packet: {
+    width: 215,
+    height: 260,
+    borderRadius: 14,
+    backgroundColor: '#E8453C',
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  flap: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: 78,
+    backgroundColor: '#F25A4F',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    borderBottomLeftRadius: 108,
+    borderBottomRightRadius: 108,
+  },
+  column: { position: 'absolute', top: 96.5, width: 124, alignItems: 'center' },
+  title: { width: 124, textAlign: 'center', color: '#FFE3A1', fontSize: 16, fontWeight: 'bold' },
+  caption: { marginTop: 12, width: 124, textAlign: 'center', color: '#FFE3A1', fontSize: 12, lineHeight: 18 },
+  button: {
+    position: 'absolute',
+    bottom: -18,
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#F6C34A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: '#FFE3A1',
+  },
+  buttonRing: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 1.5,
+    borderColor: '#E39B1B',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonMark: { color: '#C9331F', fontSize: 24, fontWeight: 'bold' },
+});

@@ -1,0 +1,60 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+
+import { commonStyle } from './styles';
+
+type Props = {
+  items: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** A 1-point line at the right of every tab but the last. */
+  dividers?: boolean;
+  style?: ViewStyle;
+};
+
+/** Equal-width tabs, each with a small framed bar under its label marking the selected one. */
+function TabBand({ items, selected, onSelect, dividers = false, style }: Props) {
+  return (
+    <View style={[styles.band, style]}>
+      {items.map((label, index) => (
+        <TouchableOpacity
+          key={index}
+          onPress={() => onSelect(index)}
+          style={[styles.tab, dividers && index < items.length - 1 && styles.divider]}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: index === selected }}
+          testID={`tab-band-${index}`}
+        >
+          <Text style={[styles.label, index === selected && styles.labelOn]}>{label}</Text>
+          <View style={[styles.bar, index === selected && styles.barOn]} />
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+export default memo(TabBand);
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#EEEEEE',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
+  divider: { borderRightWidth: 1, borderRightColor: '#EEEEEE' },
+  label: { fontSize: 14, color: '#666' },
+  labelOn: { color: '#333' },
+  bar: {
+    width: 25,
+    height: 3,
+    marginTop: 1,
+    marginBottom: 3.5,
+    borderWidth: 1,
+    borderRadius: 1.5,
+    borderColor: '#fff',
+  },
+  barOn: { borderColor: commonStyle.mainColor },
+});

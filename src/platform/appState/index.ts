@@ -1,0 +1,13 @@
+import { AppState } from 'react-native';
+
+import type { AppStateAdapter, AppStateKind } from './types';
+
+export * from './types';
+
+export const appState: AppStateAdapter = {
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', (state) => listener(state as AppStateKind));
+    return () => subscription.remove();
+  },
+  current: () => (AppState.currentState ?? 'unknown') as AppStateKind,
+};

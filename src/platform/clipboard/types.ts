@@ -1,0 +1,4 @@
+export interface ClipboardAdapter {
+  setString(text: string): Promise<void>;
+  getString(): Promise<string>;
+}

@@ -1,0 +1,75 @@
+import { createElement, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatYmd, parseYmd, type DatePickerModalProps } from './types';
+
+export * from './types';
+
+// The native pickers draw nothing in a browser: a dialog around <input type="date">.
+export function DatePickerModal({
+  visible,
+  date,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  confirmText = '确定',
+  cancelText = '取消',
+  title,
+}: DatePickerModalProps) {
+  const [text, setText] = useState(() => formatYmd(date ?? new Date()));
+
+  useEffect(() => {
+    if (visible) setText(formatYmd(date ?? new Date()));
+  }, [visible, date]);
+
+  const chosen = parseYmd(text);
+  const min = minimumDate ? formatYmd(minimumDate) : undefined;
+  const max = maximumDate ? formatYmd(maximumDate) : undefined;
+  // The input enforces min/max only on its own arrows; typed dates are checked here.
+  const inRange = !!chosen && (!min || text >= min) && (!max || text <= max);
+
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} testID="date-picker-backdrop">
+        <Pressable style={styles.panel} onPress={() => undefined}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {createElement('input', {
+            type: 'date',
+            value: text,
+            min,
+            max,
+            lang: 'zh-CN',
+            'data-testid': 'date-picker-input',
+            onChange: (event: { target: { value: string } }) => setText(event.target.value),
+            style: { fontSize: 18, padding: 8, border: '1px solid #ccc', borderRadius: 4 },
+          })}
+          <View style={styles.buttons}>
+            <Pressable onPress={onCancel} style={styles.button} accessibilityRole="button">
+              <Text style={styles.cancel}>{cancelText}</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => chosen && inRange && onConfirm(chosen)}
+              disabled={!inRange}
+              style={styles.button}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.confirm, !inRange && styles.disabled]}>{confirmText}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: '#fff', borderRadius: 8, padding: 16, minWidth: 280 },
+  title: { fontSize: 16, marginBottom: 12, color: '#333' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingHorizontal: 16, paddingVertical: 8 },
+  cancel: { fontSize: 16, color: '#666' },
+  confirm: { fontSize: 16, color: '#98DB38', fontWeight: '600' },
+  disabled: { color: '#ccc' },
+});

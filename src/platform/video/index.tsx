@@ -1,0 +1,66 @@
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+
+import type { VideoViewProps } from './types';
+
+export * from './types';
+
+// expo-video on Android, iOS and the web (a <video> element there).
+export function VideoView({
+  uri,
+  style,
+  paused = false,
+  controls = false,
+  muted = false,
+  loop = false,
+  contentFit = 'contain',
+  onProgress,
+  onLoad,
+  onEnd,
+  onError,
+  ref,
+  testID,
+}: VideoViewProps) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.timeUpdateEventInterval = 0.25;
+  });
+  // Latest callbacks without re-subscribing on every render.
+  const handlers = useRef({ onProgress, onLoad, onEnd, onError });
+  handlers.current = { onProgress, onLoad, onEnd, onError };
+
+  useEffect(() => {
+    player.loop = loop;
+    player.muted = muted;
+  }, [player, loop, muted]);
+
+  useEffect(() => {
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused]);
+
+  useEventListener(player, 'timeUpdate', ({ currentTime }) => {
+    handlers.current.onProgress?.({ currentTime, duration: player.duration || 0 });
+  });
+  useEventListener(player, 'sourceLoad', ({ duration }) => {
+    handlers.current.onLoad?.({ duration });
+  });
+  useEventListener(player, 'playToEnd', () => handlers.current.onEnd?.());
+  useEventListener(player, 'statusChange', ({ status, error }) => {
+    if (status === 'error') handlers.current.onError?.(error?.message ?? 'video error');
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seekTo: (seconds: number) => {
+        player.currentTime = seconds;
+      },
+      play: () => player.play(),
+      pause: () => player.pause(),
+    }),
+    [player],
+  );
+
+  return <ExpoVideoView testID={testID} style={style} player={player} nativeControls={controls} contentFit={contentFit} />;
+}

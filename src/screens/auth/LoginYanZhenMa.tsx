@@ -1,0 +1,95 @@
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { loginMsg } from '@/api/auth';
+import { registerSendMsg } from '@/api/common';
+import { settle } from '@/api/http';
+import type { ScreenProps } from '@/app/navigation';
+import { MyuiWidth } from '@/components/layout';
+import NavBar from '@/components/NavBar';
+import StatusBarSpacer from '@/components/StatusBarSpacer';
+import { commonStyle } from '@/components/styles';
+import { Toast } from '@/components/Toast';
+import { useAlive } from '@/components/useAlive';
+import VerificationCodeButton from '@/components/VerificationCodeButton';
+import { images } from '@/resource/images';
+
+import { InputRow, inputStyle, MainButton, OtherWays, PLACEHOLDER_COLOR } from './AuthParts';
+import { signInWith } from './session';
+
+export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhenMa'>) {
+  const [phoneNum, setPhoneNum] = useState('');
+  const [yzm, setYzm] = useState('');
+  const alive = useAlive();
+
+  // No consent and no check here: the backend's msg tells the user what is missing.
+  const toMainTab = async () => {
+    const res = await settle(loginMsg(phoneNum, yzm));
+    if (!res) return;
+    Toast.show(res.msg);
+    if (res.code !== 1) return;
+    await signInWith(res.data.token, 'push', navigation, alive);
+  };
+
+  const filled = phoneNum !== '' && yzm !== '';
+  return (
+    <View style={styles.page}>
+      <StatusBarSpacer color="#000" />
+      <NavBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>登录</Text>
+        <InputRow>
+          <TextInput
+            testID="sms-phone"
+            style={inputStyle}
+            value={phoneNum}
+            onChangeText={setPhoneNum}
+            placeholder="请输入手机号"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            keyboardType="numeric"
+          />
+        </InputRow>
+        <InputRow>
+          <TextInput
+            testID="sms-code"
+            style={inputStyle}
+            value={yzm}
+            onChangeText={setYzm}
+            placeholder="请输入验证码"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            keyboardType="numeric"
+          />
+          <VerificationCodeButton send={() => registerSendMsg(phoneNum)} variant="button" style={styles.codeButton} />
+        </InputRow>
+        <Text style={styles.link} onPress={() => navigation.goBack()}>
+          密码登录
+        </Text>
+        <MainButton title="登录" filled={filled} onPress={toMainTab} testID="sms-submit" style={styles.submit} />
+        <Text style={styles.register} onPress={() => navigation.navigate('RegisterPager', { id: 2 })}>
+          注册
+        </Text>
+        <OtherWays>
+          {/* Only a picture here: this screen starts no WeChat sign-in. */}
+          <Image source={images.login.weixin} style={styles.weixin} />
+        </OtherWays>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#000', marginLeft: MyuiWidth(60), marginTop: 43.5 },
+  codeButton: { marginBottom: 8, marginLeft: 8 },
+  link: {
+    color: '#1E7CE8',
+    fontSize: 14,
+    alignSelf: 'flex-start',
+    marginLeft: MyuiWidth(120),
+    marginTop: 14,
+  },
+  submit: { marginTop: 24 },
+  register: { color: commonStyle.mainColor, fontSize: 14, alignSelf: 'center', marginTop: 16, padding: 4 },
+  weixin: { width: 45, height: 45 },
+});

@@ -1,0 +1,46 @@
+import { type NavigationAction, StackActions } from '@react-navigation/native';
+
+import { setToken } from '@/api/storage';
+import { rootNavigation } from '@/app/rootNavigation';
+import { Toast } from '@/components/Toast';
+
+/** Any navigator prop of a screen: the flows only dispatch actions on it. */
+type Navigator = { dispatch(action: NavigationAction): void };
+
+/**
+ * Runs a navigation step of a flow. A screen that has closed before its reply came can no
+ * longer navigate itself, so the container runs the step on whatever is showing.
+ */
+export function openRoute(alive: () => boolean, navigation: Navigator, action: NavigationAction): void {
+  if (alive()) {
+    navigation.dispatch(action);
+    return;
+  }
+  if (rootNavigation.isReady()) rootNavigation.dispatch(action);
+}
+
+/**
+ * Stores the session token, and only then opens `MainTab`: pushed over the login screen
+ * (password and code login) or in its place (WeChat and Apple).
+ */
+export async function signInWith(
+  token: string,
+  how: 'push' | 'replace',
+  navigation: Navigator,
+  alive: () => boolean,
+): Promise<void> {
+  await setToken(token);
+  openRoute(alive, navigation, how === 'push' ? StackActions.push('MainTab') : StackActions.replace('MainTab'));
+}
+
+/** The sign-in replies of WeChat and Apple: an empty `msg` shows the whole reply instead. */
+export function toastMsgOrReply(reply: { msg?: unknown }): void {
+  const msg = reply.msg;
+  Toast.show(typeof msg === 'string' && msg !== '' ? msg : JSON.stringify(reply));
+}
+
+/** The token of a WeChat or Apple sign-in reply: the first element of its `data` list. */
+export function firstToken(data: unknown): string | undefined {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return typeof first === 'string' && first !== '' ? first : undefined;
+}

@@ -1,0 +1,97 @@
+import React, { useEffect, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+
+import { settle } from '@/api/http';
+import type { Envelope } from '@/api/http';
+import { decodeEntities } from '@/components/htmlEntities';
+import NavBar from '@/components/NavBar';
+import StatusBarSpacer from '@/components/StatusBarSpacer';
+import { useAlive } from '@/components/useAlive';
+import { type AppEventMap, events, HtmlView } from '@/platform';
+
+import { DOCUMENT_VIEWPORT_SCRIPT, documentPage } from './docPages';
+
+type Props<T> = {
+  title: string;
+  /** The screen's one backend operation. */
+  load: () => Promise<Envelope<T>>;
+  /** Where the document sits in the reply's `data`. */
+  pick: (data: T) => unknown;
+  /** Inline style text of the page's block element. */
+  blockStyle?: string;
+  /** The web view scrolls by itself; otherwise the screen scrolls a full-height page. */
+  scrollInside?: boolean;
+  /** Sent as "xieyiBack" when the screen closes, however it is closed. */
+  closeEvent?: AppEventMap['xieyiBack'];
+};
+
+/** A fixed document from the server: title bar over a web view on a light grey ground. */
+export default function DocumentScreen<T>({
+  title,
+  load,
+  pick,
+  blockStyle,
+  scrollInside = false,
+  closeEvent,
+}: Props<T>) {
+  const [content, setContent] = useState('');
+  const [pageHeight, setPageHeight] = useState(0);
+  const [areaHeight, setAreaHeight] = useState(0);
+  const alive = useAlive();
+  const navigation = useNavigation();
+
+  // beforeRemove covers the back control, the system back action and the swipe alike.
+  useEffect(() => {
+    if (!closeEvent) return;
+    return navigation.addListener('beforeRemove', () => events.emit('xieyiBack', closeEvent));
+  }, [navigation, closeEvent]);
+
+  useEffect(() => {
+    void (async () => {
+      const res = await settle(load());
+      if (!res || !alive()) return;
+      // `code` is not looked at: whatever document the reply carries is shown.
+      let text: unknown;
+      try {
+        text = res.data == null ? undefined : pick(res.data);
+      } catch {
+        text = undefined;
+      }
+      if (typeof text === 'string') setContent(text);
+    })();
+    // Loads once, when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const html = useMemo(() => documentPage(decodeEntities(content), blockStyle), [content, blockStyle]);
+  const onArea = (e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height);
+
+  return (
+    <View style={styles.page}>
+      <StatusBarSpacer />
+      <NavBar title={title} />
+      {scrollInside ? (
+        <HtmlView html={html} injectedJavaScript={DOCUMENT_VIEWPORT_SCRIPT} style={styles.web} testID="document" />
+      ) : (
+        <ScrollView style={styles.ground} onLayout={onArea}>
+          <HtmlView
+            html={html}
+            injectedJavaScript={DOCUMENT_VIEWPORT_SCRIPT}
+            scrollEnabled={false}
+            onHeight={setPageHeight}
+            style={[styles.webFixed, { height: Math.max(pageHeight, areaHeight) }]}
+            testID="document"
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  ground: { flex: 1, backgroundColor: '#F5F5F5' },
+  web: { flex: 1, backgroundColor: '#F5F5F5' },
+  webFixed: { backgroundColor: '#F5F5F5' },
+});

@@ -1,0 +1,225 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useAppNavigation } from '@/app/navigation';
+import type { Id } from '@/app/routes';
+import { type ActivityRecord, type ArticleRecord, type BannerRecord, home } from '@/api/home';
+import { settle } from '@/api/http';
+import { storage } from '@/api/storage';
+import Carousel from '@/components/Carousel';
+import { width } from '@/components/layout';
+import { Loading } from '@/components/Loading';
+import NoticeIcon from '@/components/NoticeIcon';
+import { commonStyle } from '@/components/styles';
+import { useAlive } from '@/components/useAlive';
+import { backButton, events } from '@/platform';
+
+import ResearchRow from './ResearchRow';
+import Ticker, { type TickerItem } from './Ticker';
+
+const BANNER_HEIGHT = 156;
+
+export default function HomeVc() {
+  const navigation = useAppNavigation();
+  const alive = useAlive();
+
+  const [banner, setBanner] = useState<BannerRecord[]>([]);
+  const [informationData, setInformationData] = useState<ArticleRecord[]>([]);
+  const [questionnaire, setQuestionnaire] = useState<ActivityRecord[]>([]);
+  const [modalVisiable, setModalVisiable] = useState(false);
+  // Once given, the agreement is never asked for again by this screen.
+  const agreed = useRef(false);
+
+  const loadHome = useCallback(async () => {
+    const res = await settle(home());
+    if (!res || res.code !== 1 || !alive()) return;
+    const data = res.data ?? {};
+    setBanner(Array.isArray(data.ad) ? data.ad : []);
+    setInformationData(Array.isArray(data.article) ? data.article : []);
+    setQuestionnaire(Array.isArray(data.activity) ? data.activity : []);
+  }, [alive]);
+
+  useEffect(() => {
+    let closed = false;
+    let stopListening: (() => void) | undefined;
+    void storage
+      .getItem('xieyi')
+      .catch(() => null)
+      .then((value) => {
+        if (closed) return;
+        if (value) {
+          agreed.current = true;
+          return;
+        }
+        setModalVisiable(true);
+        stopListening = events.on('xieyiBack', () => {
+          if (!agreed.current) setModalVisiable(true);
+        });
+      });
+    Loading.hidden();
+    void loadHome();
+    return () => {
+      closed = true;
+      stopListening?.();
+    };
+  }, [loadHome]);
+
+  const agree = useCallback(() => {
+    agreed.current = true;
+    setModalVisiable(false);
+    void storage.setItem('xieyi', '1');
+  }, []);
+
+  const openDocument = useCallback(
+    (route: 'Xieyi' | 'Policy') => {
+      setModalVisiable(false);
+      navigation.push(route);
+    },
+    [navigation],
+  );
+
+  const openArticle = useCallback((id: Id) => navigation.push('ArticleDetail', { id }), [navigation]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ActivityRecord }) => (
+      <ResearchRow
+        img={item.img}
+        title={item.digest}
+        text={item.content}
+        onPress={() => navigation.push('ActivityDetailVc', { id: item.id })}
+        testID={`activity-row-${item.id}`}
+      />
+    ),
+    [navigation],
+  );
+
+  const bannerImages = useMemo(() => banner.map((b) => b.ad_code ?? ''), [banner]);
+  const tickerItems = useMemo<TickerItem[]>(
+    () => informationData.map((a) => ({ topText: a.title ?? '', id: a.article_id ?? '' })),
+    [informationData],
+  );
+
+  const header = (
+    <View>
+      <View style={styles.banner}>
+        <Carousel
+          key={bannerImages.length}
+          images={bannerImages}
+          width={width}
+          height={BANNER_HEIGHT}
+          autoPlay
+          interval={6000}
+          showDots
+        />
+      </View>
+      <View style={styles.notice}>
+        <NoticeIcon />
+        <Text style={styles.noticeLabel}>通知:</Text>
+        {tickerItems.length === 0 ? (
+          <View style={styles.noNotice}>
+            <Text style={styles.noNoticeText}>暂无通知</Text>
+          </View>
+        ) : (
+          <Ticker
+            items={tickerItems}
+            lineHeight={20}
+            delay={2500}
+            duration={1000}
+            onPressItem={openArticle}
+          />
+        )}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="home-list"
+        data={questionnaire}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+      />
+      <Modal
+        visible={modalVisiable}
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        onRequestClose={ignoreBack}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.card} testID="agreement-dialog">
+            <Text style={styles.cardTitle}>用户须知</Text>
+            <Text style={styles.cardText}>
+              请阅读Quorvelvu
+              <Text style={styles.link} onPress={() => openDocument('Xieyi')}>
+                《用户协议》
+              </Text>
+              和
+              <Text style={styles.link} onPress={() => openDocument('Policy')}>
+                《隐私政策》
+              </Text>
+            </Text>
+            <View style={styles.buttons}>
+              <TouchableOpacity style={styles.button} onPress={agree}>
+                <Text style={styles.buttonText}>同意</Text>
+              </TouchableOpacity>
+              <TouchableOpacity style={styles.button} onPress={backButton.exitApp}>
+                <Text style={styles.buttonText}>拒绝</Text>
+              </TouchableOpacity>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const keyOf = (item: ActivityRecord, index: number) => `${item.id}-${index}`;
+
+// The agreement has to be answered; the system back key does nothing meanwhile.
+const ignoreBack = () => {};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { paddingBottom: 5 },
+  banner: { height: BANNER_HEIGHT, borderRadius: 8.5, overflow: 'hidden' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 5,
+    paddingLeft: 20,
+    paddingVertical: 6,
+    backgroundColor: '#EEEEEE',
+  },
+  noticeLabel: { fontSize: 12, color: '#333', marginLeft: 4 },
+  noNotice: { height: 21, justifyContent: 'center' },
+  noNoticeText: { fontSize: 11, marginLeft: 7, color: '#333' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: 250, backgroundColor: '#fff', borderRadius: 10, paddingTop: 20 },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center' },
+  cardText: { marginHorizontal: 10, marginTop: 10, lineHeight: 28, fontSize: 14, color: '#333' },
+  link: { color: commonStyle.mainColor },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginTop: 20,
+    marginBottom: 30,
+  },
+  button: {
+    width: 60,
+    height: 32,
+    borderRadius: 6,
+    backgroundColor: commonStyle.mainColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 14 },
+});

@@ -1,0 +1,58 @@
+import React, { memo } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { unitHeight, unitWidth } from '@/components/layout';
+
+type Props = {
+  img?: string;
+  title?: string;
+  text?: string;
+  /** A 25-point badge over the row's top-left corner. */
+  badge?: ImageSourcePropType;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** White row with a picture at the left and a two-line headline above a text. */
+function ResearchRow({ img, title, text, badge, onPress, testID }: Props) {
+  return (
+    <TouchableOpacity activeOpacity={0.6} onPress={onPress} style={styles.row} testID={testID}>
+      <Image source={img ? { uri: img } : undefined} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          {title ?? ''}
+        </Text>
+        <Text style={styles.text}>{text ?? ''}</Text>
+      </View>
+      {badge !== undefined && <Image source={badge} style={styles.badge} testID="row-badge" />}
+    </TouchableOpacity>
+  );
+}
+
+export default memo(ResearchRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    marginTop: 5,
+    padding: 30 * unitWidth,
+  },
+  picture: {
+    width: 160 * unitWidth,
+    height: 146 * unitHeight,
+    marginRight: 29 * unitWidth,
+    backgroundColor: '#EEE',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 15, color: '#333', lineHeight: 21 },
+  text: { fontSize: 12, color: '#999', marginTop: 6, lineHeight: 17 },
+  badge: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
+});

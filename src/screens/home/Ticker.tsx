@@ -1,0 +1,93 @@
+import React, { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { Id } from '@/app/routes';
+import { width as windowWidth } from '@/components/layout';
+
+import { createTicker, DEFAULT_TICKER_SETTINGS, type Ticker as TickerUnit } from './noticeTicker';
+
+export type TickerItem = { topText: string; id: Id };
+
+type Props = {
+  items: TickerItem[];
+  lineHeight?: number;
+  delay?: number;
+  duration?: number;
+  running?: boolean;
+  onPressItem: (id: Id) => void;
+};
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** A one-line window that scrolls its lines upward, one step at a time, without end. */
+function Ticker({
+  items,
+  lineHeight = DEFAULT_TICKER_SETTINGS.lineHeight,
+  delay = DEFAULT_TICKER_SETTINGS.delay,
+  duration = DEFAULT_TICKER_SETTINGS.duration,
+  running = DEFAULT_TICKER_SETTINGS.running,
+  onPressItem,
+}: Props) {
+  // The list is read once, when first shown.
+  const [lines] = useState(() => (items.length > 0 ? [...items, items[0]] : []));
+  const [firstSettings] = useState(() => ({ lineHeight, delay, duration, running }));
+  const offset = useRef(new Animated.Value(0)).current;
+  const ticker = useRef<TickerUnit | null>(null);
+
+  useEffect(() => {
+    const unit = createTicker(lines.length - 1, firstSettings, {
+      slide(to, ms, done) {
+        Animated.timing(offset, {
+          toValue: to,
+          duration: ms,
+          easing: Easing.linear,
+          useNativeDriver,
+        }).start(done);
+      },
+      jump(to) {
+        offset.setValue(to);
+      },
+    });
+    ticker.current = unit;
+    return () => {
+      unit.close();
+      offset.stopAnimation();
+      ticker.current = null;
+    };
+  }, [lines, firstSettings, offset]);
+
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    ticker.current?.update({ running, lineHeight, delay, duration });
+  }, [running, lineHeight, delay, duration]);
+
+  return (
+    <View style={[styles.window, { height: firstSettings.lineHeight }]} testID="ticker">
+      <Animated.View style={{ transform: [{ translateY: offset }] }}>
+        {lines.map((line, index) => (
+          <TouchableOpacity
+            key={index}
+            activeOpacity={0.6}
+            onPress={() => line.id !== '' && onPressItem(line.id)}
+            style={{ height: firstSettings.lineHeight, justifyContent: 'center' }}
+          >
+            <Text numberOfLines={1} style={styles.text}>
+              {line.topText}
+            </Text>
+          </TouchableOpacity>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+export default memo(Ticker);
+
+const styles = StyleSheet.create({
+  window: { flex: 1, overflow: 'hidden' },
+  text: { fontSize: 11, marginLeft: 7, width: windowWidth - 34, color: '#333' },
+});

@@ -1,0 +1,316 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  type ImageSourcePropType,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { settle } from '@/api/http';
+import { type MineUser, type MyReply, cancel, my } from '@/api/mine';
+import { getToken } from '@/api/storage';
+import { useAppNavigation } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
+import ArrowRow from '@/components/ArrowRow';
+import { topMargin, width } from '@/components/layout';
+import { commonStyle } from '@/components/styles';
+import { Toast } from '@/components/Toast';
+import { useAlive } from '@/components/useAlive';
+import { apple as appleSignIn } from '@/platform';
+import { images } from '@/resource/images';
+import { bindWechat } from '@/screens/auth/binding';
+
+import { attestationOf, badgeFor, counterText, opensCertification } from './components/attestation';
+
+/** Menu targets; none of them takes parameters from here. */
+type RowRoute = Extract<
+  RouteName,
+  | 'AlreadyActivityPage'
+  | 'MyCollectionPage'
+  | 'MyDeliver'
+  | 'ReqestionList'
+  | 'AddressPage'
+  | 'ProblemCenterPage'
+  | 'FeedbackPage'
+  | 'AboutPage'
+>;
+
+type Row = { title: string; icon: ImageSourcePropType; route: RowRoute };
+
+const FIRST_GROUP: Row[] = [
+  { title: '已参加活动', icon: images.mine.icon_question, route: 'AlreadyActivityPage' },
+  { title: '我的收藏', icon: images.mine.iocn_collect, route: 'MyCollectionPage' },
+  { title: '我的任务', icon: images.mine.deliver, route: 'MyDeliver' },
+  { title: '导出问卷', icon: images.mine.history, route: 'ReqestionList' },
+  { title: '地址设置', icon: images.mine.iocn_address, route: 'AddressPage' },
+];
+
+const SUPPORT_ROWS: Row[] = [
+  { title: '问题中心', icon: images.mine.con_wenti, route: 'ProblemCenterPage' },
+  { title: '意见反馈', icon: images.mine.icon_feedback, route: 'FeedbackPage' },
+  { title: '关于我们', icon: images.mine.iocn_about, route: 'AboutPage' },
+];
+
+export default function MineVc() {
+  const navigation = useAppNavigation();
+  const alive = useAlive();
+
+  const [data, setData] = useState<MineUser>({});
+  const [orederNum, setOrederNum] = useState<number | string>(0);
+  const [apple, setApple] = useState(false);
+  const [isLogin, setIsLogin] = useState(false);
+  // The badge tap reads the record its own reload stored, before React re-renders.
+  const record = useRef<MineUser>({});
+
+  /** "/Api/Users/my"; resolves with the stored record, or undefined when the sequence ends. */
+  const loadUser = useCallback(async (): Promise<MineUser | undefined> => {
+    const reply = await settle(my());
+    if (!reply || !alive()) return undefined;
+    const body = reply.data as MyReply | null | undefined;
+    // The code is not looked at: whatever record the reply holds is shown.
+    if (body && typeof body === 'object') {
+      record.current = body.res && typeof body.res === 'object' ? body.res : {};
+      setData(record.current);
+      setOrederNum(body.orderNum ?? 0);
+    }
+    return record.current;
+  }, [alive]);
+
+  // First show only: later focus or tab changes do not reload, and isLogin stays as decided here.
+  useEffect(() => {
+    void loadUser();
+    appleSignIn
+      .isAvailable()
+      .catch(() => false)
+      .then((available) => alive() && setApple(available));
+    void getToken().then((token) => {
+      if (token && alive()) setIsLogin(true);
+    });
+  }, [alive, loadUser]);
+
+  const open = (route: RowRoute) => navigation.push(route);
+
+  const onBadge = async () => {
+    const fresh = await loadUser();
+    if (fresh === undefined) return;
+    if (opensCertification(attestationOf(fresh.is_attestation))) navigation.push('PersonalDataPage');
+  };
+
+  const onBindWechat = () => {
+    bindWechat().catch((error: unknown) => console.log('[mine] WeChat binding failed:', error));
+  };
+
+  const onCancel = async () => {
+    const reply = await settle(cancel());
+    if (!reply) return;
+    Toast.show(reply.msg);
+  };
+
+  const state = attestationOf(data.is_attestation);
+  const badge = badgeFor(state);
+  const line = `${data.duty ?? ''}/${data.hospital_name ?? ''}`;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: topMargin }} testID="mine-page">
+      <View style={styles.header}>
+        <ImageBackground source={images.mine.background} style={styles.band} resizeMode="cover">
+          <TouchableOpacity
+            style={styles.setting}
+            onPress={() => navigation.push('SetFocusPage')}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="设置"
+            testID="mine-settings"
+          >
+            <Image source={images.mine.icon_set} style={styles.settingIcon} />
+          </TouchableOpacity>
+        </ImageBackground>
+        <View style={styles.strip} />
+
+        <ImageBackground source={images.mine.card_bg} style={styles.card} imageStyle={styles.cardImage}>
+          <View style={styles.profile}>
+            <TouchableOpacity onPress={() => void loadUser()} testID="mine-avatar" accessibilityRole="imagebutton">
+              <Image
+                source={data.head_pic ? { uri: data.head_pic } : images.mine.Bitmap}
+                style={styles.avatar}
+              />
+            </TouchableOpacity>
+            <View style={styles.names}>
+              {isLogin ? (
+                <>
+                  <Text style={styles.nickname} numberOfLines={1} testID="mine-nickname">
+                    {data.nickname ?? ''}
+                  </Text>
+                  <Text style={styles.duty} numberOfLines={1} testID="mine-duty">
+                    {line}
+                  </Text>
+                </>
+              ) : (
+                <TouchableOpacity
+                  style={styles.loginButton}
+                  onPress={() => navigation.navigate('loginVc', undefined, { pop: true })}
+                  testID="mine-login"
+                >
+                  <Text style={styles.loginText}>登陆/注册</Text>
+                </TouchableOpacity>
+              )}
+            </View>
+            {badge !== null && (
+              <TouchableOpacity
+                style={styles.badgeBox}
+                onPress={() => void onBadge()}
+                testID="mine-badge"
+                accessibilityRole="button"
+                accessibilityLabel="认证状态"
+              >
+                {badge !== undefined && <Image source={badge} style={styles.badge} testID={`mine-badge-${state}`} />}
+              </TouchableOpacity>
+            )}
+          </View>
+
+          <View style={styles.counters}>
+            <Counter
+              value={counterText(data.user_integral)}
+              caption="我的积分"
+              onPress={() => navigation.push('MyRedPacketPage', { id: 1 })}
+              testID="mine-integral"
+            />
+            <View style={styles.separator} />
+            <Counter
+              value={counterText(data.user_money)}
+              caption="我的收益"
+              onPress={() => navigation.push('MyRedPacketPage', { id: 2 })}
+              testID="mine-money"
+            />
+            <View style={styles.separator} />
+            <Counter
+              value={String(orederNum ?? 0)}
+              caption="我的订单"
+              onPress={() => navigation.push('MyOrderPage')}
+              testID="mine-orders"
+            />
+          </View>
+        </ImageBackground>
+      </View>
+
+      <View style={styles.group}>
+        {FIRST_GROUP.map((row, i) => (
+          <ArrowRow
+            key={row.route}
+            title={row.title}
+            icon={row.icon}
+            onPress={() => open(row.route)}
+            showLine={i < FIRST_GROUP.length - 1}
+            testID={`mine-row-${row.route}`}
+          />
+        ))}
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.group}>
+        {SUPPORT_ROWS.map((row) => (
+          <ArrowRow
+            key={row.route}
+            title={row.title}
+            icon={row.icon}
+            onPress={() => open(row.route)}
+            testID={`mine-row-${row.route}`}
+          />
+        ))}
+        <ArrowRow title="绑定微信" icon={images.mine.bindWx} onPress={onBindWechat} testID="mine-row-bindWx" />
+        {apple && (
+          <ArrowRow
+            title="绑定苹果账号"
+            icon={images.home.apple}
+            onPress={() => navigation.push('AppleBind')}
+            testID="mine-row-AppleBind"
+          />
+        )}
+        <ArrowRow
+          title="注销账号"
+          icon={images.mine.logout}
+          onPress={() => void onCancel()}
+          showLine={false}
+          testID="mine-row-cancel"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function Counter({
+  value,
+  caption,
+  onPress,
+  testID,
+}: {
+  value: string;
+  caption: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity style={styles.counter} onPress={onPress} testID={testID} accessibilityRole="button">
+      <Text style={styles.counterValue} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.counterCaption}>{caption}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const BAND_HEIGHT = 174;
+const STRIP_HEIGHT = 80;
+const CARD_HEIGHT = 150;
+const CARD_INSET = 15;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { height: BAND_HEIGHT + STRIP_HEIGHT },
+  band: { width, height: BAND_HEIGHT, backgroundColor: commonStyle.mainColor },
+  strip: { height: STRIP_HEIGHT, backgroundColor: '#fff' },
+  setting: { position: 'absolute', top: 12, right: 15 },
+  settingIcon: { width: 22, height: 22 },
+  card: {
+    position: 'absolute',
+    left: CARD_INSET,
+    right: CARD_INSET,
+    top: BAND_HEIGHT + STRIP_HEIGHT - CARD_HEIGHT - 14,
+    height: CARD_HEIGHT,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  cardImage: { borderRadius: 8 },
+  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 18 },
+  avatar: { width: 64, height: 64, borderRadius: 32 },
+  names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  nickname: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  duty: { fontSize: 13, color: '#666666', marginTop: 6 },
+  loginButton: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: commonStyle.mainColor,
+    borderRadius: 13,
+    paddingHorizontal: 12,
+    height: 26,
+    justifyContent: 'center',
+  },
+  loginText: { fontSize: 13, color: commonStyle.mainColor },
+  badgeBox: { width: 24, height: 24, alignSelf: 'flex-start', marginLeft: 8 },
+  badge: { width: 24, height: 24 },
+  counters: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  counter: { flex: 1, alignItems: 'center' },
+  counterValue: { fontSize: 20, fontWeight: 'bold', color: '#333333' },
+  counterCaption: { fontSize: 12, color: '#999999', marginTop: 4 },
+  separator: { width: 1, height: 20, backgroundColor: '#E6E6E6' },
+  group: { paddingHorizontal: 15, backgroundColor: '#fff' },
+  gap: { height: 10, backgroundColor: '#F5F5F5' },
+});

@@ -1,0 +1,65 @@
+import React, { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { commonStyle } from '@/components/styles';
+import { images } from '@/resource/images';
+
+import { choiceValue } from './answerSheet';
+import { type AnswerStore, useAnswer } from './answerStore';
+
+type Props = { store: AnswerStore; answerKey: string; topic: string[]; multiple: boolean; testID: string };
+
+/** Single choice holds "text*_position"; multiple choice a flag per option. */
+function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
+  const answer = useAnswer(store, answerKey);
+  return (
+    <View>
+      {topic.map((option, i) => {
+        const chosen = multiple
+          ? Array.isArray(answer) && answer[i] === true
+          : answer === choiceValue(option, i);
+        const press = multiple
+          ? () => store.toggle(answerKey, i, topic.length)
+          : () => store.set(answerKey, choiceValue(option, i));
+        return (
+          <TouchableOpacity
+            key={i}
+            style={styles.row}
+            onPress={press}
+            accessibilityRole={multiple ? 'checkbox' : 'radio'}
+            accessibilityState={{ checked: chosen }}
+            testID={`${testID}-option-${i}`}
+          >
+            {multiple ? (
+              <View style={[styles.box, chosen && styles.boxOn]}>
+                {chosen && <Text style={styles.tick}>✓</Text>}
+              </View>
+            ) : (
+              <Image source={chosen ? images.home.Singlechoice : images.home.Singlechoice1} style={styles.radio} />
+            )}
+            <Text style={styles.text}>{option}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+export default memo(ChoiceQuestion);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 15, marginLeft: 15, marginRight: 15 },
+  radio: { width: 16, height: 16 },
+  box: {
+    width: 16,
+    height: 16,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#999',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: commonStyle.mainColor, borderColor: commonStyle.mainColor },
+  tick: { color: '#fff', fontSize: 11, lineHeight: 13, fontWeight: 'bold' },
+  text: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
+});

@@ -1,0 +1,52 @@
+import React, { memo } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { AnswerStore } from './answerStore';
+
+type Props = {
+  store: AnswerStore;
+  answerKey: string;
+  /** Position of the question in the list, to remember each blank's text. */
+  index: number;
+  topic: string[];
+  right?: string;
+  testID: string;
+};
+
+// The inputs are uncontrolled: typing redraws nothing; the answer is the edited blank's whole text.
+function FillQuestion({ store, answerKey, index, topic, right, testID }: Props) {
+  return (
+    <View>
+      {topic.map((label, j) => (
+        <View key={j} style={styles.row}>
+          <Text style={styles.text}>{label}</Text>
+          <TextInput
+            style={styles.input}
+            defaultValue={store.blankText(index, j)}
+            onChangeText={(text) => {
+              store.setBlankText(index, j, text);
+              store.set(answerKey, text);
+            }}
+            underlineColorAndroid="black"
+            testID={`${testID}-blank-${j}`}
+          />
+          <Text style={styles.text}>{right ?? ''}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export default memo(FillQuestion);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginLeft: 28, marginTop: 15, marginRight: 15 },
+  text: { fontSize: 14, color: '#333333' },
+  input: {
+    width: 120,
+    fontSize: 14,
+    color: '#333333',
+    padding: 3,
+    ...(Platform.OS === 'android' ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#000' }),
+  },
+});

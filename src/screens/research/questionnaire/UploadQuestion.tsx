@@ -1,0 +1,51 @@
+import React, { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { VideoView } from '@/platform';
+import { images } from '@/resource/images';
+
+import { type AnswerStore, useAnswer } from './answerStore';
+import type { UploadType } from './uploads';
+
+type Props = {
+  store: AnswerStore;
+  answerKey: string;
+  type: UploadType;
+  onUpload: (type: UploadType, key: string) => void;
+  testID: string;
+};
+
+/** A picture can be replaced any number of times; a video or file, once held, cannot. */
+function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
+  const answer = useAnswer(store, answerKey);
+  const url = typeof answer === 'string' && answer !== '' ? answer : undefined;
+  const start = () => onUpload(type, answerKey);
+
+  if (url && type === 5) {
+    return (
+      <View style={styles.box} pointerEvents="none" testID={`${testID}-video`}>
+        <VideoView uri={url} style={styles.fill} />
+      </View>
+    );
+  }
+  if (url && type === 6) {
+    return (
+      <Text style={styles.fileName} testID={`${testID}-file`}>
+        {url.slice(url.lastIndexOf('/') + 1)}
+      </Text>
+    );
+  }
+  return (
+    <TouchableOpacity onPress={start} style={styles.box} testID={`${testID}-add`} accessibilityRole="button">
+      <Image source={url ? { uri: url } : images.home.add} style={styles.fill} testID={url ? `${testID}-picture` : undefined} />
+    </TouchableOpacity>
+  );
+}
+
+export default memo(UploadQuestion);
+
+const styles = StyleSheet.create({
+  box: { width: 100, height: 100, marginLeft: 15, marginTop: 15 },
+  fill: { width: 100, height: 100 },
+  fileName: { marginLeft: 10, marginTop: 15, fontSize: 14, color: '#333333' },
+});

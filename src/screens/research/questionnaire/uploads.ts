@@ -1,0 +1,60 @@
+import { Platform } from 'react-native';
+
+import { uploadPic } from '@/api/common';
+import type { LocalFile } from '@/api/filePart';
+import { fileNameOf } from '@/api/filePart';
+import { MiniType, settle } from '@/api/http';
+import { Loading } from '@/components/Loading';
+import { Toast } from '@/components/Toast';
+import { filePicker, type FilePickOptions, isPickerCancelled, mediaPicker } from '@/platform';
+
+import { FILE_FILTER_ANDROID, FILE_FILTER_IOS, fileParts } from './answerSheet';
+import type { AnswerStore } from './answerStore';
+
+/** 4 picture, 5 video, 6 audio or document. */
+export type UploadType = 4 | 5 | 6;
+
+// iOS gets its extension list; Android and the browser the document pattern.
+export const FILE_PICK_OPTIONS: FilePickOptions =
+  Platform.OS === 'ios'
+    ? { title: '选择文件', types: FILE_FILTER_IOS }
+    : { title: '选择文件', namePattern: FILE_FILTER_ANDROID };
+
+/** Runs the picker under the overlay; undefined when nothing was chosen. */
+async function choose(type: UploadType): Promise<LocalFile | undefined> {
+  Loading.show();
+  try {
+    if (type === 6) {
+      const picked = await filePicker.pick(FILE_PICK_OPTIONS);
+      if (picked.path === 'cancelled') return undefined;
+      const { name, ext } = fileParts(picked.path);
+      return { uri: `file:///${picked.path}`, type: MiniType(ext), name };
+    }
+    const picked = await mediaPicker.openPicker({ mediaType: type === 4 ? 'photo' : 'video' });
+    return { uri: picked.path, type: picked.mime, name: fileNameOf(picked.path) };
+  } catch (error) {
+    if (!isPickerCancelled(error)) console.log('[questionnaire] picker failed', error);
+    return undefined;
+  } finally {
+    Loading.hidden();
+  }
+}
+
+/**
+ * Picks and uploads one file and makes its URL the answer under `key`. A reply that comes
+ * after the questionnaire has closed is dropped.
+ */
+export async function uploadAnswer(
+  type: UploadType,
+  key: string,
+  store: AnswerStore,
+  alive: () => boolean,
+): Promise<void> {
+  const file = await choose(type);
+  if (!file || !alive()) return;
+  const res = await settle(uploadPic(file));
+  if (!res || !alive()) return;
+  Toast.show(res.msg);
+  const url = res.data?.result?.[0];
+  if (res.code === 1 && typeof url === 'string') store.set(key, url);
+}

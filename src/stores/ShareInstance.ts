@@ -1,0 +1,17 @@
+import { Platform } from 'react-native';
+
+import { computeIsIphoneXAll, height, width } from '@/components/layout';
+
+/** Process-wide plain values; nothing redraws when they change. */
+export class ShareInstanceState {
+  isIphoneX_All = computeIsIphoneXAll(Platform.OS, width, height);
+  /** Never filled: the session token lives in the persistent store. */
+  token: string | undefined = undefined;
+}
+
+let instance: ShareInstanceState | undefined;
+
+export function ShareInstance(): ShareInstanceState {
+  instance ??= new ShareInstanceState();
+  return instance;
+}
