@@ -7,7 +7,8 @@ const iosBundleId = process.env.QUORVEL_IOS_BUNDLE_ID ?? 'com.quorvel.app';
 // Same variables (and defaults) as src/config/settings.ts, so the native WeChat
 // registration matches what the app registers at start.
 const wechatAppId = process.env.EXPO_PUBLIC_WECHAT_APPID || 'wx0000000000000000';
-const wechatUniversalLink = process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://quorvel.example.com/app/';
+const wechatUniversalLink =
+  process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK || 'https://quorvel.example.com/app/';
 
 const cameraText = '用于扫描药品包装条码、拍摄照片和视频';
 const photosText = '用于选择照片和视频上传';
@@ -76,7 +77,11 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { photosPermission: photosText, cameraPermission: cameraText, microphonePermission: microphoneText },
+      {
+        photosPermission: photosText,
+        cameraPermission: cameraText,
+        microphonePermission: microphoneText,
+      },
     ],
     'expo-document-picker',
     'expo-apple-authentication',

@@ -1,3 +1,4 @@
+import 'react-native-gesture-handler/jestSetup';
 import '@/platform/testing/jestFakes';
 import { resetAllFakes } from '@/platform/testing';
 
@@ -19,3 +20,7 @@ jest.mock('expo-secure-store', () => {
 beforeEach(() => {
   resetAllFakes();
 });
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

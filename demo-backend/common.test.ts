@@ -27,11 +27,21 @@ function form(parts: [string, string | Blob, string?][]) {
 const png = (bytes = 16) => new Blob([Buffer.alloc(bytes, 7)], { type: 'image/png' });
 
 /** Sends a hand-made body, for multipart that fetch would never produce. */
-function rawPost(path: string, contentType: string, body: string): Promise<{ status: number; json: any }> {
+function rawPost(
+  path: string,
+  contentType: string,
+  body: string,
+): Promise<{ status: number; json: any }> {
   return new Promise((resolve, reject) => {
     const url = new URL(s.base + path);
     const req = request(
-      { host: url.hostname, port: url.port, path, method: 'POST', headers: { 'content-type': contentType } },
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: 'POST',
+        headers: { 'content-type': contentType },
+      },
       (res) => {
         let text = '';
         res.on('data', (c) => (text += c));
@@ -46,7 +56,10 @@ function rawPost(path: string, contentType: string, body: string): Promise<{ sta
 describe('/Api/Users/uploadPic', () => {
   test('stores the file and serves it back under its address', async () => {
     const bytes = Buffer.from('\x89PNG fake picture');
-    const r = await s.upload('/Api/Users/uploadPic', form([['image', new Blob([bytes], { type: 'image/png' }), 'photo.png']]));
+    const r = await s.upload(
+      '/Api/Users/uploadPic',
+      form([['image', new Blob([bytes], { type: 'image/png' }), 'photo.png']]),
+    );
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ code: 1, msg: '上传成功' });
     const [url] = r.body.data.result as string[];
@@ -57,11 +70,16 @@ describe('/Api/Users/uploadPic', () => {
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(back.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes);
-    expect(s.db.uploads).toEqual([expect.objectContaining({ originalName: 'photo.png', size: bytes.length })]);
+    expect(s.db.uploads).toEqual([
+      expect.objectContaining({ originalName: 'photo.png', size: bytes.length }),
+    ]);
   });
 
   test('answers a byte range, as video players ask', async () => {
-    const r = await s.upload('/Api/Users/uploadPic', form([['image', new Blob(['0123456789'], { type: 'video/mp4' }), 'clip.mp4']]));
+    const r = await s.upload(
+      '/Api/Users/uploadPic',
+      form([['image', new Blob(['0123456789'], { type: 'video/mp4' }), 'clip.mp4']]),
+    );
     const res = await fetch(r.body.data.result[0], { headers: { range: 'bytes=2-5' } });
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe('bytes 2-5/10');
@@ -77,12 +95,18 @@ describe('/Api/Users/uploadPic', () => {
     ['camera-roll', 'image/jpeg', /^[0-9a-f]{32}\.jpg$/],
     ['.png', 'application/octet-stream', /^[0-9a-f]{32}\.bin$/],
     ['report.docx', '', /^[0-9a-f]{32}\.docx$/],
-  ])('client name %j with type %j is stored under a random safe name', (clientName, type, expected) => {
-    expect(storedName(clientName, type)).toMatch(expected);
-  });
+  ])(
+    'client name %j with type %j is stored under a random safe name',
+    (clientName, type, expected) => {
+      expect(storedName(clientName, type)).toMatch(expected);
+    },
+  );
 
   test('a hostile file name never leaves the upload folder', async () => {
-    const r = await s.upload('/Api/Users/uploadPic', form([['image', png(), '../../../escape.html']]));
+    const r = await s.upload(
+      '/Api/Users/uploadPic',
+      form([['image', png(), '../../../escape.html']]),
+    );
     expect(r.body.code).toBe(1);
     expect(readdirSync(s.ctx.uploadDir)).toContain(r.body.data.result[0].split('/').pop());
     expect(readdirSync(s.ctx.uploadDir).some((n) => n.includes('escape'))).toBe(false);
@@ -92,8 +116,20 @@ describe('/Api/Users/uploadPic', () => {
     ['no file part', () => form([['type', 'idcard']]), '请选择要上传的文件'],
     ['file under another field name', () => form([['file', png(), 'a.png']]), '请选择要上传的文件'],
     ['empty file', () => form([['image', png(0), 'a.png']]), '上传的文件为空，请重新选择'],
-    ['file over the size limit', () => form([['image', png(1025), 'a.png']]), '文件过大，请上传不超过1KB的文件'],
-    ['two files', () => form([['image', png(), 'a.png'], ['image', png(), 'b.png']]), '一次只能上传一个文件'],
+    [
+      'file over the size limit',
+      () => form([['image', png(1025), 'a.png']]),
+      '文件过大，请上传不超过1KB的文件',
+    ],
+    [
+      'two files',
+      () =>
+        form([
+          ['image', png(), 'a.png'],
+          ['image', png(), 'b.png'],
+        ]),
+      '一次只能上传一个文件',
+    ],
   ])('%s is refused', async (_name, make, msg) => {
     const r = await s.upload('/Api/Users/uploadPic', make());
     expect(r.status).toBe(200);
@@ -102,7 +138,12 @@ describe('/Api/Users/uploadPic', () => {
   });
 
   test.each([
-    ['form body instead of multipart', 'application/x-www-form-urlencoded', 'image=abc', '请选择要上传的文件'],
+    [
+      'form body instead of multipart',
+      'application/x-www-form-urlencoded',
+      'image=abc',
+      '请选择要上传的文件',
+    ],
     ['multipart without boundary', 'multipart/form-data', '--x\r\n', '上传失败，请重新选择文件'],
     [
       'truncated multipart',
@@ -117,36 +158,49 @@ describe('/Api/Users/uploadPic', () => {
     expect((await s.post('/Api/Users/registerSendMsg', { mobile: MAIN })).body.code).toBe(1);
   });
 
-  test.each(['/uploads/..%2f..%2fpackage.json', '/uploads/%2e%2e/db.ts', '/uploads/nothing.png', '/uploads/'])(
-    '%s is not served',
-    async (p) => {
-      const r = await s.get(p);
-      expect(r.status).toBe(404);
-      expect(r.body.code).toBe(0);
-    },
-  );
+  test.each([
+    '/uploads/..%2f..%2fpackage.json',
+    '/uploads/%2e%2e/db.ts',
+    '/uploads/nothing.png',
+    '/uploads/',
+  ])('%s is not served', async (p) => {
+    const r = await s.get(p);
+    expect(r.status).toBe(404);
+    expect(r.body.code).toBe(0);
+  });
 });
 
 describe('verification codes', () => {
   const lastCode = async (mobile: string) => (await s.get(`/__demo/sms?mobile=${mobile}`)).body;
 
-  test.each(['/Api/Users/registerSendMsg', '/Api/Users/sendMsg'])('%s sends to any well-formed number', async (p) => {
-    const r = await s.post(p, { mobile: '13912345678' });
-    expect(r.body).toEqual({ code: 1, msg: '验证码已发送', data: null });
-    const sms = await lastCode('13912345678');
-    expect(sms.data.code).toMatch(/^\d{6}$/);
-    expect(s.db.consumeCode('13912345678', sms.data.code)).toBe('ok');
-  });
-
-  test.each([[''], ['1380000000'], ['138000000012'], ['23800000001'], ['1380000000a'], [' 13800000001']])(
-    'number %j is refused',
-    async (mobile) => {
-      for (const p of ['/Api/Users/registerSendMsg', '/Api/Users/sendMsg']) {
-        expect((await s.post(p, { mobile })).body).toEqual({ code: 0, msg: '手机号格式不正确', data: null });
-      }
-      expect(s.db.smsCodes.size).toBe(0);
+  test.each(['/Api/Users/registerSendMsg', '/Api/Users/sendMsg'])(
+    '%s sends to any well-formed number',
+    async (p) => {
+      const r = await s.post(p, { mobile: '13912345678' });
+      expect(r.body).toEqual({ code: 1, msg: '验证码已发送', data: null });
+      const sms = await lastCode('13912345678');
+      expect(sms.data.code).toMatch(/^\d{6}$/);
+      expect(s.db.consumeCode('13912345678', sms.data.code)).toBe('ok');
     },
   );
+
+  test.each([
+    [''],
+    ['1380000000'],
+    ['138000000012'],
+    ['23800000001'],
+    ['1380000000a'],
+    [' 13800000001'],
+  ])('number %j is refused', async (mobile) => {
+    for (const p of ['/Api/Users/registerSendMsg', '/Api/Users/sendMsg']) {
+      expect((await s.post(p, { mobile })).body).toEqual({
+        code: 0,
+        msg: '手机号格式不正确',
+        data: null,
+      });
+    }
+    expect(s.db.smsCodes.size).toBe(0);
+  });
 
   test('one code per number per 60 s, across operations', async () => {
     await s.post('/Api/Users/registerSendMsg', { mobile: MAIN });
@@ -159,7 +213,9 @@ describe('verification codes', () => {
     // The refused sends did not replace the code.
     expect(s.db.consumeCode(MAIN, first)).toBe('ok');
     // Another number is not held up.
-    expect((await s.post('/Api/Users/registerSendMsg', { mobile: '13800000002' })).body.code).toBe(1);
+    expect((await s.post('/Api/Users/registerSendMsg', { mobile: '13800000002' })).body.code).toBe(
+      1,
+    );
     s.clock.advance(1);
     expect((await s.post('/Api/Users/registerSendMsg', { mobile: MAIN })).body.code).toBe(1);
   });
@@ -170,11 +226,14 @@ describe('verification codes', () => {
     expect((await lastCode(MAIN)).data.purpose).toBe('pay_verify');
   });
 
-  test.each([undefined, '', 'not-a-token'])('pay_verify with token %j asks to sign in', async (token) => {
-    const r = await s.post('/api/users/pay_verify', {}, token);
-    expect(r.body).toEqual({ code: 0, msg: '请先登录', data: null });
-    expect(s.db.smsCodes.size).toBe(0);
-  });
+  test.each([undefined, '', 'not-a-token'])(
+    'pay_verify with token %j asks to sign in',
+    async (token) => {
+      const r = await s.post('/api/users/pay_verify', {}, token);
+      expect(r.body).toEqual({ code: 0, msg: '请先登录', data: null });
+      expect(s.db.smsCodes.size).toBe(0);
+    },
+  );
 
   test('a revoked token no longer works', async () => {
     const token = s.tokenFor(MAIN);

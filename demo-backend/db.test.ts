@@ -16,7 +16,12 @@ function makeDb() {
 describe('seed users', () => {
   test('one demo doctor per certification state, the main account signs in with 123456', () => {
     const { db } = makeDb();
-    expect([0, 1, 2, 3].map((s) => db.users.some((u) => u.is_attestation === s))).toEqual([true, true, true, true]);
+    expect([0, 1, 2, 3].map((s) => db.users.some((u) => u.is_attestation === s))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     const main = db.userByMobile(MAIN)!;
     expect(main.is_attestation).toBe(1);
     expect(db.checkPassword(main, '123456')).toBe(true);
@@ -106,7 +111,10 @@ describe('SMS codes', () => {
 
   test('codes are six digits', () => {
     const { db } = makeDb();
-    for (let i = 0; i < 50; i++) expect(db.issueCode(`1380000${String(i).padStart(4, '0')}`, 'sendMsg').code).toMatch(/^\d{6}$/);
+    for (let i = 0; i < 50; i++)
+      expect(db.issueCode(`1380000${String(i).padStart(4, '0')}`, 'sendMsg').code).toMatch(
+        /^\d{6}$/,
+      );
   });
 });
 
@@ -139,7 +147,8 @@ describe('request log', () => {
 
   test('keeps only the newest entries', () => {
     const { db } = makeDb();
-    for (let i = 0; i < LOG_CAP + 5; i++) db.addLog({ method: 'POST', path: `/api/${i}`, params: {}, status: 200 });
+    for (let i = 0; i < LOG_CAP + 5; i++)
+      db.addLog({ method: 'POST', path: `/api/${i}`, params: {}, status: 200 });
     expect(db.log).toHaveLength(LOG_CAP);
     expect(db.log[0].path).toBe('/api/5');
   });
@@ -149,7 +158,10 @@ describe('reset', () => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'demo-fixtures-'));
-    writeFileSync(path.join(dir, 'users.json'), JSON.stringify({ users: [{ id: 7, mobile: '13700000007', password: 'pw' }] }));
+    writeFileSync(
+      path.join(dir, 'users.json'),
+      JSON.stringify({ users: [{ id: 7, mobile: '13700000007', password: 'pw' }] }),
+    );
     writeFileSync(path.join(dir, 'mall.json'), JSON.stringify({ goods: [{ id: 1, stock: 3 }] }));
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));

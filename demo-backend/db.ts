@@ -79,7 +79,15 @@ export interface DbOptions {
 export const SMS_RESEND_MS = 60_000;
 export const SMS_TTL_MS = 10 * 60_000;
 export const LOG_CAP = 2000;
-const MASKED_KEYS = new Set(['token', 'password', 'repassword', 'mobilecode', 'mobile_code', 'code', 'secret']);
+const MASKED_KEYS = new Set([
+  'token',
+  'password',
+  'repassword',
+  'mobilecode',
+  'mobile_code',
+  'code',
+  'secret',
+]);
 
 interface SeedUser extends Partial<Omit<User, 'password_hash' | 'salt'>> {
   id: number;
@@ -161,7 +169,9 @@ export class Db {
   private loadFixtureFiles(): void {
     const files = readdirSync(this.fixturesDir).filter((f) => f.endsWith('.json'));
     for (const f of files.sort()) {
-      this.rawFixtures[f.slice(0, -'.json'.length)] = JSON.parse(readFileSync(path.join(this.fixturesDir, f), 'utf8'));
+      this.rawFixtures[f.slice(0, -'.json'.length)] = JSON.parse(
+        readFileSync(path.join(this.fixturesDir, f), 'utf8'),
+      );
     }
   }
 
@@ -238,7 +248,9 @@ export class Db {
     return this.users.find((u) => u.id === id);
   }
 
+  /** Accounts made by Apple sign-in may have no number, so an empty one never matches. */
   userByMobile(mobile: string): User | undefined {
+    if (!mobile) return undefined;
     return this.users.find((u) => u.mobile === mobile);
   }
 
@@ -302,7 +314,11 @@ export class Db {
 
   /** Stores a fresh 6-digit code for the number, replacing any earlier one. */
   issueCode(mobile: string, purpose: SmsPurpose): SmsCode {
-    const entry: SmsCode = { code: String(randomInt(0, 1_000_000)).padStart(6, '0'), sentAt: this.now(), purpose };
+    const entry: SmsCode = {
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      sentAt: this.now(),
+      purpose,
+    };
     this.smsCodes.set(mobile, entry);
     return entry;
   }
@@ -324,7 +340,11 @@ export class Db {
   // ---- request log
 
   addLog(entry: Omit<LogEntry, 'time' | 'params'> & { params: Record<string, string> }): void {
-    this.log.push({ ...entry, time: new Date(this.now()).toISOString(), params: maskParams(entry.params) });
+    this.log.push({
+      ...entry,
+      time: new Date(this.now()).toISOString(),
+      params: maskParams(entry.params),
+    });
     if (this.log.length > LOG_CAP) this.log.splice(0, this.log.length - LOG_CAP);
   }
 }

@@ -39,6 +39,7 @@ const TYPES: Record<string, string> = {
   flv: 'video/x-flv',
   mpeg: 'video/mpeg',
   mpg: 'video/mpeg',
+  wm: 'video/x-ms-wmv',
   wmv: 'video/x-ms-wmv',
   '3gp': 'video/3gpp',
   webm: 'video/webm',
@@ -46,6 +47,7 @@ const TYPES: Record<string, string> = {
   wav: 'audio/wav',
   ogg: 'audio/ogg',
   m4a: 'audio/mp4',
+  mp4a: 'audio/mp4',
   aac: 'audio/aac',
   amr: 'audio/amr',
   wma: 'audio/x-ms-wma',
@@ -97,7 +99,11 @@ export function safeJoin(root: string, urlPath: string): string | undefined {
  * Sends a regular file with its content type and single-range support (players
  * on phones fetch video in ranges). Returns false when there is no such file.
  */
-export async function sendFile(req: FastifyRequest, reply: FastifyReply, full: string): Promise<boolean> {
+export async function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  full: string,
+): Promise<boolean> {
   const info = await stat(full).catch(() => undefined);
   if (!info?.isFile()) return false;
   void reply.header('Content-Type', contentType(full)).header('Accept-Ranges', 'bytes');
@@ -119,7 +125,10 @@ export async function sendFile(req: FastifyRequest, reply: FastifyReply, full: s
       await reply.send('');
       return true;
     }
-    void reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).header('Content-Length', end - start + 1);
+    void reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${size}`)
+      .header('Content-Length', end - start + 1);
     await reply.send(req.method === 'HEAD' ? '' : createReadStream(full, { start, end }));
     return true;
   }

@@ -116,8 +116,7 @@ export interface UploadedFile {
 }
 
 export type MultipartResult =
-  | { ok: true; fields: Record<string, string>; files: UploadedFile[] }
-  | { ok: false; msg: string };
+  { ok: true; fields: Record<string, string>; files: UploadedFile[] } | { ok: false; msg: string };
 
 /** Reads a whole multipart body (fields and at most one file) or explains why it cannot. */
 export async function readMultipart(ctx: Ctx, req: FastifyRequest): Promise<MultipartResult> {
@@ -128,7 +127,12 @@ export async function readMultipart(ctx: Ctx, req: FastifyRequest): Promise<Mult
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         const buffer = await part.toBuffer();
-        files.push({ fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, buffer });
+        files.push({
+          fieldname: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          buffer,
+        });
       } else {
         const t = text(part.value);
         if (t !== undefined) fields[part.fieldname] = t;
@@ -143,7 +147,9 @@ export async function readMultipart(ctx: Ctx, req: FastifyRequest): Promise<Mult
 }
 
 function sizeText(bytes: number): string {
-  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)}MB` : `${Math.floor(bytes / 1024)}KB`;
+  return bytes >= 1024 * 1024
+    ? `${Math.floor(bytes / 1024 / 1024)}MB`
+    : `${Math.floor(bytes / 1024)}KB`;
 }
 
 function multipartMessage(ctx: Ctx, err: unknown): string {

@@ -69,7 +69,10 @@ describe('framework', () => {
     ['a trailing slash', 'POST', '/Api/Users/registerSendMsg/'],
     ['an unknown page without a web build', 'GET', '/some/page'],
   ])('%s answers 404 JSON', async (_name, method, p) => {
-    const res = await fetch(s.base + p, { method, body: method === 'POST' ? new URLSearchParams({ mobile: MAIN }) : undefined });
+    const res = await fetch(s.base + p, {
+      method,
+      body: method === 'POST' ? new URLSearchParams({ mobile: MAIN }) : undefined,
+    });
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ code: 0, msg: '接口不存在', data: null });
     expect(s.db.smsCodes.size).toBe(0);
@@ -95,7 +98,11 @@ describe('framework', () => {
     ['broken JSON', 'application/json', '{"mobile":'],
     ['an unknown content type', 'application/xml', '<a/>'],
   ])('%s gets an envelope', async (_name, type, body) => {
-    const res = await fetch(`${s.base}/Api/Users/registerSendMsg`, { method: 'POST', headers: { 'content-type': type }, body });
+    const res = await fetch(`${s.base}/Api/Users/registerSendMsg`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
     expect(await res.json()).toMatchObject({ code: 0, msg: '请求格式不正确' });
   });
 });
@@ -103,7 +110,9 @@ describe('framework', () => {
 describe('route helper', () => {
   test('a throwing handler answers busy with status 200; requireUser and params behave', async () => {
     const app = Fastify();
-    const ctx = { db: { userByToken: (t?: string) => (t === 'good' ? { id: 1 } : undefined) } } as never;
+    const ctx = {
+      db: { userByToken: (t?: string) => (t === 'good' ? { id: 1 } : undefined) },
+    } as never;
     route(app, '/boom', () => {
       throw new Error('bug');
     });
@@ -119,7 +128,11 @@ describe('route helper', () => {
       expect(boom.status).toBe(200);
       expect(await boom.json()).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试', data: null });
 
-      expect(await (await fetch(base + '/me?token=bad')).json()).toEqual({ code: 0, msg: '请先登录', data: null });
+      expect(await (await fetch(base + '/me?token=bad')).json()).toEqual({
+        code: 0,
+        msg: '请先登录',
+        data: null,
+      });
       const me = await (await fetch(base + '/me?token=good&n=1&a=1&a=2')).json();
       expect(me).toEqual({ code: 5, msg: 'reached', data: { token: 'good', n: '1', a: '1' } });
     } finally {

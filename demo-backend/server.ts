@@ -89,8 +89,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // Body parse failures (bad JSON, unknown content type, too large) still get an envelope.
   app.setErrorHandler((err: FastifyError, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 200;
-    void reply.code(status).send(fail(status === 413 ? '请求内容过大' : status === 200 ? '服务器繁忙，请稍后再试' : '请求格式不正确'));
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 200;
+    void reply
+      .code(status)
+      .send(
+        fail(
+          status === 413
+            ? '请求内容过大'
+            : status === 200
+              ? '服务器繁忙，请稍后再试'
+              : '请求格式不正确',
+        ),
+      );
   });
 
   app.setNotFoundHandler(async (req, reply) => {
@@ -140,8 +151,14 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const port = Number(argValue(args, '--port') ?? 8088);
   const host = argValue(args, '--host') ?? '127.0.0.1';
-  const web = argValue(args, '--web') ?? (existsSync('dist') && statSync('dist').isDirectory() ? 'dist' : undefined);
-  const app = await buildServer({ webRoot: web, quiet: args.includes('--quiet'), seed: argValue(args, '--seed') });
+  const web =
+    argValue(args, '--web') ??
+    (existsSync('dist') && statSync('dist').isDirectory() ? 'dist' : undefined);
+  const app = await buildServer({
+    webRoot: web,
+    quiet: args.includes('--quiet'),
+    seed: argValue(args, '--seed'),
+  });
   const address = await app.listen({ port, host });
   console.log(`Quorvel demo backend (not the real service) listening on ${address}`);
   if (web) console.log(`serving web build from ${path.resolve(web)}`);

@@ -35,7 +35,11 @@ export interface TestServer {
   /** e.g. "http://127.0.0.1:53122" */
   base: string;
   /** Form-encoded POST, as the app sends it; `token` is added when given. */
-  post<T = any>(path: string, params?: Record<string, string | number>, token?: string): Promise<Reply<T>>;
+  post<T = any>(
+    path: string,
+    params?: Record<string, string | number>,
+    token?: string,
+  ): Promise<Reply<T>>;
   /** Multipart POST of the given form. */
   upload<T = any>(path: string, form: FormData): Promise<Reply<T>>;
   get<T = any>(path: string): Promise<Reply<T>>;

@@ -51,9 +51,16 @@ export function visibleTestId(page: Page, id: string): Locator {
   return page.getByTestId(id).filter({ visible: true }).first();
 }
 
-/** Opens the app and waits for the main tabs. */
-export async function openApp(page: Page): Promise<void> {
+/**
+ * Opens the app and waits for the main tabs. Unless told otherwise, the first-use agreement is
+ * taken as accepted so the journey starts on a bare Home tab.
+ */
+export async function openApp(page: Page, opts: { acceptAgreement?: boolean } = {}): Promise<void> {
   await page.goto('/');
+  if (opts.acceptAgreement ?? true) {
+    await page.evaluate(() => window.localStorage.setItem('xieyi', '1'));
+    await page.reload();
+  }
   await expect(visibleTestId(page, 'tab-home')).toBeVisible();
 }
 

@@ -18,10 +18,14 @@ const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 function assertProps(props) {
   const { appId, universalLink } = props || {};
   if (!appId || !/^wx[0-9a-f]{16}$/i.test(appId)) {
-    throw new Error(`withWechat: appId must be "wx" followed by 16 hex digits, got ${JSON.stringify(appId)}`);
+    throw new Error(
+      `withWechat: appId must be "wx" followed by 16 hex digits, got ${JSON.stringify(appId)}`,
+    );
   }
   if (!universalLink || !/^https:\/\//.test(universalLink)) {
-    throw new Error(`withWechat: universalLink must be an https address, got ${JSON.stringify(universalLink)}`);
+    throw new Error(
+      `withWechat: universalLink must be an https address, got ${JSON.stringify(universalLink)}`,
+    );
   }
   return { appId, universalLink };
 }
@@ -66,7 +70,10 @@ const withWechatEntryActivitySource = (config) =>
         'wxapi',
       );
       await fs.promises.mkdir(dir, { recursive: true });
-      await fs.promises.writeFile(path.join(dir, 'WXEntryActivity.java'), entryActivitySource(packageName));
+      await fs.promises.writeFile(
+        path.join(dir, 'WXEntryActivity.java'),
+        entryActivitySource(packageName),
+      );
       return cfg;
     },
   ]);
@@ -79,7 +86,9 @@ const withWechatManifest = (config) =>
     const activityName = `${packageName}.wxapi.WXEntryActivity`;
 
     application.activity = (application.activity || []).filter(
-      (activity) => activity.$['android:name'] !== activityName && activity.$['android:name'] !== '.wxapi.WXEntryActivity',
+      (activity) =>
+        activity.$['android:name'] !== activityName &&
+        activity.$['android:name'] !== '.wxapi.WXEntryActivity',
     );
     application.activity.push({
       $: {

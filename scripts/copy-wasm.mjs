@@ -19,4 +19,6 @@ const target = path.join(root, 'public', 'zxing_reader.wasm');
 await mkdir(path.dirname(target), { recursive: true });
 await copyFile(source, target);
 const { size } = await stat(target);
-console.log(`copied ${path.relative(root, source)} -> ${path.relative(root, target)} (${size} bytes)`);
+console.log(
+  `copied ${path.relative(root, source)} -> ${path.relative(root, target)} (${size} bytes)`,
+);

@@ -9,10 +9,11 @@ import { type Ctx, MOBILE_RE, fail, ok, params, readMultipart, requireUser, rout
 
 // Extensions kept on stored files; anything else is stored as .bin so that no
 // upload is ever served back as a page or script from this origin.
+// prettier-ignore
 const KEPT_EXTENSIONS = new Set([
   'jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp', 'heic', 'heif', 'tif', 'tiff',
-  'mp4', 'mov', 'm4v', 'avi', 'mkv', 'flv', 'mpeg', 'mpg', 'wmv', '3gp', 'webm',
-  'mp3', 'wav', 'ogg', 'm4a', 'aac', 'amr', 'wma', 'flac', 'mid',
+  'mp4', 'mov', 'm4v', 'avi', 'mkv', 'flv', 'mpeg', 'mpg', 'wm', 'wmv', '3gp', 'webm',
+  'mp3', 'wav', 'ogg', 'm4a', 'mp4a', 'aac', 'amr', 'wma', 'flac', 'mid',
   'pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'pps', 'txt', 'log', 'csv', 'rtf',
   'zip', 'rar', '7z', 'gz', 'tgz', 'tar', 'bz2',
 ]);

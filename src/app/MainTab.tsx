@@ -62,7 +62,6 @@ const screenOptions = {
   tabBarActiveTintColor: commonStyle.mainColor,
   tabBarInactiveTintColor: '#999999',
   tabBarStyle: { borderTopColor: '#E6E6E6', borderTopWidth: StyleSheet.hairlineWidth },
-  tabBarLabelStyle: { fontSize: 12 },
 };
 
 const tabScreens = TABS.map((t) => (

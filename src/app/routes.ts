@@ -31,7 +31,8 @@ export type RootStackParamList = {
   ActivityVc: undefined;
   ActivityDetailVc: { id: Id };
   MineVc: undefined;
-  SerachPageDetail: { keywords: string };
+  /** `keywords` is absent when a chip without a keyword was tapped. */
+  SerachPageDetail: { keywords?: string };
   MorePage: { id?: Id; title?: string } | undefined;
   MyCollectionPage: undefined;
   /** 1 = points records, otherwise earnings records */

@@ -1,12 +1,27 @@
 // The app's only door to platform facilities: screens import from '@/platform'.
 export { wechat, WechatError } from './wechat';
-export type { WechatScene, WechatWebpageShare, WechatAuthResult, WechatErrorReason } from './wechat';
+export type {
+  WechatScene,
+  WechatWebpageShare,
+  WechatAuthResult,
+  WechatErrorReason,
+} from './wechat';
 
 export { wechatOAuth, WechatOAuthError, WECHAT_OAUTH_TIMEOUT_MS } from './wechatOAuth';
-export type { WechatTokenReply, WechatOAuthErrorReason, ExchangeCodeRequest, RefreshTokenRequest } from './wechatOAuth';
+export type {
+  WechatTokenReply,
+  WechatOAuthErrorReason,
+  ExchangeCodeRequest,
+  RefreshTokenRequest,
+} from './wechatOAuth';
 
 export { apple, AppleSignInButton, AppleSignInError } from './apple';
-export type { AppleCredential, AppleCredentialState, AppleFullName, AppleSignInButtonProps } from './apple';
+export type {
+  AppleCredential,
+  AppleCredentialState,
+  AppleFullName,
+  AppleSignInButtonProps,
+} from './apple';
 
 export { BarcodeCameraView, requestCameraPermission, BARCODE_TYPES } from './barcode';
 export type { BarcodeCameraViewProps, CameraPermissionRationale } from './barcode';

@@ -18,7 +18,8 @@ export const fakeActionSheet = {
     const sheet = open.pop();
     if (!sheet) throw new Error('No action sheet is open');
     const index = typeof option === 'number' ? option : sheet.request.options.indexOf(option);
-    if (index < 0 || index >= sheet.request.options.length) throw new Error(`Action sheet has no option ${String(option)}`);
+    if (index < 0 || index >= sheet.request.options.length)
+      throw new Error(`Action sheet has no option ${String(option)}`);
     sheet.resolve(index);
   },
   dismiss() {

@@ -1,4 +1,8 @@
-import { ActionSheetProvider, useActionSheet, type ActionSheetOptions } from '@expo/react-native-action-sheet';
+import {
+  ActionSheetProvider,
+  useActionSheet,
+  type ActionSheetOptions,
+} from '@expo/react-native-action-sheet';
 import { useEffect, type ReactNode } from 'react';
 
 import type { ShowActionSheet } from './types';
@@ -34,11 +38,19 @@ export function ActionSheetHost({ children }: { children: ReactNode }) {
   );
 }
 
-export const showActionSheet: ShowActionSheet = ({ options, cancelButtonIndex, destructiveButtonIndex, title, message }) =>
+export const showActionSheet: ShowActionSheet = ({
+  options,
+  cancelButtonIndex,
+  destructiveButtonIndex,
+  title,
+  message,
+}) =>
   new Promise((resolve, reject) => {
     if (!current) {
       reject(new Error('showActionSheet needs <PlatformProviders> at the root'));
       return;
     }
-    current({ options, cancelButtonIndex, destructiveButtonIndex, title, message }, (index) => resolve(index));
+    current({ options, cancelButtonIndex, destructiveButtonIndex, title, message }, (index) =>
+      resolve(index),
+    );
   });

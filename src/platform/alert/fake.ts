@@ -19,7 +19,10 @@ export const fakeAlert = {
     const last = fakeAlert.last;
     if (!last) throw new Error('No alert was shown');
     const button = last.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`Alert "${last.title}" has no button "${text}" (has: ${last.buttons.map((b) => b.text).join(', ')})`);
+    if (!button)
+      throw new Error(
+        `Alert "${last.title}" has no button "${text}" (has: ${last.buttons.map((b) => b.text).join(', ')})`,
+      );
     button.onPress?.();
   },
   reset() {

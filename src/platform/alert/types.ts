@@ -10,4 +10,9 @@ export interface AlertOptions {
 }
 
 /** A system alert; with no buttons a single "OK"-style button closes it. */
-export type AlertFn = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+export type AlertFn = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;

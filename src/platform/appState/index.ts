@@ -6,7 +6,9 @@ export * from './types';
 
 export const appState: AppStateAdapter = {
   subscribe(listener) {
-    const subscription = AppState.addEventListener('change', (state) => listener(state as AppStateKind));
+    const subscription = AppState.addEventListener('change', (state) =>
+      listener(state as AppStateKind),
+    );
     return () => subscription.remove();
   },
   current: () => (AppState.currentState ?? 'unknown') as AppStateKind,

@@ -27,7 +27,10 @@ export const fakeApple = {
   signInCount: 0,
   stateQueries: [] as string[],
   cancelNextSignIn() {
-    fakeApple.nextSignInError = new AppleSignInError('cancelled', 'The user canceled the authorization attempt');
+    fakeApple.nextSignInError = new AppleSignInError(
+      'cancelled',
+      'The user canceled the authorization attempt',
+    );
   },
   reset() {
     fakeApple.available = false;
@@ -56,7 +59,11 @@ export const apple: AppleAdapter = {
   },
 };
 
-export function AppleSignInButton({ onPress, style, testID = 'apple-sign-in-button' }: AppleSignInButtonProps) {
+export function AppleSignInButton({
+  onPress,
+  style,
+  testID = 'apple-sign-in-button',
+}: AppleSignInButtonProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={style} testID={testID}>
       <Text>Sign in with Apple</Text>

@@ -10,9 +10,12 @@ import {
 
 export * from './types';
 
-const { AppleAuthenticationScope: Scope, AppleAuthenticationCredentialState: State } = AppleAuthentication;
+const { AppleAuthenticationScope: Scope, AppleAuthenticationCredentialState: State } =
+  AppleAuthentication;
 
-function stateName(state: AppleAuthentication.AppleAuthenticationCredentialState): AppleCredentialState {
+function stateName(
+  state: AppleAuthentication.AppleAuthenticationCredentialState,
+): AppleCredentialState {
   switch (state) {
     case State.AUTHORIZED:
       return 'authorized';
@@ -37,9 +40,12 @@ export const apple: AppleAdapter = {
     }
   },
   async signIn() {
-    if (Platform.OS !== 'ios') throw new AppleSignInError('unavailable', 'Sign in with Apple is only offered on iOS');
+    if (Platform.OS !== 'ios')
+      throw new AppleSignInError('unavailable', 'Sign in with Apple is only offered on iOS');
     try {
-      const credential = await AppleAuthentication.signInAsync({ requestedScopes: [Scope.EMAIL, Scope.FULL_NAME] });
+      const credential = await AppleAuthentication.signInAsync({
+        requestedScopes: [Scope.EMAIL, Scope.FULL_NAME],
+      });
       return {
         user: credential.user,
         email: credential.email,
@@ -54,13 +60,19 @@ export const apple: AppleAdapter = {
     }
   },
   async getCredentialState(user) {
-    if (Platform.OS !== 'ios') throw new AppleSignInError('unavailable', 'Sign in with Apple is only offered on iOS');
+    if (Platform.OS !== 'ios')
+      throw new AppleSignInError('unavailable', 'Sign in with Apple is only offered on iOS');
     return stateName(await AppleAuthentication.getCredentialStateAsync(user));
   },
 };
 
 /** The system's black "Sign in with Apple" button (iOS only; renders nothing elsewhere). */
-export function AppleSignInButton({ onPress, style, cornerRadius = 5, testID }: AppleSignInButtonProps) {
+export function AppleSignInButton({
+  onPress,
+  style,
+  cornerRadius = 5,
+  testID,
+}: AppleSignInButtonProps) {
   if (Platform.OS !== 'ios') return null;
   return (
     <AppleAuthentication.AppleAuthenticationButton

@@ -3,7 +3,9 @@ import { AppleSignInError, type AppleAdapter, type AppleSignInButtonProps } from
 export * from './types';
 
 function unavailable(): Promise<never> {
-  return Promise.reject(new AppleSignInError('unavailable', 'Sign in with Apple is not available in the browser'));
+  return Promise.reject(
+    new AppleSignInError('unavailable', 'Sign in with Apple is not available in the browser'),
+  );
 }
 
 export const apple: AppleAdapter = {

@@ -16,7 +16,8 @@ export interface AppleCredential {
   authorizationCode: string | null;
 }
 
-export type AppleCredentialState = 'authorized' | 'revoked' | 'notFound' | 'transferred' | 'unknown';
+export type AppleCredentialState =
+  'authorized' | 'revoked' | 'notFound' | 'transferred' | 'unknown';
 
 export type AppleSignInErrorReason = 'cancelled' | 'unavailable' | 'failed';
 

@@ -1,7 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { BarcodeCameraViewProps, CameraPermissionRationale, RequestCameraPermission } from './types';
+import type {
+  BarcodeCameraViewProps,
+  CameraPermissionRationale,
+  RequestCameraPermission,
+} from './types';
 
 export * from './types';
 
@@ -30,15 +34,13 @@ export const fakeBarcode = {
 };
 
 export function BarcodeCameraView(props: BarcodeCameraViewProps) {
-  const entry = useRef<Mounted>({ props });
-  entry.current.props = props;
   useEffect(() => {
-    const current = entry.current;
-    mounted.add(current);
+    const entry = { props };
+    mounted.add(entry);
     return () => {
-      mounted.delete(current);
+      mounted.delete(entry);
     };
-  }, []);
+  }, [props]);
   return <View testID="barcode-camera" style={props.style} />;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import type { DatePickerModalProps } from './types';
 
@@ -19,8 +19,10 @@ export const fakeDatePicker = {
   /** Confirms the open picker with this date (like the user tapping confirm). */
   confirm(date: Date) {
     const picker = visiblePicker();
-    if (picker.minimumDate && date < picker.minimumDate) throw new Error('Date before minimumDate cannot be picked');
-    if (picker.maximumDate && date > picker.maximumDate) throw new Error('Date after maximumDate cannot be picked');
+    if (picker.minimumDate && date < picker.minimumDate)
+      throw new Error('Date before minimumDate cannot be picked');
+    if (picker.maximumDate && date > picker.maximumDate)
+      throw new Error('Date after maximumDate cannot be picked');
     picker.onConfirm(date);
   },
   cancel() {
@@ -32,14 +34,12 @@ export const fakeDatePicker = {
 };
 
 export function DatePickerModal(props: DatePickerModalProps) {
-  const entry = useRef({ props });
-  entry.current.props = props;
   useEffect(() => {
-    const current = entry.current;
-    mounted.add(current);
+    const entry = { props };
+    mounted.add(entry);
     return () => {
-      mounted.delete(current);
+      mounted.delete(entry);
     };
-  }, []);
+  }, [props]);
   return null;
 }

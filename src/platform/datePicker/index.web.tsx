@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatYmd, parseYmd, type DatePickerModalProps } from './types';
@@ -6,8 +6,19 @@ import { formatYmd, parseYmd, type DatePickerModalProps } from './types';
 export * from './types';
 
 // The native pickers draw nothing in a browser: a dialog around <input type="date">.
-export function DatePickerModal({
-  visible,
+export function DatePickerModal(props: DatePickerModalProps) {
+  const { visible, date, onCancel } = props;
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} testID="date-picker-backdrop">
+        {/* keyed so every opening starts from the given date */}
+        {visible ? <DateForm key={date ? formatYmd(date) : 'today'} {...props} /> : null}
+      </Pressable>
+    </Modal>
+  );
+}
+
+function DateForm({
   date,
   minimumDate,
   maximumDate,
@@ -18,53 +29,49 @@ export function DatePickerModal({
   title,
 }: DatePickerModalProps) {
   const [text, setText] = useState(() => formatYmd(date ?? new Date()));
-
-  useEffect(() => {
-    if (visible) setText(formatYmd(date ?? new Date()));
-  }, [visible, date]);
-
   const chosen = parseYmd(text);
   const min = minimumDate ? formatYmd(minimumDate) : undefined;
   const max = maximumDate ? formatYmd(maximumDate) : undefined;
-  // The input enforces min/max only on its own arrows; typed dates are checked here.
+  // The input enforces min/max only in its calendar; typed dates are checked here.
   const inRange = !!chosen && (!min || text >= min) && (!max || text <= max);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} testID="date-picker-backdrop">
-        <Pressable style={styles.panel} onPress={() => undefined}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
-          {createElement('input', {
-            type: 'date',
-            value: text,
-            min,
-            max,
-            lang: 'zh-CN',
-            'data-testid': 'date-picker-input',
-            onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: { fontSize: 18, padding: 8, border: '1px solid #ccc', borderRadius: 4 },
-          })}
-          <View style={styles.buttons}>
-            <Pressable onPress={onCancel} style={styles.button} accessibilityRole="button">
-              <Text style={styles.cancel}>{cancelText}</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => chosen && inRange && onConfirm(chosen)}
-              disabled={!inRange}
-              style={styles.button}
-              accessibilityRole="button"
-            >
-              <Text style={[styles.confirm, !inRange && styles.disabled]}>{confirmText}</Text>
-            </Pressable>
-          </View>
+    <Pressable style={styles.panel} onPress={() => undefined}>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {createElement('input', {
+        type: 'date',
+        value: text,
+        min,
+        max,
+        lang: 'zh-CN',
+        'data-testid': 'date-picker-input',
+        onChange: (event: { target: { value: string } }) => setText(event.target.value),
+        style: { fontSize: 18, padding: 8, border: '1px solid #ccc', borderRadius: 4 },
+      })}
+      <View style={styles.buttons}>
+        <Pressable onPress={onCancel} style={styles.button} accessibilityRole="button">
+          <Text style={styles.cancel}>{cancelText}</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable
+          onPress={() => chosen && inRange && onConfirm(chosen)}
+          disabled={!inRange}
+          style={styles.button}
+          accessibilityRole="button"
+        >
+          <Text style={[styles.confirm, !inRange && styles.disabled]}>{confirmText}</Text>
+        </Pressable>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: { backgroundColor: '#fff', borderRadius: 8, padding: 16, minWidth: 280 },
   title: { fontSize: 16, marginBottom: 12, color: '#333' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -2,7 +2,11 @@ import type { DownloaderAdapter, DownloadOptions, DownloadResult } from './types
 
 export * from './types';
 
-type Pending = { options: DownloadOptions; resolve: (r: DownloadResult) => void; reject: (e: Error) => void };
+type Pending = {
+  options: DownloadOptions;
+  resolve: (r: DownloadResult) => void;
+  reject: (e: Error) => void;
+};
 
 export const fakeDownloader = {
   folder: '/fake/Download',
@@ -42,6 +46,8 @@ export const downloader: DownloaderAdapter = {
       options.onStarted?.();
       return Promise.resolve({ path: `${fakeDownloader.folder}/${options.fileName}` });
     }
-    return new Promise((resolve, reject) => fakeDownloader.pending.push({ options, resolve, reject }));
+    return new Promise((resolve, reject) =>
+      fakeDownloader.pending.push({ options, resolve, reject }),
+    );
   },
 };

@@ -52,7 +52,11 @@ export const downloader: DownloaderAdapter = {
       return { path: response.path() || path };
     }
 
-    const response = await ReactNativeBlobUtil.config({ path, IOSBackgroundTask: true, overwrite: true })
+    const response = await ReactNativeBlobUtil.config({
+      path,
+      IOSBackgroundTask: true,
+      overwrite: true,
+    })
       .fetch('GET', url)
       .progress({ count: 1 }, markStarted);
     markStarted();

@@ -35,7 +35,8 @@ export const filePicker: FilePickerAdapter = {
     const answer = queue.shift() ?? defaultPickedFile();
     if (answer instanceof Error) throw answer;
     // Same rule as the real pickers: a name that fails the filter counts as no choice.
-    if (!nameAllowed(answer.name, options)) throw new PickerCancelledError(`"${answer.name}" is not an accepted file`);
+    if (!nameAllowed(answer.name, options))
+      throw new PickerCancelledError(`"${answer.name}" is not an accepted file`);
     return { ...answer };
   },
 };

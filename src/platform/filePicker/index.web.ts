@@ -16,12 +16,19 @@ export const filePicker: FilePickerAdapter = {
     const result = await DocumentPicker.getDocumentAsync({ type: accept, multiple: false });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) throw new PickerCancelledError('cancelled');
-    if (!nameAllowed(asset.name, options)) throw new PickerCancelledError(`"${asset.name}" is not an accepted file`);
+    if (!nameAllowed(asset.name, options))
+      throw new PickerCancelledError(`"${asset.name}" is not an accepted file`);
     const file: Blob = asset.file ?? (await (await fetch(asset.uri)).blob());
     counter += 1;
     const name = asset.name.replace(/\//g, '_');
     // "file:///" + path is what the upload code builds; webFileFor() accepts both forms.
     const path = registerWebFile(`webfile/${counter}/${name}`, file);
-    return { path, uri: asset.uri, name, size: asset.size ?? file.size, mime: asset.mimeType || file.type || undefined };
+    return {
+      path,
+      uri: asset.uri,
+      name,
+      size: asset.size ?? file.size,
+      mime: asset.mimeType || file.type || undefined,
+    };
   },
 };

@@ -20,7 +20,9 @@ export const fakeLinking = {
 export const linking: LinkingAdapter = {
   async canOpenURL(url) {
     fakeLinking.checked.push(url);
-    return typeof fakeLinking.canOpen === 'function' ? fakeLinking.canOpen(url) : fakeLinking.canOpen;
+    return typeof fakeLinking.canOpen === 'function'
+      ? fakeLinking.canOpen(url)
+      : fakeLinking.canOpen;
   },
   async openURL(url) {
     if (fakeLinking.openError) throw fakeLinking.openError;

@@ -3,7 +3,9 @@ import type { CropOptions, MediaPickerAdapter, MediaPickOptions, PickedMedia } f
 
 export * from './types';
 
-type Call = { method: 'openPicker' | 'openCamera'; options: MediaPickOptions } | { method: 'openCropper'; options: CropOptions };
+type Call =
+  | { method: 'openPicker' | 'openCamera'; options: MediaPickOptions }
+  | { method: 'openCropper'; options: CropOptions };
 
 export const defaultPickedMedia = (): PickedMedia => ({
   path: 'file:///tmp/fake/picked.jpg',
@@ -43,7 +45,8 @@ async function next(call: Call): Promise<PickedMedia | PickedMedia[]> {
 }
 
 export const mediaPicker: MediaPickerAdapter = {
-  openPicker: ((options: MediaPickOptions = {}) => next({ method: 'openPicker', options })) as MediaPickerAdapter['openPicker'],
+  openPicker: ((options: MediaPickOptions = {}) =>
+    next({ method: 'openPicker', options })) as MediaPickerAdapter['openPicker'],
   openCamera: (options = {}) => next({ method: 'openCamera', options }) as Promise<PickedMedia>,
   openCropper: (options) => next({ method: 'openCropper', options }) as Promise<PickedMedia>,
   async clean() {

@@ -42,7 +42,9 @@ export const mediaPicker: MediaPickerAdapter = {
   openPicker: openPicker as MediaPickerAdapter['openPicker'],
   async openCamera(options) {
     try {
-      const result = await ImageCropPicker.openCamera(nativeOptions({ ...options, multiple: false }));
+      const result = await ImageCropPicker.openCamera(
+        nativeOptions({ ...options, multiple: false }),
+      );
       return toPicked(Array.isArray(result) ? result[0] : result);
     } catch (error) {
       throw translate(error);

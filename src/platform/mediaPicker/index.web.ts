@@ -41,7 +41,12 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-async function centreCrop(source: Blob, width: number, height: number, quality = 0.9): Promise<Blob> {
+async function centreCrop(
+  source: Blob,
+  width: number,
+  height: number,
+  quality = 0.9,
+): Promise<Blob> {
   const url = URL.createObjectURL(source);
   try {
     const image = await loadImage(url);
@@ -65,7 +70,11 @@ async function centreCrop(source: Blob, width: number, height: number, quality =
       height,
     );
     return await new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Crop failed'))), 'image/jpeg', quality),
+      canvas.toBlob(
+        (blob) => (blob ? resolve(blob) : reject(new Error('Crop failed'))),
+        'image/jpeg',
+        quality,
+      ),
     );
   } finally {
     URL.revokeObjectURL(url);
@@ -93,7 +102,10 @@ async function finish(
   };
 }
 
-async function fromAsset(asset: ImagePicker.ImagePickerAsset, options: MediaPickOptions): Promise<PickedMedia> {
+async function fromAsset(
+  asset: ImagePicker.ImagePickerAsset,
+  options: MediaPickOptions,
+): Promise<PickedMedia> {
   const original: Blob = asset.file ?? (await (await fetch(asset.uri)).blob());
   const name = asset.fileName ?? asset.file?.name ?? 'file';
   const isImage = (asset.mimeType ?? original.type).startsWith('image/');
@@ -118,7 +130,10 @@ function mediaTypes(options: MediaPickOptions): ImagePicker.MediaType[] {
   }
 }
 
-async function run(result: Promise<ImagePicker.ImagePickerResult>, options: MediaPickOptions): Promise<PickedMedia[]> {
+async function run(
+  result: Promise<ImagePicker.ImagePickerResult>,
+  options: MediaPickOptions,
+): Promise<PickedMedia[]> {
   const answer = await result;
   if (answer.canceled || !answer.assets?.length) throw new PickerCancelledError();
   return Promise.all(answer.assets.map((asset) => fromAsset(asset, options)));
@@ -126,7 +141,10 @@ async function run(result: Promise<ImagePicker.ImagePickerResult>, options: Medi
 
 async function openPicker(options: MediaPickOptions = {}): Promise<PickedMedia | PickedMedia[]> {
   const items = await run(
-    ImagePicker.launchImageLibraryAsync({ mediaTypes: mediaTypes(options), allowsMultipleSelection: !!options.multiple }),
+    ImagePicker.launchImageLibraryAsync({
+      mediaTypes: mediaTypes(options),
+      allowsMultipleSelection: !!options.multiple,
+    }),
     options,
   );
   return options.multiple ? items : items[0];
@@ -138,7 +156,9 @@ export const mediaPicker: MediaPickerAdapter = {
     const items = await run(
       ImagePicker.launchCameraAsync({
         mediaTypes: mediaTypes(options),
-        cameraType: options.useFrontCamera ? ImagePicker.CameraType.front : ImagePicker.CameraType.back,
+        cameraType: options.useFrontCamera
+          ? ImagePicker.CameraType.front
+          : ImagePicker.CameraType.back,
       }),
       options,
     );
@@ -147,7 +167,12 @@ export const mediaPicker: MediaPickerAdapter = {
   async openCropper(options: CropOptions) {
     const source = webFileFor(options.path) ?? (await (await fetch(options.path)).blob());
     const cropped = await centreCrop(source, options.width, options.height);
-    return finish(cropped, 'cropped.jpg', { width: options.width, height: options.height }, options);
+    return finish(
+      cropped,
+      'cropped.jpg',
+      { width: options.width, height: options.height },
+      options,
+    );
   },
   async clean() {
     for (const { url, path } of created.splice(0)) {

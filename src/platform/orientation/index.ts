@@ -33,7 +33,11 @@ export const orientation: OrientationAdapter = {
   lockPortrait: () => lock(OrientationLock.PORTRAIT_UP),
   lockLandscape(side = 'any') {
     const value =
-      side === 'left' ? OrientationLock.LANDSCAPE_LEFT : side === 'right' ? OrientationLock.LANDSCAPE_RIGHT : OrientationLock.LANDSCAPE;
+      side === 'left'
+        ? OrientationLock.LANDSCAPE_LEFT
+        : side === 'right'
+          ? OrientationLock.LANDSCAPE_RIGHT
+          : OrientationLock.LANDSCAPE;
     return lock(value);
   },
   async unlock() {

@@ -10,7 +10,9 @@ export class PickerCancelledError extends Error {
 export function isPickerCancelled(error: unknown): error is PickerCancelledError {
   return (
     error instanceof PickerCancelledError ||
-    (typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'E_PICKER_CANCELLED')
+    (typeof error === 'object' &&
+      error !== null &&
+      (error as { code?: unknown }).code === 'E_PICKER_CANCELLED')
   );
 }
 

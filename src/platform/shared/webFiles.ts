@@ -9,7 +9,9 @@ const FILE_URI_PREFIX = /^file:\/\/\/?/;
 
 function normalise(path: string): string {
   // Callers build "file:///" + path for native uploads; accept that form too.
-  return path.startsWith('blob:') || path.startsWith('data:') ? path : path.replace(FILE_URI_PREFIX, '');
+  return path.startsWith('blob:') || path.startsWith('data:')
+    ? path
+    : path.replace(FILE_URI_PREFIX, '');
 }
 
 export function registerWebFile(path: string, file: Blob): string {

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { VideoViewProps } from './types';
@@ -15,7 +15,8 @@ export const fakeVideo = {
   },
   /** Simulates playback reaching `currentTime` of `duration` seconds on every mounted view (or those of `uri`). */
   progress(currentTime: number, duration: number, uri?: string) {
-    for (const { props } of mounted) if (!uri || props.uri === uri) props.onProgress?.({ currentTime, duration });
+    for (const { props } of mounted)
+      if (!uri || props.uri === uri) props.onProgress?.({ currentTime, duration });
   },
   load(duration: number, uri?: string) {
     for (const { props } of mounted) if (!uri || props.uri === uri) props.onLoad?.({ duration });
@@ -31,15 +32,13 @@ export const fakeVideo = {
 
 export function VideoView(props: VideoViewProps) {
   const { uri, ref, style, testID } = props;
-  const entry = useRef({ props });
-  entry.current.props = props;
   useEffect(() => {
-    const current = entry.current;
-    mounted.add(current);
+    const entry = { props };
+    mounted.add(entry);
     return () => {
-      mounted.delete(current);
+      mounted.delete(entry);
     };
-  }, []);
+  }, [props]);
   useImperativeHandle(
     ref,
     () => ({

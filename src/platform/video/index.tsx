@@ -24,12 +24,18 @@ export function VideoView({
 }: VideoViewProps) {
   const player = useVideoPlayer(uri, (p) => {
     p.timeUpdateEventInterval = 0.25;
+    p.loop = loop;
+    p.muted = muted;
   });
-  // Latest callbacks without re-subscribing on every render.
+  // Latest callbacks without re-subscribing the player's events.
   const handlers = useRef({ onProgress, onLoad, onEnd, onError });
-  handlers.current = { onProgress, onLoad, onEnd, onError };
+  useEffect(() => {
+    handlers.current = { onProgress, onLoad, onEnd, onError };
+  });
 
   useEffect(() => {
+    // The player is a mutable native object: its settings are assigned, not passed.
+    // eslint-disable-next-line react-hooks/immutability
     player.loop = loop;
     player.muted = muted;
   }, [player, loop, muted]);
@@ -62,5 +68,13 @@ export function VideoView({
     [player],
   );
 
-  return <ExpoVideoView testID={testID} style={style} player={player} nativeControls={controls} contentFit={contentFit} />;
+  return (
+    <ExpoVideoView
+      testID={testID}
+      style={style}
+      player={player}
+      nativeControls={controls}
+      contentFit={contentFit}
+    />
+  );
 }

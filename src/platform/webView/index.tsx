@@ -19,10 +19,20 @@ const heightScript = `(function(){
   setTimeout(report, 300);
 })();`;
 
-export function HtmlView({ html, style, scrollEnabled = true, injectedJavaScript, onMessage, onHeight, testID }: HtmlViewProps) {
+export function HtmlView({
+  html,
+  style,
+  scrollEnabled = true,
+  injectedJavaScript,
+  onMessage,
+  onHeight,
+  testID,
+}: HtmlViewProps) {
   const source = useMemo(() => ({ html, baseUrl: '' }), [html]);
   const script = useMemo(
-    () => [injectedJavaScript, onHeight ? heightScript : undefined].filter(Boolean).join('\n') + '\ntrue;',
+    () =>
+      [injectedJavaScript, onHeight ? heightScript : undefined].filter(Boolean).join('\n') +
+      '\ntrue;',
     [injectedJavaScript, onHeight],
   );
   const handleMessage = useCallback(

@@ -24,7 +24,13 @@ export function HtmlView({ html, style, scrollEnabled = true, onHeight, testID }
         scrolling: scrollEnabled ? 'auto' : 'no',
         onLoad: measure,
         title: 'document',
-        style: { border: 0, width: '100%', height: '100%', flex: 1, overflow: scrollEnabled ? 'auto' : 'hidden' },
+        style: {
+          border: 0,
+          width: '100%',
+          height: '100%',
+          flex: 1,
+          overflow: scrollEnabled ? 'auto' : 'hidden',
+        },
       })}
     </View>
   );

@@ -8,13 +8,17 @@ export * from './types';
 // (e.g. a dev client built without it), so load it on first use only.
 let lib: typeof WechatLib | undefined;
 function sdk(): typeof WechatLib {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
   if (!lib) lib = require('react-native-wechat-lib') as typeof WechatLib;
   return lib;
 }
 
 function toWechatError(error: unknown): WechatError {
   if (error instanceof WechatError) return error;
-  const errCode = typeof (error as { code?: unknown })?.code === 'number' ? (error as { code: number }).code : undefined;
+  const errCode =
+    typeof (error as { code?: unknown })?.code === 'number'
+      ? (error as { code: number }).code
+      : undefined;
   const message = error instanceof Error ? error.message : String(error);
   return new WechatError(wechatReasonFor(errCode), message, errCode);
 }
@@ -25,7 +29,8 @@ export const wechat: WechatAdapter = {
   async authorize(scope, state) {
     try {
       const response = await sdk().sendAuthRequest(scope, state);
-      if (!response.code) throw new WechatError('failed', 'WeChat returned no authorisation code', response.errCode);
+      if (!response.code)
+        throw new WechatError('failed', 'WeChat returned no authorisation code', response.errCode);
       return { code: response.code, state: response.state };
     } catch (error) {
       throw toWechatError(error);

@@ -22,5 +22,7 @@ declare module 'react-native-wechat-lib' {
   export function registerApp(appId: string, universalLink?: string): Promise<boolean>;
   export function isWXAppInstalled(): Promise<boolean>;
   export function sendAuthRequest(scope: string | string[], state?: string): Promise<AuthResponse>;
-  export function shareWebpage(message: ShareWebpageMetadata): Promise<{ errCode?: number; errStr?: string }>;
+  export function shareWebpage(
+    message: ShareWebpageMetadata,
+  ): Promise<{ errCode?: number; errStr?: string }>;
 }

@@ -11,8 +11,18 @@ export * from './types';
 type Answer = WechatTokenReply | WechatOAuthError;
 
 export const fakeWechatOAuth = {
-  exchangeReply: { access_token: 'ACCESS', refresh_token: 'REFRESH', openid: 'OPENID', expires_in: 7200 } as Answer,
-  refreshReply: { access_token: 'ACCESS2', refresh_token: 'REFRESH', openid: 'OPENID', expires_in: 7200 } as Answer,
+  exchangeReply: {
+    access_token: 'ACCESS',
+    refresh_token: 'REFRESH',
+    openid: 'OPENID',
+    expires_in: 7200,
+  } as Answer,
+  refreshReply: {
+    access_token: 'ACCESS2',
+    refresh_token: 'REFRESH',
+    openid: 'OPENID',
+    expires_in: 7200,
+  } as Answer,
   exchangeCalls: [] as ExchangeCodeRequest[],
   refreshCalls: [] as RefreshTokenRequest[],
   /** Makes the given call fail like a time-out. */
@@ -22,8 +32,18 @@ export const fakeWechatOAuth = {
     else fakeWechatOAuth.refreshReply = error;
   },
   reset() {
-    fakeWechatOAuth.exchangeReply = { access_token: 'ACCESS', refresh_token: 'REFRESH', openid: 'OPENID', expires_in: 7200 };
-    fakeWechatOAuth.refreshReply = { access_token: 'ACCESS2', refresh_token: 'REFRESH', openid: 'OPENID', expires_in: 7200 };
+    fakeWechatOAuth.exchangeReply = {
+      access_token: 'ACCESS',
+      refresh_token: 'REFRESH',
+      openid: 'OPENID',
+      expires_in: 7200,
+    };
+    fakeWechatOAuth.refreshReply = {
+      access_token: 'ACCESS2',
+      refresh_token: 'REFRESH',
+      openid: 'OPENID',
+      expires_in: 7200,
+    };
     fakeWechatOAuth.exchangeCalls = [];
     fakeWechatOAuth.refreshCalls = [];
   },

@@ -35,36 +35,54 @@ async function getJson(url: string, path: string, timeoutMs: number): Promise<We
       });
     } catch (error) {
       // Messages name the path only: the full address carries the app secret.
-      if (timedOut) throw new WechatOAuthError('timeout', `${path} timed out after ${timeoutMs} ms`);
-      throw new WechatOAuthError('network', `${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (timedOut)
+        throw new WechatOAuthError('timeout', `${path} timed out after ${timeoutMs} ms`);
+      throw new WechatOAuthError(
+        'network',
+        `${path} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
     let text: string;
     try {
       text = await response.text();
     } catch (error) {
-      if (timedOut) throw new WechatOAuthError('timeout', `${path} timed out after ${timeoutMs} ms`);
-      throw new WechatOAuthError('network', `${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (timedOut)
+        throw new WechatOAuthError('timeout', `${path} timed out after ${timeoutMs} ms`);
+      throw new WechatOAuthError(
+        'network',
+        `${path} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
     if (!response.ok) {
-      throw new WechatOAuthError('http', `${path} answered HTTP ${response.status}`, { status: response.status });
+      throw new WechatOAuthError('http', `${path} answered HTTP ${response.status}`, {
+        status: response.status,
+      });
     }
     let reply: unknown;
     try {
       reply = JSON.parse(text);
     } catch {
-      throw new WechatOAuthError('parse', `${path} answered with non-JSON`, { status: response.status });
+      throw new WechatOAuthError('parse', `${path} answered with non-JSON`, {
+        status: response.status,
+      });
     }
     if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-      throw new WechatOAuthError('parse', `${path} answered with an unexpected JSON value`, { status: response.status });
+      throw new WechatOAuthError('parse', `${path} answered with an unexpected JSON value`, {
+        status: response.status,
+      });
     }
     const tokenReply = reply as WechatTokenReply;
     // WeChat reports refused codes etc. as status 200 with errcode; going on would
     // send an undefined openid to the backend.
     if (typeof tokenReply.errcode === 'number' && tokenReply.errcode !== 0) {
-      throw new WechatOAuthError('wechat', `${path} errcode ${tokenReply.errcode}: ${tokenReply.errmsg ?? ''}`, {
-        status: response.status,
-        errcode: tokenReply.errcode,
-      });
+      throw new WechatOAuthError(
+        'wechat',
+        `${path} errcode ${tokenReply.errcode}: ${tokenReply.errmsg ?? ''}`,
+        {
+          status: response.status,
+          errcode: tokenReply.errcode,
+        },
+      );
     }
     return tokenReply;
   } finally {

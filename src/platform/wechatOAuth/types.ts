@@ -38,7 +38,11 @@ export class WechatOAuthError extends Error {
   readonly reason: WechatOAuthErrorReason;
   readonly status?: number;
   readonly errcode?: number;
-  constructor(reason: WechatOAuthErrorReason, message: string, extra: { status?: number; errcode?: number } = {}) {
+  constructor(
+    reason: WechatOAuthErrorReason,
+    message: string,
+    extra: { status?: number; errcode?: number } = {},
+  ) {
     super(message);
     this.name = 'WechatOAuthError';
     this.reason = reason;

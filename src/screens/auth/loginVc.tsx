@@ -18,7 +18,7 @@ import { exchangeWechatCode, refreshWechatOpenid, requestWechatCode } from './we
 
 const CONSENT_MSG = '您必须同意服务协议和隐私政策才可以登陆';
 
-export default function loginVc({ navigation }: ScreenProps<'loginVc'>) {
+export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
   const [phoneNum, setPhoneNum] = useState('');
   const [password, setPassword] = useState('');
   const [hidePwd, setHidePwd] = useState(true);

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { settle } from '@/api/http';
@@ -37,7 +37,6 @@ export default function DocumentScreen<T>({
 }: Props<T>) {
   const [content, setContent] = useState('');
   const [pageHeight, setPageHeight] = useState(0);
-  const [areaHeight, setAreaHeight] = useState(0);
   const alive = useAlive();
   const navigation = useNavigation();
 
@@ -65,7 +64,6 @@ export default function DocumentScreen<T>({
   }, []);
 
   const html = useMemo(() => documentPage(decodeEntities(content), blockStyle), [content, blockStyle]);
-  const onArea = (e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height);
 
   return (
     <View style={styles.page}>
@@ -74,13 +72,13 @@ export default function DocumentScreen<T>({
       {scrollInside ? (
         <HtmlView html={html} injectedJavaScript={DOCUMENT_VIEWPORT_SCRIPT} style={styles.web} testID="document" />
       ) : (
-        <ScrollView style={styles.ground} onLayout={onArea}>
+        <ScrollView style={styles.ground} contentContainerStyle={styles.scroll}>
           <HtmlView
             html={html}
             injectedJavaScript={DOCUMENT_VIEWPORT_SCRIPT}
             scrollEnabled={false}
             onHeight={setPageHeight}
-            style={[styles.webFixed, { height: Math.max(pageHeight, areaHeight) }]}
+            style={[styles.webFixed, { minHeight: pageHeight }]}
             testID="document"
           />
         </ScrollView>
@@ -93,5 +91,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   ground: { flex: 1, backgroundColor: '#F5F5F5' },
   web: { flex: 1, backgroundColor: '#F5F5F5' },
-  webFixed: { backgroundColor: '#F5F5F5' },
+  scroll: { flexGrow: 1 },
+  webFixed: { flexGrow: 1, backgroundColor: '#F5F5F5' },
 });

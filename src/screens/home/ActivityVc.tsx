@@ -21,8 +21,6 @@ export default function ActivityVc() {
   const [refreshState, setRefreshState] = useState<ListFooterState>('idle');
   const [dataList, setDataList] = useState<ProductRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const listLength = useRef(0);
-  listLength.current = dataList.length;
   // Read by the list's callbacks between renders.
   const page = useRef(1);
   const footer = useRef<ListFooterState>('idle');
@@ -51,7 +49,9 @@ export default function ActivityVc() {
   }, [alive]);
 
   useEffect(() => {
-    void loadFirstPage();
+    void (async () => {
+      await loadFirstPage();
+    })();
   }, [loadFirstPage]);
 
   const onRefresh = useCallback(() => {
@@ -63,7 +63,7 @@ export default function ActivityVc() {
 
   const onEndReached = useCallback(async () => {
     // Nothing to scroll through, so nothing more to ask for.
-    if (footer.current !== 'idle' || firstPageBusy.current || listLength.current === 0) return;
+    if (footer.current !== 'idle' || firstPageBusy.current || dataList.length === 0) return;
     const own = generation.current;
     page.current += 1;
     setFooter('loadingMore');
@@ -79,7 +79,7 @@ export default function ActivityVc() {
       // The footer stays at loading more: no further page until a pull-down.
       Toast.show(res.msg);
     }
-  }, [alive, setFooter]);
+  }, [alive, setFooter, dataList.length]);
 
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => (

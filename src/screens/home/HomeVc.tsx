@@ -57,7 +57,9 @@ export default function HomeVc() {
         });
       });
     Loading.hidden();
-    void loadHome();
+    void (async () => {
+      await loadHome();
+    })();
     return () => {
       closed = true;
       stopListening?.();

@@ -31,7 +31,7 @@ function Ticker({
   // The list is read once, when first shown.
   const [lines] = useState(() => (items.length > 0 ? [...items, items[0]] : []));
   const [firstSettings] = useState(() => ({ lineHeight, delay, duration, running }));
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const ticker = useRef<TickerUnit | null>(null);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { QuestionRecord } from '@/api/research';
 
@@ -35,7 +35,7 @@ function QuestionItem({ question, index, store, onUpload }: Props) {
     body = <UploadQuestion store={store} answerKey={question.back} type={type as UploadType} onUpload={onUpload} testID={testID} />;
   }
   return (
-    <View testID={testID}>
+    <View style={styles.item} testID={testID}>
       <QuestionLabel text={questionLabel(question, index)} />
       {body}
     </View>
@@ -43,3 +43,6 @@ function QuestionItem({ question, index, store, onUpload }: Props) {
 }
 
 export default memo(QuestionItem);
+
+// The rows sit on the white of the questionnaire card.
+const styles = StyleSheet.create({ item: { backgroundColor: '#fff' } });

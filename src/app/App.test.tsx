@@ -1,0 +1,75 @@
+import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { Loading } from '@/components/Loading';
+import { fakeAppState, fakeBackButton } from '@/platform/testing';
+
+import App from './App';
+import { rootNavigation } from './rootNavigation';
+
+// The tab screens and the stacked screen are stand-ins: this test is about the shell.
+jest.mock('./screenModules', () => {
+  const { Text } = require('react-native');
+  const stub = (name: string) => () => () => <Text>{`screen:${name}`}</Text>;
+  const real = jest.requireActual('./screenModules').screenModules;
+  const modules: Record<string, unknown> = {};
+  for (const key of Object.keys(real)) modules[key] = key === 'MainTab' ? real.MainTab : stub(key);
+  return { screenModules: modules };
+});
+
+jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  while (Loading.elements.length) Loading.hidden();
+});
+
+describe('app shell', () => {
+  test('starts on the main tabs with Home selected, with no sign-in wall', async () => {
+    render(<App />);
+    expect(await screen.findByText('screen:HomeVc')).toBeTruthy();
+    expect(screen.getByTestId('tab-home').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('活动')).toBeTruthy();
+    expect(screen.getByText('我的')).toBeTruthy();
+  });
+
+  test('each foreground/background change hides exactly one overlay level', async () => {
+    render(<App />);
+    await screen.findByText('screen:HomeVc');
+    Loading.show();
+    Loading.show();
+    act(() => fakeAppState.change('background'));
+    expect(Loading.elements).toHaveLength(1);
+    act(() => fakeAppState.change('active'));
+    act(() => fakeAppState.change('background'));
+    expect(Loading.elements).toHaveLength(0);
+  });
+
+  test('the double-back rule applies only while MainTab is in front', async () => {
+    const { Toast } = require('@/components/Toast');
+    render(<App />);
+    await screen.findByText('screen:HomeVc');
+
+    act(() => rootNavigation.navigate('AboutPage'));
+    expect(await screen.findByText('screen:AboutPage')).toBeTruthy();
+    act(() => {
+      fakeBackButton.press();
+    });
+    expect(Toast.show).not.toHaveBeenCalled();
+
+    act(() => rootNavigation.goBack());
+    await waitFor(() => expect(screen.queryByText('screen:AboutPage')).toBeNull());
+    act(() => {
+      fakeBackButton.press();
+    });
+    expect(Toast.show).toHaveBeenCalledWith('再按一次退出应用');
+    act(() => {
+      fakeBackButton.press();
+    });
+    expect(fakeBackButton.exitCount).toBe(1);
+  });
+});

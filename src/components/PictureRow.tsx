@@ -1,0 +1,58 @@
+import React, { memo } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+type Props = {
+  img?: string;
+  name?: string;
+  content?: string;
+  /** A one-line third text (e.g. a time). */
+  extra?: string;
+  /** Lies over the picture's top-left corner. */
+  badge?: ImageSourcePropType;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** List row: an 80 by 73 picture at the left, up to three texts in a column. */
+function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props) {
+  return (
+    <TouchableOpacity activeOpacity={0.6} onPress={onPress} style={styles.row} testID={testID}>
+      <View>
+        <Image source={img ? { uri: img } : undefined} style={styles.picture} />
+        {badge !== undefined && <Image source={badge} style={styles.badge} testID="row-badge" />}
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+          {name ?? ''}
+        </Text>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
+          {content ?? ''}
+        </Text>
+        {extra !== undefined && (
+          <Text numberOfLines={1} style={styles.extra}>
+            {extra}
+          </Text>
+        )}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export default memo(PictureRow);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 15, backgroundColor: '#fff' },
+  picture: { width: 80, height: 73, backgroundColor: '#00f' },
+  badge: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 15, color: '#333', lineHeight: 21 },
+  content: { fontSize: 12, color: '#999', marginTop: 4, lineHeight: 17 },
+  extra: { fontSize: 12, color: '#999', marginTop: 4 },
+});

@@ -1,0 +1,178 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { activityIndex } from '@/api/home';
+import { LIST_FOOTER_TEXTS } from '@/components/ListFooter';
+import { Loading } from '@/components/Loading';
+import { Toast } from '@/components/Toast';
+
+import ActivityVc from './ActivityVc';
+import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from './screenTesting';
+
+jest.mock('@/api/home', () => ({ activityIndex: jest.fn() }));
+jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+
+const indexMock = activityIndex as jest.Mock;
+
+function goods(from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    goods_id: from + i,
+    original_img: `https://x/${from + i}.png`,
+    goods_name: `产品${from + i}`,
+  }));
+}
+
+/** The server holds `total` products and answers pages of 3 like the backend does. */
+function serve(total: number) {
+  indexMock.mockImplementation(async (p: number, size: number) =>
+    ok({ goods: goods((p - 1) * size + 1, Math.max(0, Math.min(size, total - (p - 1) * size))) }),
+  );
+}
+
+const rows = () => screen.queryAllByTestId(/^product-card-/).length;
+
+async function scrollToEnd() {
+  fireEvent(screen.getByTestId('activity-list'), 'onEndReached');
+  await settled();
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+beforeEach(() => {
+  indexMock.mockReset();
+  (Toast.show as jest.Mock).mockClear();
+  jest.spyOn(Loading, 'show').mockImplementation(() => {});
+  jest.spyOn(Loading, 'hidden').mockImplementation(() => {});
+});
+
+describe('paging with pageSize 3', () => {
+  test.each([
+    // total products, rows after each end-of-list, footer after the last one
+    [5, [3, 5, 5], LIST_FOOTER_TEXTS.empty],
+    [6, [3, 6, 6], LIST_FOOTER_TEXTS.empty],
+    [2, [2, 2], LIST_FOOTER_TEXTS.empty],
+  ])('%i products: rows %j, then "%s" and no more requests', async (total, counts, footer) => {
+    serve(total);
+    renderScreen(ActivityVc);
+    await settled();
+    expect(rows()).toBe(counts[0]);
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+
+    for (const count of counts.slice(1)) {
+      await scrollToEnd();
+      expect(rows()).toBe(count);
+    }
+    expect(screen.getByText(footer)).toBeOnTheScreen();
+
+    const sent = indexMock.mock.calls.length;
+    await scrollToEnd();
+    expect(indexMock).toHaveBeenCalledTimes(sent);
+    expect(indexMock.mock.calls.map((c) => c[1])).toEqual(Array(sent).fill(3));
+    expect(indexMock.mock.calls.map((c) => c[0])).toEqual(counts.map((_, i) => i + 1));
+    expect(Loading.show).toHaveBeenCalledTimes(sent);
+    expect(Loading.hidden).toHaveBeenCalledTimes(sent);
+  });
+
+  test('no products at all: the list stays empty and asks for no further page', async () => {
+    serve(0);
+    renderScreen(ActivityVc);
+    await settled();
+    await scrollToEnd();
+    expect(rows()).toBe(0);
+    expect(indexMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a further page is asked for once, however often the end is reached meanwhile', async () => {
+    serve(5);
+    renderScreen(ActivityVc);
+    await settled();
+    const later = deferred<unknown>();
+    indexMock.mockReturnValueOnce(later.promise);
+    fireEvent(screen.getByTestId('activity-list'), 'onEndReached');
+    fireEvent(screen.getByTestId('activity-list'), 'onEndReached');
+    expect(screen.getByText(LIST_FOOTER_TEXTS.loadingMore)).toBeOnTheScreen();
+    expect(indexMock).toHaveBeenCalledTimes(2);
+    later.resolve(ok({ goods: goods(4, 2) }));
+    await settled();
+    expect(rows()).toBe(5);
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+  });
+
+  test.each([
+    ['refused', { code: 0, msg: '请稍后再试' }, true],
+    ['lost in transport', TRANSPORT_FAILURE, false],
+  ])('a further page %s: footer stays loading, no more pages until a pull-down', async (_n, reply, toasts) => {
+    serve(5);
+    renderScreen(ActivityVc);
+    await settled();
+    if (reply === TRANSPORT_FAILURE) indexMock.mockRejectedValueOnce(reply);
+    else indexMock.mockResolvedValueOnce(reply);
+    await scrollToEnd();
+
+    expect(screen.getByText(LIST_FOOTER_TEXTS.loadingMore)).toBeOnTheScreen();
+    expect(Toast.show).toHaveBeenCalledTimes(toasts ? 1 : 0);
+    if (toasts) expect(Toast.show).toHaveBeenCalledWith('请稍后再试');
+    expect(Loading.hidden).toHaveBeenCalledTimes(2);
+    await scrollToEnd();
+    expect(indexMock).toHaveBeenCalledTimes(2);
+
+    fireEvent(screen.getByTestId('activity-list'), 'refresh');
+    await settled();
+    expect(indexMock).toHaveBeenLastCalledWith(1, 3);
+    expect(rows()).toBe(3);
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+  });
+
+  test('a pull-down after the last page starts again from page 1, replacing the list', async () => {
+    serve(5);
+    renderScreen(ActivityVc);
+    await settled();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(screen.getByText(LIST_FOOTER_TEXTS.empty)).toBeOnTheScreen();
+
+    fireEvent(screen.getByTestId('activity-list'), 'refresh');
+    await settled();
+    expect(rows()).toBe(3);
+    expect(screen.queryByTestId('list-footer')).toBeNull();
+    await scrollToEnd();
+    expect(indexMock).toHaveBeenLastCalledWith(2, 3);
+    expect(rows()).toBe(5);
+  });
+
+  test('a further page that answers after a pull-down is dropped, not appended', async () => {
+    serve(5);
+    renderScreen(ActivityVc);
+    await settled();
+    const late = deferred<unknown>();
+    indexMock.mockReturnValueOnce(late.promise);
+    await scrollToEnd();
+    fireEvent(screen.getByTestId('activity-list'), 'refresh');
+    await settled();
+    late.resolve(ok({ goods: goods(4, 2) }));
+    await settled();
+    expect(rows()).toBe(3);
+  });
+
+  test('a refused first page shows its msg and leaves the list empty', async () => {
+    indexMock.mockResolvedValue({ code: 0, msg: '服务繁忙' });
+    renderScreen(ActivityVc);
+    await settled();
+    expect(Toast.show).toHaveBeenCalledWith('服务繁忙');
+    expect(rows()).toBe(0);
+    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigation', () => {
+  test('a card opens the product with type "id"; the search band opens the search', async () => {
+    serve(3);
+    const { nav } = renderScreen(ActivityVc);
+    await settled();
+    fireEvent.press(screen.getByTestId('product-card-2'));
+    expect(nav.push).toHaveBeenCalledWith('HomeDetailPage', { id: 2, type: 'id' });
+    fireEvent.press(screen.getByText('转化糖注射液'));
+    expect(nav.push).toHaveBeenCalledWith('SerachPage');
+  });
+});

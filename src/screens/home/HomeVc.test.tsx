@@ -1,0 +1,136 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { home } from '@/api/home';
+import { storage } from '@/api/storage';
+import { Loading } from '@/components/Loading';
+import { events } from '@/platform';
+import { fakeBackButton } from '@/platform/testing';
+
+import HomeVc from './HomeVc';
+import { ok, renderScreen, settled, TRANSPORT_FAILURE } from './screenTesting';
+
+jest.mock('@/api/home', () => ({ home: jest.fn() }));
+jest.mock('@/components/Carousel', () => {
+  const { Text } = require('react-native');
+  return (props: { images: string[] }) => <Text>{`banners:${props.images.join(',')}`}</Text>;
+});
+
+const homeMock = home as jest.Mock;
+
+const HOME = ok({
+  ad: [{ ad_code: 'https://x/b1.png' }, { ad_code: 'https://x/b2.png' }],
+  article: [
+    { title: '第一条通知', article_id: 7 },
+    { title: '空编号通知', article_id: '' },
+  ],
+  activity: [
+    { id: 11, img: 'https://x/a.png', digest: '糖尿病用药调研', content: '参与问卷' },
+    { id: 12, img: 'https://x/c.png' },
+  ],
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+beforeEach(async () => {
+  homeMock.mockReset();
+  homeMock.mockResolvedValue(HOME);
+  jest.spyOn(Loading, 'show').mockImplementation(() => {});
+  jest.spyOn(Loading, 'hidden').mockImplementation(() => {});
+  await storage.clear();
+});
+
+async function renderHome() {
+  const view = renderScreen(HomeVc);
+  await settled();
+  return view;
+}
+
+describe('agreement dialog', () => {
+  test('no flag: shown at once while the home data loads behind it', async () => {
+    await renderHome();
+    expect(screen.getByText('用户须知')).toBeOnTheScreen();
+    expect(screen.getByText('糖尿病用药调研')).toBeOnTheScreen();
+    expect(homeMock).toHaveBeenCalledTimes(1);
+    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+  });
+
+  test('同意 hides it, stores "1" under "xieyi", and xieyiBack no longer brings it back', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByText('同意'));
+    await settled();
+    expect(screen.queryByText('用户须知')).toBeNull();
+    expect(await storage.getItem('xieyi')).toBe('1');
+
+    act(() => events.emit('xieyiBack', 'xieyi'));
+    expect(screen.queryByText('用户须知')).toBeNull();
+  });
+
+  test.each([
+    ['《用户协议》', 'Xieyi', 'xieyi'],
+    ['《隐私政策》', 'Policy', 'policy'],
+  ] as const)('%s hides it, opens %s, and closing the document shows it again', async (link, route, payload) => {
+    const { nav } = await renderHome();
+    fireEvent.press(screen.getByText(link));
+    expect(screen.queryByText('用户须知')).toBeNull();
+    expect(nav.push).toHaveBeenCalledWith(route);
+
+    act(() => events.emit('xieyiBack', payload));
+    expect(screen.getByText('用户须知')).toBeOnTheScreen();
+    expect(await storage.getItem('xieyi')).toBeNull();
+  });
+
+  test('a stored flag keeps it hidden, also on xieyiBack', async () => {
+    await storage.setItem('xieyi', '1');
+    await renderHome();
+    expect(screen.queryByText('用户须知')).toBeNull();
+    act(() => events.emit('xieyiBack', 'xieyi'));
+    expect(screen.queryByText('用户须知')).toBeNull();
+  });
+
+  test('拒绝 asks the system to end the app', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByText('拒绝'));
+    expect(fakeBackButton.exitCount).toBe(1);
+  });
+});
+
+describe('home content', () => {
+  beforeEach(async () => {
+    await storage.setItem('xieyi', '1');
+  });
+
+  test('banners, the ticker and the activity rows from the reply; a row opens its detail', async () => {
+    const { nav } = await renderHome();
+    expect(homeMock).toHaveBeenCalledWith();
+    expect(screen.getByText('banners:https://x/b1.png,https://x/b2.png')).toBeOnTheScreen();
+    expect(screen.getByTestId('ticker')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无通知')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('activity-row-12'));
+    expect(nav.push).toHaveBeenCalledWith('ActivityDetailVc', { id: 12 });
+  });
+
+  test('a ticker line opens its article, unless its id is the empty text', async () => {
+    const { nav } = await renderHome();
+    fireEvent.press(screen.getByText('空编号通知'));
+    expect(nav.push).not.toHaveBeenCalled();
+    // the first line and its copy at the end of the list
+    fireEvent.press(screen.getAllByText('第一条通知')[0]);
+    expect(nav.push).toHaveBeenCalledWith('ArticleDetail', { id: 7 });
+  });
+
+  test.each([
+    ['a refused reply', { code: 0, msg: '失败', data: HOME.data }],
+    ['a transport failure', TRANSPORT_FAILURE],
+  ])('%s: no pictures, "暂无通知", no rows, nothing shown', async (_name, reply) => {
+    if (reply === TRANSPORT_FAILURE) homeMock.mockRejectedValue(reply);
+    else homeMock.mockResolvedValue(reply);
+    await renderHome();
+    expect(screen.getByText('暂无通知')).toBeOnTheScreen();
+    expect(screen.getByText('banners:')).toBeOnTheScreen();
+    expect(screen.queryByTestId('activity-row-11')).toBeNull();
+  });
+});

@@ -1,0 +1,63 @@
+// Test helpers for the home and list screens: the screen under a real container (so that the
+// title bar finds a navigator) with the main stack stood in by jest.fn()s.
+import React, { type ComponentType } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+
+import { type AppNavigation, StackNavigationContext } from '@/app/navigation';
+
+export type FakeNavigation = {
+  push: jest.Mock;
+  navigate: jest.Mock;
+  replace: jest.Mock;
+  goBack: jest.Mock;
+};
+
+export function fakeNavigation(): FakeNavigation {
+  return { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+}
+
+const Stack = createNativeStackNavigator();
+
+export function renderScreen(
+  Screen: ComponentType<any>,
+  params?: Record<string, unknown>,
+  nav: FakeNavigation = fakeNavigation(),
+) {
+  const Host = () => <Screen navigation={nav} route={{ key: 'k', name: 'X', params }} />;
+  const view = render(
+    <StackNavigationContext.Provider value={nav as unknown as AppNavigation}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="X" component={Host} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StackNavigationContext.Provider>,
+  );
+  return { nav, ...view };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settled() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** A promise with its resolve handle, for replies that arrive when the test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const TRANSPORT_FAILURE = { code: -1, msg: 'fetch进入catch:{}' };
+
+export function ok<T>(data: T, msg = '操作成功') {
+  return { code: 1, msg, data };
+}

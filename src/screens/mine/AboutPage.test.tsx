@@ -1,0 +1,107 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { logout } from '@/api/mine';
+import { getToken, setToken, storage } from '@/api/storage';
+import type { ScreenProps } from '@/app/navigation';
+import { Toast } from '@/components/Toast';
+import { about } from '@/config/settings';
+
+import AboutPage from './AboutPage';
+
+jest.mock('@/api/mine', () => ({ logout: jest.fn() }));
+jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
+}));
+
+const logoutMock = logout as jest.Mock;
+const toast = Toast.show as jest.Mock;
+
+/** Every step of the sequence, in the order it happened. */
+let steps: string[] = [];
+
+function show() {
+  const navigation = {
+    navigate: jest.fn((name: string) => steps.push(`navigate ${name}`)),
+    replace: jest.fn((name: string) => steps.push(`replace ${name}`)),
+  };
+  render(<AboutPage {...({ navigation, route: {} } as unknown as ScreenProps<'AboutPage'>)} />);
+  return navigation;
+}
+
+beforeEach(async () => {
+  steps = [];
+  await storage.clear();
+  await storage.setItem('xieyi', '1');
+  await setToken('T1');
+  logoutMock.mockReset().mockImplementation(() => {
+    steps.push('post logout');
+    return Promise.resolve({ code: 1, msg: '退出成功', data: null });
+  });
+  toast.mockReset().mockImplementation((m: string) => steps.push(`toast ${m}`));
+  const clear = storage.clear.bind(storage);
+  jest.spyOn(storage, 'clear').mockImplementation(async () => {
+    steps.push('clear store');
+    await clear();
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('shows the name, the three rows with the settings and the footer lines', () => {
+  show();
+  for (const text of ['zazu', '用户协议', '隐私政策', '客服电话', about.customerServicePhone, about.ownershipNotice, about.filingLine, '退出登录']) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+});
+
+test.each([
+  ['用户协议', 'Xieyi'],
+  ['隐私政策', 'Policy'],
+])('"%s" opens %s; the phone row does nothing', (label, route) => {
+  const navigation = show();
+  fireEvent.press(screen.getByText(label));
+  fireEvent.press(screen.getByTestId('about-phone'));
+  expect(navigation.navigate.mock.calls).toEqual([[route]]);
+});
+
+describe('logout', () => {
+  test.each([
+    ['accepted', 1, '退出成功'],
+    ['refused', 0, '请先登录'],
+  ])('%s: toast, erase the whole store, then replace with loginVc', async (_case, code, msg) => {
+    logoutMock.mockImplementation(() => {
+      steps.push('post logout');
+      return Promise.resolve({ code, msg, data: null });
+    });
+    show();
+    fireEvent.press(screen.getByTestId('about-logout'));
+    await act(async () => {});
+    expect(steps).toEqual(['post logout', `toast ${msg}`, 'clear store', 'replace loginVc']);
+    expect(await getToken()).toBeNull();
+    expect(await storage.getItem('xieyi')).toBeNull();
+  });
+
+  test('a transport failure leaves everything as it was', async () => {
+    logoutMock.mockRejectedValue({ code: -1, msg: 'fetch进入catch:{}' });
+    const navigation = show();
+    fireEvent.press(screen.getByTestId('about-logout'));
+    await act(async () => {});
+    expect(toast).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(await getToken()).toBe('T1');
+  });
+
+  test('a reply after the screen closed still erases the store but opens nothing', async () => {
+    let answer: (v: unknown) => void = () => {};
+    logoutMock.mockReturnValue(new Promise((r) => (answer = r)));
+    const navigation = show();
+    fireEvent.press(screen.getByTestId('about-logout'));
+    screen.unmount();
+    await act(async () => answer({ code: 1, msg: '退出成功', data: null }));
+    expect(await getToken()).toBeNull();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,347 @@
+import React from 'react';
+import { Platform, Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { Envelope } from '@/api/http';
+import { cancel, my } from '@/api/mine';
+import { getToken, setToken, storage } from '@/api/storage';
+import { type AppNavigation, StackNavigationContext } from '@/app/navigation';
+import { Toast } from '@/components/Toast';
+import { wechat as wechatSettings } from '@/config/settings';
+import { fakeAlert, fakeApple, fakeLinking, fakeWechat } from '@/platform/testing';
+
+import MineVc from './MineVc';
+
+jest.mock('@/api/mine', () => ({ my: jest.fn(), cancel: jest.fn() }));
+jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+
+const myMock = my as jest.MockedFunction<typeof my>;
+const cancelMock = cancel as jest.MockedFunction<typeof cancel>;
+const toast = Toast.show as jest.Mock;
+
+const FAILED = { code: -1, msg: 'fetch进入catch:{}' };
+
+function reply(res: Record<string, unknown> | undefined, orderNum: unknown = 3): Envelope {
+  return { code: 1, msg: '操作成功', data: res === undefined ? null : { res, orderNum, banner: [] } };
+}
+
+const doctor = {
+  head_pic: '',
+  nickname: '张明华',
+  duty: '主任医师',
+  hospital_name: '北京协和医院',
+  is_attestation: 1,
+  user_integral: 2680,
+  user_money: 356.5,
+};
+
+function fakeNavigation() {
+  return { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
+}
+
+const Tab = createBottomTabNavigator();
+
+function Other() {
+  return <Text>other tab</Text>;
+}
+
+/** The Mine tab beside another tab, with the main stack stood in by jest.fn()s. */
+function renderMine(nav = fakeNavigation()) {
+  render(
+    <StackNavigationContext.Provider value={nav as unknown as AppNavigation}>
+      <NavigationContainer>
+        <Tab.Navigator initialRouteName="mine" screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="mine" component={MineVc} options={{ tabBarButtonTestID: 'tab-mine' }} />
+          <Tab.Screen name="other" component={Other} options={{ tabBarButtonTestID: 'tab-other' }} />
+        </Tab.Navigator>
+      </NavigationContainer>
+    </StackNavigationContext.Provider>,
+  );
+  return nav;
+}
+
+async function settled() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(async () => {
+  myMock.mockReset();
+  cancelMock.mockReset();
+  toast.mockClear();
+  await storage.clear();
+});
+
+describe('first show', () => {
+  test('signed in: name, position/hospital, balances and order count from the reply', async () => {
+    await setToken('T1');
+    myMock.mockResolvedValue(reply(doctor, 4));
+    renderMine();
+    expect(await screen.findByText('张明华')).toBeTruthy();
+    expect(screen.getByText('主任医师/北京协和医院')).toBeTruthy();
+    expect(screen.getByText('2680')).toBeTruthy();
+    expect(screen.getByText('356.5')).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.queryByText('登陆/注册')).toBeNull();
+  });
+
+  test('signed out: still loads, shows "登陆/注册" and zero counters; the button switches to loginVc', async () => {
+    myMock.mockResolvedValue({ code: 0, msg: '请先登录', data: null });
+    const nav = renderMine();
+    await settled();
+    expect(myMock).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('登陆/注册'));
+    expect(nav.navigate).toHaveBeenCalledWith('loginVc', undefined, { pop: true });
+    expect(screen.getAllByText('0')).toHaveLength(3);
+  });
+
+  test.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['zero', 0],
+    ['zero as text', '0.00'],
+  ])('a %s balance shows 0', async (_name, value) => {
+    await setToken('T1');
+    myMock.mockResolvedValue(reply({ ...doctor, user_integral: value, user_money: value }, 7));
+    renderMine();
+    await screen.findByText('张明华');
+    expect(screen.getAllByText('0')).toHaveLength(2);
+  });
+
+  test('the Apple row shows only where Sign in with Apple is available', async () => {
+    myMock.mockResolvedValue(reply(doctor));
+    fakeApple.available = true;
+    renderMine();
+    expect(await screen.findByText('绑定苹果账号')).toBeTruthy();
+  });
+
+  test('no Apple row where it is unavailable', async () => {
+    myMock.mockResolvedValue(reply(doctor));
+    renderMine();
+    await settled();
+    expect(screen.queryByText('绑定苹果账号')).toBeNull();
+  });
+});
+
+describe('certification badge', () => {
+  test.each([
+    [0, 'mine-badge-0', true],
+    [1, null, false],
+    [2, 'mine-badge-2', false],
+    [3, 'mine-badge-3', true],
+    ['2', 'mine-badge-2', false],
+    [9, undefined, false],
+  ])('state %p: badge %p, opens certification after reload: %p', async (state, image, opens) => {
+    await setToken('T1');
+    myMock.mockResolvedValue(reply({ ...doctor, is_attestation: state }));
+    const nav = renderMine();
+    await screen.findByText('张明华');
+    if (image === null) {
+      expect(screen.queryByTestId('mine-badge')).toBeNull();
+      return;
+    }
+    if (image) expect(screen.getByTestId(image)).toBeTruthy();
+    else expect(screen.getByTestId('mine-badge')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('mine-badge'));
+    await settled();
+    expect(myMock).toHaveBeenCalledTimes(2);
+    expect(nav.push.mock.calls.some(([route]) => route === 'PersonalDataPage')).toBe(opens);
+  });
+
+  test('decides on the freshly loaded state: 0 that reloads as 2 does not open', async () => {
+    await setToken('T1');
+    myMock.mockResolvedValueOnce(reply({ ...doctor, is_attestation: 0 }));
+    myMock.mockResolvedValueOnce(reply({ ...doctor, is_attestation: 2 }));
+    const nav = renderMine();
+    fireEvent.press(await screen.findByTestId('mine-badge-0'));
+    await settled();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('mine-badge-2')).toBeTruthy();
+  });
+
+  test('a reload that fails in transport opens nothing', async () => {
+    await setToken('T1');
+    myMock.mockResolvedValueOnce(reply({ ...doctor, is_attestation: 3 }));
+    myMock.mockRejectedValueOnce(FAILED);
+    const nav = renderMine();
+    fireEvent.press(await screen.findByTestId('mine-badge-3'));
+    await settled();
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('reload rule', () => {
+  test('loads on first show only; the avatar reloads and nothing else', async () => {
+    await setToken('T1');
+    myMock.mockResolvedValue(reply(doctor));
+    const nav = renderMine();
+    await screen.findByText('张明华');
+    fireEvent.press(screen.getByTestId('tab-other'));
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    await settled();
+    expect(myMock).toHaveBeenCalledTimes(1);
+
+    myMock.mockResolvedValue(reply({ ...doctor, user_integral: 2730 }));
+    fireEvent.press(screen.getByTestId('mine-avatar'));
+    expect(await screen.findByText('2730')).toBeTruthy();
+    expect(myMock).toHaveBeenCalledTimes(2);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  test('isLogin is decided once: a token stored later does not replace "登陆/注册"', async () => {
+    myMock.mockResolvedValue({ code: 0, msg: '请先登录', data: null });
+    renderMine();
+    await settled();
+    await setToken('T-later');
+    fireEvent.press(screen.getByTestId('tab-other'));
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    await settled();
+    expect(screen.getByText('登陆/注册')).toBeTruthy();
+  });
+
+  test('a reply without a data record leaves the screen as it was', async () => {
+    await setToken('T1');
+    myMock.mockResolvedValueOnce(reply(doctor, 5));
+    myMock.mockResolvedValueOnce({ code: 0, msg: '服务器繁忙', data: null });
+    renderMine();
+    await screen.findByText('张明华');
+    fireEvent.press(screen.getByTestId('mine-avatar'));
+    await settled();
+    expect(screen.getByText('张明华')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+  });
+});
+
+describe('navigation', () => {
+  test.each([
+    ['mine-settings', 'SetFocusPage', undefined],
+    ['mine-integral', 'MyRedPacketPage', { id: 1 }],
+    ['mine-money', 'MyRedPacketPage', { id: 2 }],
+    ['mine-orders', 'MyOrderPage', undefined],
+    ['mine-row-AlreadyActivityPage', 'AlreadyActivityPage', undefined],
+    ['mine-row-MyCollectionPage', 'MyCollectionPage', undefined],
+    ['mine-row-MyDeliver', 'MyDeliver', undefined],
+    ['mine-row-ReqestionList', 'ReqestionList', undefined],
+    ['mine-row-AddressPage', 'AddressPage', undefined],
+    ['mine-row-ProblemCenterPage', 'ProblemCenterPage', undefined],
+    ['mine-row-FeedbackPage', 'FeedbackPage', undefined],
+    ['mine-row-AboutPage', 'AboutPage', undefined],
+  ])('%s opens %s', async (testID, route, params) => {
+    myMock.mockResolvedValue(reply(doctor));
+    const nav = renderMine();
+    await settled();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(nav.push.mock.calls[0]).toEqual(params === undefined ? [route] : [route, params]);
+  });
+
+  test('the rows are in order and the Apple row opens AppleBind', async () => {
+    myMock.mockResolvedValue(reply(doctor));
+    fakeApple.available = true;
+    const nav = renderMine();
+    await screen.findByText('绑定苹果账号');
+    const titles = [
+      '已参加活动', '我的收藏', '我的任务', '导出问卷', '地址设置',
+      '问题中心', '意见反馈', '关于我们', '绑定微信', '绑定苹果账号', '注销账号',
+    ];
+    const shown = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`)).map((n) => n.props.children);
+    expect(shown).toEqual(titles);
+    fireEvent.press(screen.getByText('绑定苹果账号'));
+    expect(nav.push).toHaveBeenCalledWith('AppleBind');
+  });
+});
+
+describe('account cancellation', () => {
+  test.each([
+    [1, '注销申请已提交'],
+    [0, '您已提交注销申请，请耐心等待审核'],
+  ])('code %p: toast msg, token kept, no reload', async (code, msg) => {
+    await setToken('T1');
+    myMock.mockResolvedValue(reply(doctor));
+    cancelMock.mockResolvedValue({ code, msg, data: null });
+    const nav = renderMine();
+    await screen.findByText('张明华');
+    fireEvent.press(screen.getByText('注销账号'));
+    fireEvent.press(screen.getByText('注销账号'));
+    await settled();
+    expect(cancelMock).toHaveBeenCalledTimes(2);
+    expect(toast.mock.calls).toEqual([[msg], [msg]]);
+    expect(await getToken()).toBe('T1');
+    expect(myMock).toHaveBeenCalledTimes(1);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.replace).not.toHaveBeenCalled();
+  });
+
+  test('a transport failure shows nothing', async () => {
+    myMock.mockResolvedValue(reply(doctor));
+    cancelMock.mockRejectedValue(FAILED);
+    renderMine();
+    await settled();
+    fireEvent.press(screen.getByText('注销账号'));
+    await settled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('WeChat binding without WeChat installed', () => {
+  beforeEach(() => {
+    fakeWechat.installed = false;
+    myMock.mockResolvedValue(reply(doctor));
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  async function tapBind() {
+    renderMine();
+    await settled();
+    fireEvent.press(screen.getByText('绑定微信'));
+    await waitFor(() => expect(fakeAlert.calls.length).toBeGreaterThan(0));
+  }
+
+  test('Android: one-button alert', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await tapBind();
+    expect(fakeAlert.last).toMatchObject({
+      title: '没有安装微信',
+      message: '请先安装微信客户端在进行登录',
+    });
+    expect(fakeAlert.last!.buttons.map((b) => b.text)).toEqual(['确定']);
+    expect(fakeWechat.authorizeCalls).toHaveLength(0);
+  });
+
+  test('iOS: "取消" closes, "确定" opens the App Store page when it can', async () => {
+    await tapBind();
+    expect(fakeAlert.last).toMatchObject({ title: '没有安装微信', message: '是否安装微信？' });
+    expect(fakeAlert.last!.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    fakeAlert.press('取消');
+    expect(fakeLinking.checked).toEqual([]);
+    fakeAlert.press('确定');
+    await waitFor(() => expect(fakeLinking.opened).toEqual([wechatSettings.appStoreUrl]));
+    expect(fakeAlert.calls).toHaveLength(1);
+  });
+
+  test.each([
+    ['cannot open the link', () => (fakeLinking.canOpen = false), `Can't handle url: ${wechatSettings.appStoreUrl}`],
+    [
+      'the check fails',
+      () =>
+        (fakeLinking.canOpen = () => {
+          throw new Error('no handler');
+        }),
+      'An error occurred: no handler',
+    ],
+  ])('iOS, %s: "提示" alert with "OK"', async (_name, arrange, message) => {
+    arrange();
+    await tapBind();
+    fakeAlert.press('确定');
+    await waitFor(() => expect(fakeAlert.calls).toHaveLength(2));
+    expect(fakeAlert.last).toMatchObject({ title: '提示', message });
+    expect(fakeAlert.last!.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(fakeLinking.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { collect } from '@/api/collect';
+import { Toast } from '@/components/Toast';
+import { images } from '@/resource/images';
+import {
+  deferred,
+  ok,
+  renderScreen,
+  settled,
+  TRANSPORT_FAILURE,
+} from '@/screens/home/screenTesting';
+
+import MyCollectionPage from './MyCollectionPage';
+
+jest.mock('@/api/collect', () => ({ collect: jest.fn() }));
+jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+
+const collectMock = collect as jest.Mock;
+const toast = Toast.show as jest.Mock;
+
+beforeEach(() => {
+  collectMock.mockReset();
+  toast.mockClear();
+});
+
+const collected = (name: string, fields: Record<string, unknown> = {}) => ({
+  img: 'https://x/c.png',
+  name,
+  content: '说明',
+  type: 1,
+  goods_id: 3,
+  ...fields,
+});
+
+describe('my collection', () => {
+  test.each([
+    [0, images.home.integral],
+    ['0', images.home.integral],
+    [1, images.home.redbag],
+    [2, images.home.redbag],
+  ])('type %p carries its badge', async (type, badge) => {
+    collectMock.mockResolvedValue(ok([collected('甲', { type })]));
+    renderScreen(MyCollectionPage);
+    await settled();
+    expect(screen.getByTestId('row-badge').props.source).toBe(badge);
+  });
+
+  test.each([
+    ['goods_id 3', 3, true],
+    ['goods_id "7"', '7', true],
+    ['goods_id 0', 0, false],
+    ['goods_id ""', '', false],
+    ['no goods_id', undefined, false],
+  ])('a row with %s: opens the product or shows "问卷已下架"', async (_n, goodsId, opens) => {
+    collectMock.mockResolvedValue(ok([collected('甲', { goods_id: goodsId })]));
+    const { nav } = renderScreen(MyCollectionPage);
+    await settled();
+    fireEvent.press(screen.getByText('甲'));
+    if (opens) {
+      expect(nav.push).toHaveBeenCalledWith('HomeDetailPage', { id: goodsId });
+      expect(toast).not.toHaveBeenCalled();
+    } else {
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('问卷已下架');
+    }
+  });
+
+  test.each([
+    ['a refused reply with a list is still shown', { code: 0, msg: '未登录', data: [collected('乙')] }, 1],
+    ['a reply without a list leaves it empty', { code: 1, msg: '', data: null }, 0],
+  ])('%s', async (_n, reply, count) => {
+    collectMock.mockResolvedValue(reply);
+    renderScreen(MyCollectionPage);
+    await settled();
+    expect(screen.queryAllByTestId('collection-row')).toHaveLength(count);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a pull-down reloads; the indicator runs until the reply', async () => {
+    collectMock.mockResolvedValueOnce(ok([collected('甲'), collected('乙')]));
+    renderScreen(MyCollectionPage);
+    await settled();
+    const later = deferred<unknown>();
+    collectMock.mockReturnValueOnce(later.promise);
+    fireEvent(screen.getByTestId('collection-list'), 'refresh');
+    await settled();
+    expect(screen.getByTestId('collection-list').props.refreshing).toBe(true);
+    later.resolve(ok([collected('乙')]));
+    await settled();
+    expect(screen.queryByText('甲')).toBeNull();
+    expect(screen.getByTestId('collection-list').props.refreshing).toBe(false);
+    expect(collectMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('a transport failure on pull-down keeps the list and ends the indicator', async () => {
+    collectMock.mockResolvedValueOnce(ok([collected('甲')])).mockRejectedValueOnce(TRANSPORT_FAILURE);
+    renderScreen(MyCollectionPage);
+    await settled();
+    fireEvent(screen.getByTestId('collection-list'), 'refresh');
+    await settled();
+    expect(screen.getByText('甲')).toBeOnTheScreen();
+    expect(screen.getByTestId('collection-list').props.refreshing).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

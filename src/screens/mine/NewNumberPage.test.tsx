@@ -1,0 +1,98 @@
+import React from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { sendMsg } from '@/api/common';
+import { updateMobile } from '@/api/mine';
+import type { ScreenProps } from '@/app/navigation';
+import { Toast } from '@/components/Toast';
+
+import NewNumberPage from './NewNumberPage';
+
+jest.mock('@/api/mine', () => ({ updateMobile: jest.fn() }));
+jest.mock('@/api/common', () => ({ sendMsg: jest.fn() }));
+jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+
+const updateMock = updateMobile as jest.MockedFunction<typeof updateMobile>;
+const sendMock = sendMsg as jest.MockedFunction<typeof sendMsg>;
+const toast = Toast.show as jest.Mock;
+
+const Stack = createNativeStackNavigator();
+
+function renderPage() {
+  const navigation = { popToTop: jest.fn() };
+  const props = { navigation, route: { key: 'k', name: 'NewNumberPage' } } as unknown as ScreenProps<'NewNumberPage'>;
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="NewNumberPage">{() => <NewNumberPage {...props} />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return navigation;
+}
+
+async function settled() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(() => {
+  updateMock.mockReset();
+  sendMock.mockReset();
+  toast.mockClear();
+});
+
+test('main path: code to the new number, "确认", then back to the first screen', async () => {
+  sendMock.mockResolvedValue({ code: 1, msg: '验证码已发送', data: null });
+  updateMock.mockResolvedValue({ code: 1, msg: '手机号修改成功', data: null });
+  const navigation = renderPage();
+  expect(screen.getByText('新的手机号')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13912345678');
+  expect(screen.getByText('下一步')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('获取验证码'));
+  await settled();
+  expect(sendMock).toHaveBeenCalledWith('13912345678');
+  expect(toast).toHaveBeenCalledWith('验证码已发送');
+
+  fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '246810');
+  fireEvent.press(screen.getByText('确认'));
+  await settled();
+  expect(updateMock).toHaveBeenCalledWith('13912345678', '246810');
+  expect(toast).toHaveBeenLastCalledWith('手机号修改成功');
+  expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+});
+
+test('a refused code: msg shown, the screen stays with what was typed', async () => {
+  updateMock.mockResolvedValue({ code: 0, msg: '验证码错误', data: null });
+  const navigation = renderPage();
+  fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13912345678');
+  fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '000000');
+  fireEvent.press(screen.getByText('确认'));
+  await settled();
+  expect(toast).toHaveBeenCalledWith('验证码错误');
+  expect(navigation.popToTop).not.toHaveBeenCalled();
+  expect(screen.getByDisplayValue('13912345678')).toBeTruthy();
+  expect(screen.getByDisplayValue('000000')).toBeTruthy();
+});
+
+test('"下一步" with empty fields still asks the backend', async () => {
+  updateMock.mockResolvedValue({ code: 0, msg: '请输入新的手机号', data: null });
+  renderPage();
+  fireEvent.press(screen.getByText('下一步'));
+  await settled();
+  expect(updateMock).toHaveBeenCalledWith('', '');
+  expect(toast).toHaveBeenCalledWith('请输入新的手机号');
+});
+
+test('a transport failure shows nothing', async () => {
+  updateMock.mockRejectedValue({ code: -1, msg: 'fetch进入catch:{}' });
+  const navigation = renderPage();
+  fireEvent.press(screen.getByText('下一步'));
+  await settled();
+  expect(toast).not.toHaveBeenCalled();
+  expect(navigation.popToTop).not.toHaveBeenCalled();
+});

@@ -1,0 +1,68 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+// Small drawn icons of the questionnaire header and its share menu.
+
+export function CollectIcon({ collected }: { collected: boolean }) {
+  return (
+    <Text style={[styles.star, collected ? styles.starOn : styles.starOff]} testID={collected ? 'collect-on' : 'collect-off'}>
+      {collected ? '★' : '☆'}
+    </Text>
+  );
+}
+
+/** Three linked nodes. */
+export function ShareIcon() {
+  return (
+    <View style={styles.share}>
+      <View style={[styles.link, styles.linkUp]} />
+      <View style={[styles.link, styles.linkDown]} />
+      <View style={[styles.node, { left: 0, top: 7 }]} />
+      <View style={[styles.node, { right: 0, top: 0 }]} />
+      <View style={[styles.node, { right: 0, bottom: 0 }]} />
+    </View>
+  );
+}
+
+export function WechatFriendIcon() {
+  return (
+    <View style={[styles.round, { backgroundColor: '#09BB07' }]}>
+      <View style={[styles.bubble, { left: 4, top: 6, width: 11, height: 9 }]} />
+      <View style={[styles.bubble, { left: 10, top: 10, width: 9, height: 7, opacity: 0.85 }]} />
+    </View>
+  );
+}
+
+export function MomentsIcon() {
+  return (
+    <View style={[styles.round, { backgroundColor: '#fff' }]}>
+      <View style={styles.aperture} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  star: { fontSize: 22, lineHeight: 24 },
+  starOn: { color: '#F6A623' },
+  starOff: { color: '#666' },
+  share: { width: 20, height: 22 },
+  node: { position: 'absolute', width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#666' },
+  link: { position: 'absolute', left: 4, width: 13, height: 1.5, backgroundColor: '#666' },
+  linkUp: { top: 6.5, transform: [{ rotate: '-30deg' }] },
+  linkDown: { top: 14, transform: [{ rotate: '30deg' }] },
+  round: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden' },
+  bubble: { position: 'absolute', borderRadius: 5, backgroundColor: '#fff' },
+  aperture: {
+    position: 'absolute',
+    left: 4,
+    top: 4,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 4,
+    borderTopColor: '#F44336',
+    borderRightColor: '#FFC107',
+    borderBottomColor: '#4CAF50',
+    borderLeftColor: '#2196F3',
+  },
+});

@@ -1,0 +1,76 @@
+import React, { memo, useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { BarcodeCameraView } from '@/platform';
+
+type Props = {
+  onScanned: (data: string) => void;
+  /** False once a code has been taken: the picture stays, no more codes arrive. */
+  active: boolean;
+  /** Whether the scan line moves. */
+  running: boolean;
+};
+
+export const WINDOW = 200;
+export const TOP_BAND = 220;
+export const SCAN_HINT = '将二维码放入框内，即可自动扫描';
+const SWEEP_MS = 1500;
+
+/** -2 → 200 → -1, then again from -2, for as long as it runs. */
+export function scanLineLoop(offset: Animated.Value): Animated.CompositeAnimation {
+  const useNativeDriver = Platform.OS !== 'web';
+  return Animated.loop(
+    Animated.sequence([
+      Animated.timing(offset, { toValue: WINDOW, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(offset, { toValue: -1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
+    ]),
+  );
+}
+
+/** The back camera under a darkened mask with a clear 200×200 window and the moving line. */
+function ScanCamera({ onScanned, active, running }: Props) {
+  const offset = useRef(new Animated.Value(-2)).current;
+
+  useEffect(() => {
+    if (!running) return;
+    offset.setValue(-2);
+    const loop = scanLineLoop(offset);
+    loop.start();
+    return () => loop.stop();
+  }, [offset, running]);
+
+  return (
+    <View style={styles.area}>
+      <BarcodeCameraView style={StyleSheet.absoluteFill} onScanned={onScanned} active={active} />
+      <View style={styles.mask} pointerEvents="none">
+        <View style={styles.band} />
+        <View style={styles.row}>
+          <View style={styles.dark} />
+          <View style={styles.window} testID="scan-window">
+            <Animated.View style={[styles.line, { transform: [{ translateY: offset }] }]} testID="scan-line" />
+          </View>
+          <View style={styles.dark} />
+        </View>
+        <View style={styles.rest}>
+          <Text style={styles.hint}>{SCAN_HINT}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default memo(ScanCamera);
+
+const shade = 'rgba(0,0,0,0.5)';
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  mask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  band: { height: TOP_BAND, backgroundColor: shade },
+  row: { flexDirection: 'row', justifyContent: 'center', height: WINDOW },
+  dark: { width: WINDOW, height: WINDOW, flexShrink: 0, backgroundColor: shade },
+  window: { width: WINDOW, height: WINDOW, flexShrink: 0, alignItems: 'center' },
+  line: { width: 196, height: 2, borderRadius: 1, backgroundColor: '#fcb602' },
+  rest: { flex: 1, backgroundColor: shade, alignItems: 'center' },
+  hint: { marginTop: 10, color: '#fff', fontSize: 14, textAlign: 'center' },
+});
