@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test';
 
-// @ts-expect-error plain ESM helper without types
 import { findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, smsCode, test, visibleTestId, visibleText } from './support';
+import { expect, openApp, shot, signInByApi, smsCode, test, visibleTestId, visibleText } from './support';
 
 const DEMO = { mobile: '13800000001', password: '123456', name: '张明华' };
 const NEW_MOBILE = '13912345678';
@@ -71,4 +71,22 @@ test('sign in from the Mine tab, change the phone number, sign out', async ({ pa
     await request.post('/Api/Users/login', { form: { mobile: NEW_MOBILE, password: DEMO.password } })
   ).json();
   expect(fresh.code).toBe(1);
+});
+
+test('a rejected certification shows its badge, which leads to the certification screen', async ({ page, request }) => {
+  await signInByApi(page, request, '13800000004');
+  await page.evaluate(() => window.localStorage.setItem('xieyi', '1'));
+  await openApp(page);
+  await visibleTestId(page, 'tab-mine').click();
+  await expect(visibleText(page, '陈晓燕')).toBeVisible();
+  await expect(visibleTestId(page, 'mine-badge-3')).toBeVisible();
+  await shot(page, 'MineVc-attestation-rejected');
+
+  await visibleText(page, '注销账号').click();
+  await expect(visibleText(page, '注销申请已提交，我们将在7个工作日内完成审核')).toBeVisible();
+  await expect(visibleText(page, '陈晓燕')).toBeVisible();
+
+  await visibleTestId(page, 'mine-badge').click();
+  // The certification screen is titled "个人资料" (its route name while it is still a stand-in).
+  await expect(visibleText(page, /^(个人资料|PersonalDataPage)$/)).toBeVisible();
 });

@@ -91,6 +91,9 @@ test('about: agreement documents render their HTML, logout ends on the login scr
     expect(await doc.locator('#content li').count()).toBeGreaterThan(2);
     await expect(doc.locator('#content')).not.toContainText('<h3>');
     if (route === 'Xieyi') await expect(doc.locator('#content')).toContainText('年龄<18');
+    // The frame does not scroll itself; it is as tall as the document and the screen scrolls it.
+    const frame = await page.locator('iframe[title="document"]').filter({ visible: true }).first().boundingBox();
+    expect(frame?.height ?? 0).toBeGreaterThan(812);
     await shot(page, route);
     await back(page);
     await expect(visibleText(page, 'zazu')).toBeVisible();

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { CodeCheck, Db, User } from '../db';
+import type { CodeCheck, Db } from '../db';
 import { type Ctx, MOBILE_RE, fail, ok, params, requireUser, route } from '../lib';
 
 export const MIN_PASSWORD = 6;

@@ -218,7 +218,6 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   const goodsById = (id: number | undefined) => s().goods.find((g) => g.goods_id === id);
   const goodsOf = (q: Questionnaire) => s().goods.find((g) => g.questionnaire_id === q.id);
   const recordById = (id: number | undefined) => s().records.find((r) => r.id === id);
-  const online = (id: number) => questionnaireById(id)?.status === 1;
 
   // A code fits a questionnaire when it was printed for it or for the product that carries it.
   const codeFits = (code: PackageCode, qid: number) =>
@@ -522,5 +521,4 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return ok(rows, '获取成功');
   });
 
-  void online;
 }

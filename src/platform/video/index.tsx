@@ -45,14 +45,22 @@ export function VideoView({
     else player.play();
   }, [player, paused]);
 
+  // Native players send sourceLoad; the web one only reaches readyToPlay. Report once per source.
+  const loadedFor = useRef<string | undefined>(undefined);
+  const reportLoad = (duration: number) => {
+    if (loadedFor.current === uri || !(duration > 0)) return;
+    loadedFor.current = uri;
+    handlers.current.onLoad?.({ duration });
+  };
+
   useEventListener(player, 'timeUpdate', ({ currentTime }) => {
+    reportLoad(player.duration);
     handlers.current.onProgress?.({ currentTime, duration: player.duration || 0 });
   });
-  useEventListener(player, 'sourceLoad', ({ duration }) => {
-    handlers.current.onLoad?.({ duration });
-  });
+  useEventListener(player, 'sourceLoad', ({ duration }) => reportLoad(duration));
   useEventListener(player, 'playToEnd', () => handlers.current.onEnd?.());
   useEventListener(player, 'statusChange', ({ status, error }) => {
+    if (status === 'readyToPlay') reportLoad(player.duration);
     if (status === 'error') handlers.current.onError?.(error?.message ?? 'video error');
   });
 

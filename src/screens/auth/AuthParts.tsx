@@ -16,8 +16,8 @@ import { images } from '@/resource/images';
 
 // Pieces the sign-in, registration and reset forms share.
 
-/** The form's text inputs: 28 design units, black, 50 points high. */
-export const inputStyle = MyStyles.Pltext;
+/** The form's text inputs: 28 design units, black, 50 points high; they give way to a widening code button. */
+export const inputStyle = StyleSheet.flatten([MyStyles.Pltext, { minWidth: 0 }]);
 
 export const PLACEHOLDER_COLOR = '#999';
 
@@ -92,6 +92,8 @@ export function AgreementLine({
         onValueChange={onValueChange}
         trackColor={{ false: '#f4f3f4', true: commonStyle.mainColor }}
         thumbColor="#f4f3f4"
+        // The web switch has its own "on" thumb colour; keep the thumb the same both ways.
+        {...({ activeThumbColor: '#f4f3f4' } as object)}
         style={styles.switch}
       />
       <Text style={[styles.agreementText, textStyle]}>

@@ -244,7 +244,7 @@ describe('loginVc: WeChat sign-in', () => {
     ['an empty msg', { code: 0, msg: '', data: null }, '{"code":0,"msg":"","data":null}'],
     ['no msg', { code: 2, data: [] }, '{"code":2,"data":[]}'],
   ])('refused with %s: the toast, no token, the login screen stays', async (_name, reply, shown) => {
-    api.loginWechat.mockReturnValue(Promise.resolve(reply as Envelope<string[]>));
+    api.loginWechat.mockReturnValue(Promise.resolve(reply as unknown as Envelope<string[]>));
     await tapWechat();
     expect(toast.mock.calls).toEqual([[shown]]);
     expect(setTokenSpy).not.toHaveBeenCalled();
@@ -284,12 +284,12 @@ describe('loginVc: Apple sign-in', () => {
     const reply = deferred<Envelope<string[]>>();
     api.appleIdLogin.mockReturnValue(reply.promise);
     await tapApple();
-    const firstKey = rootNavigation.getRootState().routes[0].key;
+    const firstKey = rootNavigation.getRootState()?.routes[0]?.key;
     act(() => rootNavigation.goBack());
     await act(async () => reply.resolve({ code: 1, msg: '', data: ['LATE-APPLE'] }));
     await waitFor(() => expect(events).toContain('open:MainTab'));
     expect(stackNames()).toEqual(['MainTab']);
-    expect(rootNavigation.getRootState().routes[0].key).not.toBe(firstKey);
+    expect(rootNavigation.getRootState()?.routes[0]?.key).not.toBe(firstKey);
     expect(events.slice(-2)).toEqual(['token:LATE-APPLE', 'open:MainTab']);
   });
 
@@ -305,7 +305,7 @@ describe('loginVc: Apple sign-in', () => {
     [{ code: 0, msg: '苹果账号授权信息无效', data: null }, '苹果账号授权信息无效'],
     [{ code: 0, msg: '', data: null }, '{"code":0,"msg":"","data":null}'],
   ])('refused %j: toast, the login screen stays', async (reply, shown) => {
-    api.appleIdLogin.mockReturnValue(Promise.resolve(reply as Envelope<string[]>));
+    api.appleIdLogin.mockReturnValue(Promise.resolve(reply as unknown as Envelope<string[]>));
     await tapApple();
     expect(toast.mock.calls).toEqual([[shown]]);
     expect(stackNames()).toEqual(['MainTab', 'loginVc']);

@@ -63,7 +63,7 @@ export async function mount(routes: Entry[]) {
 
 /** Route names of the stack, bottom first. */
 export function stackNames(): string[] {
-  return rootNavigation.getRootState().routes.map((r) => r.name);
+  return rootNavigation.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 export function currentParams(): unknown {

@@ -62,6 +62,7 @@ export default function ActivityVc() {
   }, [loadFirstPage, setFooter]);
 
   const onEndReached = useCallback(async () => {
+    console.log('DBG end', footer.current, firstPageBusy.current, dataList.length);
     // Nothing to scroll through, so nothing more to ask for.
     if (footer.current !== 'idle' || firstPageBusy.current || dataList.length === 0) return;
     const own = generation.current;

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { home } from '@/api/home';
@@ -11,10 +10,7 @@ import HomeVc from './HomeVc';
 import { ok, renderScreen, settled, TRANSPORT_FAILURE } from './screenTesting';
 
 jest.mock('@/api/home', () => ({ home: jest.fn() }));
-jest.mock('@/components/Carousel', () => {
-  const { Text } = require('react-native');
-  return (props: { images: string[] }) => <Text>{`banners:${props.images.join(',')}`}</Text>;
-});
+jest.mock('@/components/Carousel', () => jest.requireActual('./CarouselStub'));
 
 const homeMock = home as jest.Mock;
 

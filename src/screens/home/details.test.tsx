@@ -12,10 +12,7 @@ import { ok, renderScreen, settled, TRANSPORT_FAILURE } from './screenTesting';
 
 jest.mock('@/api/home', () => ({ activityDetails: jest.fn(), details: jest.fn() }));
 jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
-jest.mock('@/components/Carousel', () => {
-  const { Text } = require('react-native');
-  return (props: { images: string[] }) => <Text>{`banners:${props.images.join(',')}`}</Text>;
-});
+jest.mock('@/components/Carousel', () => jest.requireActual('./CarouselStub'));
 
 const activityMock = activityDetails as jest.Mock;
 const detailsMock = details as jest.Mock;

@@ -105,6 +105,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
     color: '#303233',
+    // no browser focus ring on the web build
+    outlineWidth: 0,
   },
   hint: { marginTop: 8, fontSize: 12, color: '#999999' },
   shotButton: { marginTop: 12, alignSelf: 'flex-start' },

@@ -21,15 +21,13 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
   // state: the lock is set by the first code and never cleared while the screen lives
   const lock = useRef(false);
   const [locked, setLocked] = useState(false);
-  const [running, setRunning] = useState(false);
+  // iOS (and the browser) ask nothing of their own: the line moves at once.
+  const [running, setRunning] = useState(Platform.OS !== 'android');
   const alive = useAlive();
 
   // requests and handlers
   useEffect(() => {
-    if (Platform.OS !== 'android') {
-      setRunning(true);
-      return;
-    }
+    if (Platform.OS !== 'android') return;
     requestCameraPermission(CAMERA_RATIONALE).then(
       (granted) => {
         if (!alive()) return;

@@ -35,14 +35,14 @@ function flagOn(v: unknown): boolean {
 
 export default function QuestionnaireDetailsPage({ navigation, route }: ScreenProps<'QuestionnaireDetailsPage'>) {
   // params, taken once
-  const ids = useRef({
+  const [ids] = useState(() => ({
     id: route.params.id,
     sign: route.params.sign,
     user_questionnaire_id: route.params.user_questionnaire_id,
-  }).current;
+  }));
 
   // state: the answer sheet lives in a store so that one answer redraws one question
-  const store = useRef(new AnswerStore()).current;
+  const [store] = useState(() => new AnswerStore());
   const idData = useRef<OptionMap>({});
   const topItemRef = useRef<QuestionnaireRecord | undefined>(undefined);
   const [topItem, setTopItem] = useState<QuestionnaireRecord | undefined>(undefined);

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeCameraView } from '@/platform';
@@ -29,7 +29,7 @@ export function scanLineLoop(offset: Animated.Value): Animated.CompositeAnimatio
 
 /** The back camera under a darkened mask with a clear 200×200 window and the moving line. */
 function ScanCamera({ onScanned, active, running }: Props) {
-  const offset = useRef(new Animated.Value(-2)).current;
+  const [offset] = useState(() => new Animated.Value(-2));
 
   useEffect(() => {
     if (!running) return;

@@ -1,0 +1,7 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+/** Stands in for the carousel in tests: its picture addresses as one text. */
+export default function CarouselStub({ images }: { images: string[] }) {
+  return <Text>{`banners:${images.join(',')}`}</Text>;
+}
