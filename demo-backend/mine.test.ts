@@ -44,15 +44,18 @@ async function codeSentTo(mobile: string): Promise<string> {
 }
 
 describe('signed-in operations refuse a missing or unknown token', () => {
-  test.each(['/Api/Users/my', '/Api/Users/myset', '/Api/Users/cancel', '/Api/Users/logout', '/Api/Users/updateMobile'])(
-    '%s',
-    async (path) => {
-      for (const token of ['', 'not-a-token']) {
-        const reply = await post(path, { token, mobile: '13900000009', mobileCode: '123456' });
-        expect(reply).toEqual({ code: 0, msg: '请先登录', data: null });
-      }
-    },
-  );
+  test.each([
+    '/Api/Users/my',
+    '/Api/Users/myset',
+    '/Api/Users/cancel',
+    '/Api/Users/logout',
+    '/Api/Users/updateMobile',
+  ])('%s', async (path) => {
+    for (const token of ['', 'not-a-token']) {
+      const reply = await post(path, { token, mobile: '13900000009', mobileCode: '123456' });
+      expect(reply).toEqual({ code: 0, msg: '请先登录', data: null });
+    }
+  });
 });
 
 describe('/Api/Users/my', () => {
@@ -83,7 +86,10 @@ describe('/Api/Users/my', () => {
 
   test('counts only this user’s orders of the mall area', async () => {
     const { db } = app.demo;
-    db.areas.mall = { ...(db.areas.mall as object), orders: [{ user_id: 1 }, { user_id: 2 }, { user_id: 1 }] };
+    db.areas.mall = {
+      ...(db.areas.mall as object),
+      orders: [{ user_id: 1 }, { user_id: 2 }, { user_id: 1 }],
+    };
     const { data } = await post('/Api/Users/my', { token: tokenFor('13800000001') });
     expect(data.orderNum).toBe(2);
   });
@@ -128,10 +134,18 @@ describe('/Api/Users/updateMobile', () => {
   test('a code sent to the new number changes it; the code cannot be used again', async () => {
     const token = tokenFor('13800000001');
     const code = await codeSentTo('13912345678');
-    const reply = await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: code });
+    const reply = await post('/Api/Users/updateMobile', {
+      token,
+      mobile: '13912345678',
+      mobileCode: code,
+    });
     expect(reply).toMatchObject({ code: 1, msg: '手机号修改成功' });
     expect((await post('/Api/Users/myset', { token })).data.mobile).toBe('13912345678');
-    const again = await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: code });
+    const again = await post('/Api/Users/updateMobile', {
+      token,
+      mobile: '13912345678',
+      mobileCode: code,
+    });
     expect(again.code).toBe(0);
   });
 
@@ -139,8 +153,16 @@ describe('/Api/Users/updateMobile', () => {
     ['empty number', { mobile: '', mobileCode: '123456' }, '请输入新的手机号'],
     ['malformed number', { mobile: '1391234', mobileCode: '123456' }, '手机号格式不正确'],
     ['empty code', { mobile: '13912345678', mobileCode: '' }, '请输入验证码'],
-    ['the current number', { mobile: '13800000001', mobileCode: '123456' }, '新手机号不能与当前手机号相同'],
-    ['another account’s number', { mobile: '13800000002', mobileCode: '123456' }, '该手机号已被其他账号使用'],
+    [
+      'the current number',
+      { mobile: '13800000001', mobileCode: '123456' },
+      '新手机号不能与当前手机号相同',
+    ],
+    [
+      'another account’s number',
+      { mobile: '13800000002', mobileCode: '123456' },
+      '该手机号已被其他账号使用',
+    ],
     ['no code sent', { mobile: '13912345678', mobileCode: '123456' }, '请先获取验证码'],
   ])('refuses %s and changes nothing', async (_name, body, msg) => {
     const token = tokenFor('13800000001');
@@ -153,31 +175,40 @@ describe('/Api/Users/updateMobile', () => {
     const token = tokenFor('13800000001');
     const code = await codeSentTo('13912345678');
     const wrong = code === '000000' ? '111111' : '000000';
-    expect(await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: wrong })).toMatchObject({
+    expect(
+      await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: wrong }),
+    ).toMatchObject({
       code: 0,
       msg: '验证码错误',
     });
-    expect((await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: code })).code).toBe(1);
+    expect(
+      (await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: code }))
+        .code,
+    ).toBe(1);
   });
 
   test('a code sent to another number or by another operation does not count', async () => {
     const token = tokenFor('13800000001');
     const code = await codeSentTo('13911110000');
-    expect((await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: code })).msg).toBe(
-      '请先获取验证码',
-    );
+    expect(
+      (await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: code }))
+        .msg,
+    ).toBe('请先获取验证码');
     await post('/Api/Users/registerSendMsg', { mobile: '13912345678' });
     const regCode = app.demo.db.smsCodes.get('13912345678')!.code;
-    expect((await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: regCode })).msg).toBe(
-      '验证码错误',
-    );
+    expect(
+      (await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: regCode }))
+        .msg,
+    ).toBe('验证码错误');
   });
 
   test('an expired code is refused', async () => {
     const token = tokenFor('13800000001');
     const code = await codeSentTo('13912345678');
     clock += 11 * 60_000;
-    expect(await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: code })).toMatchObject({
+    expect(
+      await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: code }),
+    ).toMatchObject({
       code: 0,
       msg: '验证码已过期，请重新获取',
     });

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, signInByApi, smsCode, test, visibleTestId, visibleText } from './support';
+import {
+  expect,
+  openApp,
+  shot,
+  signInByApi,
+  smsCode,
+  test,
+  visibleTestId,
+  visibleText,
+} from './support';
 
 const DEMO = { mobile: '13800000001', password: '123456', name: '张明华' };
 const NEW_MOBILE = '13912345678';
@@ -68,12 +77,17 @@ test('sign in from the Mine tab, change the phone number, sign out', async ({ pa
   const old = await (await request.post('/Api/Users/login', { form: DEMO })).json();
   expect(old.code).not.toBe(1);
   const fresh = await (
-    await request.post('/Api/Users/login', { form: { mobile: NEW_MOBILE, password: DEMO.password } })
+    await request.post('/Api/Users/login', {
+      form: { mobile: NEW_MOBILE, password: DEMO.password },
+    })
   ).json();
   expect(fresh.code).toBe(1);
 });
 
-test('a rejected certification shows its badge, which leads to the certification screen', async ({ page, request }) => {
+test('a rejected certification shows its badge, which leads to the certification screen', async ({
+  page,
+  request,
+}) => {
   await signInByApi(page, request, '13800000004');
   await page.evaluate(() => window.localStorage.setItem('xieyi', '1'));
   await openApp(page);

@@ -32,7 +32,8 @@ test('register a new number with the code the backend sent, then sign in with it
 
   await visibleTestId(page, 'register-phone').fill(NEW);
   await visibleTestId(page, 'verification-code-button').click();
-  await expect(visibleText(page, /重新获取\(\d+\)/)).toBeVisible();
+  // The label locks at the tap; the toast means the backend has sent the code.
+  await expect(visibleText(page, '验证码已发送')).toBeVisible();
   const code = await smsCode(request, NEW);
   await visibleTestId(page, 'register-code').fill(code);
   await visibleTestId(page, 'agreement-switch').click();

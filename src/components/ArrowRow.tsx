@@ -91,7 +91,13 @@ const styles = StyleSheet.create({
   },
   icon: { width: 20, height: 20, marginRight: 12, resizeMode: 'contain' },
   title: { fontSize: 15, color: '#333333' },
-  valueBox: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 12, marginRight: 8 },
+  valueBox: {
+    flex: 1,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    marginLeft: 12,
+    marginRight: 8,
+  },
   value: { fontSize: 14, color: '#666666' },
   arrow: { width: 7, height: 12, resizeMode: 'contain' },
 });

@@ -2,6 +2,8 @@ import React, { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel as ReanimatedCarousel } from 'react-native-reanimated-carousel';
 
+import { commonStyle } from './styles';
+
 type Props = {
   /** Picture addresses. */
   images: string[];
@@ -12,6 +14,8 @@ type Props = {
   interval?: number;
   onPress?: (index: number) => void;
   showDots?: boolean;
+  /** Corner radius of the picture area. */
+  radius?: number;
   testID?: string;
 };
 
@@ -24,10 +28,12 @@ function Carousel({
   interval = 3000,
   onPress,
   showDots = true,
+  radius = 0,
   testID = 'carousel',
 }: Props) {
   const [index, setIndex] = useState(0);
   const many = images.length > 1;
+  const current = index < images.length ? index : 0;
 
   const renderItem = useCallback(
     ({ item, index: i }: { item: string; index: number }) => (
@@ -40,8 +46,10 @@ function Carousel({
 
   if (images.length === 0) return null;
   return (
-    <View style={{ width, height }} testID={testID}>
+    <View style={{ width, height, borderRadius: radius, overflow: 'hidden' }} testID={testID}>
       <ReanimatedCarousel
+        // Built anew when the number of pictures changes, so it starts at the first one.
+        key={images.length}
         style={{ width, height }}
         itemSize={width}
         data={images}
@@ -54,7 +62,7 @@ function Carousel({
       {showDots && many && (
         <View style={styles.dots} pointerEvents="none">
           {images.map((uri, i) => (
-            <View key={`${i}-${uri}`} style={[styles.dot, i === index && styles.dotOn]} />
+            <View key={`${i}-${uri}`} style={[styles.dot, i === current && styles.dotOn]} />
           ))}
         </View>
       )}
@@ -75,11 +83,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: {
-    width: 6,
-    height: 6,
-    borderRadius: 3,
-    marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 5,
+    backgroundColor: 'rgba(0,0,0,.2)',
   },
-  dotOn: { backgroundColor: '#fff', width: 12 },
+  dotOn: { backgroundColor: commonStyle.mainColor, width: 16 },
 });

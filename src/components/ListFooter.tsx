@@ -24,7 +24,12 @@ function ListFooter({ state, onRetry, texts }: Props) {
   const text = texts?.[state] ?? LIST_FOOTER_TEXTS[state];
   if (state === 'failure') {
     return (
-      <TouchableOpacity style={styles.box} onPress={onRetry} disabled={!onRetry} testID="list-footer">
+      <TouchableOpacity
+        style={styles.box}
+        onPress={onRetry}
+        disabled={!onRetry}
+        testID="list-footer"
+      >
         <Text style={styles.text}>{text}</Text>
       </TouchableOpacity>
     );

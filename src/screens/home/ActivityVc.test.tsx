@@ -102,27 +102,30 @@ describe('paging with pageSize 3', () => {
   test.each([
     ['refused', { code: 0, msg: '请稍后再试' }, true],
     ['lost in transport', TRANSPORT_FAILURE, false],
-  ])('a further page %s: footer stays loading, no more pages until a pull-down', async (_n, reply, toasts) => {
-    serve(5);
-    renderScreen(ActivityVc);
-    await settled();
-    if (reply === TRANSPORT_FAILURE) indexMock.mockRejectedValueOnce(reply);
-    else indexMock.mockResolvedValueOnce(reply);
-    await scrollToEnd();
+  ])(
+    'a further page %s: footer stays loading, no more pages until a pull-down',
+    async (_n, reply, toasts) => {
+      serve(5);
+      renderScreen(ActivityVc);
+      await settled();
+      if (reply === TRANSPORT_FAILURE) indexMock.mockRejectedValueOnce(reply);
+      else indexMock.mockResolvedValueOnce(reply);
+      await scrollToEnd();
 
-    expect(screen.getByText(LIST_FOOTER_TEXTS.loadingMore)).toBeOnTheScreen();
-    expect(Toast.show).toHaveBeenCalledTimes(toasts ? 1 : 0);
-    if (toasts) expect(Toast.show).toHaveBeenCalledWith('请稍后再试');
-    expect(Loading.hidden).toHaveBeenCalledTimes(2);
-    await scrollToEnd();
-    expect(indexMock).toHaveBeenCalledTimes(2);
+      expect(screen.getByText(LIST_FOOTER_TEXTS.loadingMore)).toBeOnTheScreen();
+      expect(Toast.show).toHaveBeenCalledTimes(toasts ? 1 : 0);
+      if (toasts) expect(Toast.show).toHaveBeenCalledWith('请稍后再试');
+      expect(Loading.hidden).toHaveBeenCalledTimes(2);
+      await scrollToEnd();
+      expect(indexMock).toHaveBeenCalledTimes(2);
 
-    fireEvent(screen.getByTestId('activity-list'), 'refresh');
-    await settled();
-    expect(indexMock).toHaveBeenLastCalledWith(1, 3);
-    expect(rows()).toBe(3);
-    expect(screen.queryByTestId('list-footer')).toBeNull();
-  });
+      fireEvent(screen.getByTestId('activity-list'), 'refresh');
+      await settled();
+      expect(indexMock).toHaveBeenLastCalledWith(1, 3);
+      expect(rows()).toBe(3);
+      expect(screen.queryByTestId('list-footer')).toBeNull();
+    },
+  );
 
   test('a pull-down after the last page starts again from page 1, replacing the list', async () => {
     serve(5);
@@ -162,6 +165,29 @@ describe('paging with pageSize 3', () => {
     expect(Toast.show).toHaveBeenCalledWith('服务繁忙');
     expect(rows()).toBe(0);
     expect(Loading.hidden).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a list shorter than its window', () => {
+  test('counts as scrolled to its end: the next page follows, once', async () => {
+    serve(6);
+    renderScreen(ActivityVc);
+    await settled();
+    const list = screen.getByTestId('activity-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 375, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 375, 650);
+    fireEvent(list, 'contentSizeChange', 375, 690);
+    await settled();
+    expect(indexMock.mock.calls).toEqual([
+      [1, 3],
+      [2, 3],
+    ]);
+    expect(rows()).toBe(6);
+
+    // taller than the window: only a scroll asks for more
+    fireEvent(list, 'contentSizeChange', 375, 1300);
+    await settled();
+    expect(indexMock).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,14 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import { activityIndex, type ProductRecord } from '@/api/home';
@@ -62,7 +71,6 @@ export default function ActivityVc() {
   }, [loadFirstPage, setFooter]);
 
   const onEndReached = useCallback(async () => {
-    console.log('DBG end', footer.current, firstPageBusy.current, dataList.length);
     // Nothing to scroll through, so nothing more to ask for.
     if (footer.current !== 'idle' || firstPageBusy.current || dataList.length === 0) return;
     const own = generation.current;
@@ -81,6 +89,19 @@ export default function ActivityVc() {
       Toast.show(res.msg);
     }
   }, [alive, setFooter, dataList.length]);
+
+  // A list shorter than its window is already scrolled to its end, though no scroll event
+  // will ever say so: ask for the next page as if it had been.
+  const viewport = useRef(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    viewport.current = e.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      if (viewport.current > 0 && h <= viewport.current) void onEndReached();
+    },
+    [onEndReached],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => (
@@ -124,6 +145,8 @@ export default function ActivityVc() {
         renderItem={renderItem}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.1}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         refreshing={refreshing}
         onRefresh={onRefresh}
         ListFooterComponent={<ListFooter state={refreshState} />}

@@ -67,16 +67,19 @@ describe('agreement dialog', () => {
   test.each([
     ['《用户协议》', 'Xieyi', 'xieyi'],
     ['《隐私政策》', 'Policy', 'policy'],
-  ] as const)('%s hides it, opens %s, and closing the document shows it again', async (link, route, payload) => {
-    const { nav } = await renderHome();
-    fireEvent.press(screen.getByText(link));
-    expect(screen.queryByText('用户须知')).toBeNull();
-    expect(nav.push).toHaveBeenCalledWith(route);
+  ] as const)(
+    '%s hides it, opens %s, and closing the document shows it again',
+    async (link, route, payload) => {
+      const { nav } = await renderHome();
+      fireEvent.press(screen.getByText(link));
+      expect(screen.queryByText('用户须知')).toBeNull();
+      expect(nav.push).toHaveBeenCalledWith(route);
 
-    act(() => events.emit('xieyiBack', payload));
-    expect(screen.getByText('用户须知')).toBeOnTheScreen();
-    expect(await storage.getItem('xieyi')).toBeNull();
-  });
+      act(() => events.emit('xieyiBack', payload));
+      expect(screen.getByText('用户须知')).toBeOnTheScreen();
+      expect(await storage.getItem('xieyi')).toBeNull();
+    },
+  );
 
   test('a stored flag keeps it hidden, also on xieyiBack', async () => {
     await storage.setItem('xieyi', '1');

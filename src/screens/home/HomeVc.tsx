@@ -80,7 +80,10 @@ export default function HomeVc() {
     [navigation],
   );
 
-  const openArticle = useCallback((id: Id) => navigation.push('ArticleDetail', { id }), [navigation]);
+  const openArticle = useCallback(
+    (id: Id) => navigation.push('ArticleDetail', { id }),
+    [navigation],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: ActivityRecord }) => (

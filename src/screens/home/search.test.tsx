@@ -102,7 +102,11 @@ describe('search results', () => {
   });
 
   test.each([
-    ['a refused reply with a list is shown', { code: 0, msg: '', data: [product(3, '丙')] }, ['丙']],
+    [
+      'a refused reply with a list is shown',
+      { code: 0, msg: '', data: [product(3, '丙')] },
+      ['丙'],
+    ],
     ['a reply without data empties the list', { code: 1, msg: '' }, []],
     ['a transport failure leaves the list', TRANSPORT_FAILURE, ['甲']],
   ])('%s', async (_n, reply, names) => {

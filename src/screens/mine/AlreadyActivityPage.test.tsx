@@ -2,12 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { attend } from '@/api/collect';
 import { Toast } from '@/components/Toast';
-import {
-  ok,
-  renderScreen,
-  settled,
-  TRANSPORT_FAILURE,
-} from '@/screens/home/screenTesting';
+import { ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/screens/home/screenTesting';
 
 import AlreadyActivityPage from './AlreadyActivityPage';
 
@@ -23,7 +18,13 @@ beforeEach(() => {
 });
 
 describe('attended activities', () => {
-  const attended = { img: '', name: '春季调研', content: '已完成', add_time: '2024-03-01 10:00', aid: 21 };
+  const attended = {
+    img: '',
+    name: '春季调研',
+    content: '已完成',
+    add_time: '2024-03-01 10:00',
+    aid: 21,
+  };
 
   test('rows in reply order with their time; a row opens the history of its activity', async () => {
     attendMock.mockResolvedValue(ok([attended, { ...attended, name: '秋季调研', aid: 22 }]));

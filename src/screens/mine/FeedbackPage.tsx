@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: '#303233',
     // no browser focus ring on the web build
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   hint: { marginTop: 8, fontSize: 12, color: '#999999' },

@@ -24,7 +24,11 @@ const toast = Toast.show as jest.Mock;
 const FAILED = { code: -1, msg: 'fetch进入catch:{}' };
 
 function reply(res: Record<string, unknown> | undefined, orderNum: unknown = 3): Envelope {
-  return { code: 1, msg: '操作成功', data: res === undefined ? null : { res, orderNum, banner: [] } };
+  return {
+    code: 1,
+    msg: '操作成功',
+    data: res === undefined ? null : { res, orderNum, banner: [] },
+  };
 }
 
 const doctor = {
@@ -54,7 +58,11 @@ function renderMine(nav = fakeNavigation()) {
       <NavigationContainer>
         <Tab.Navigator initialRouteName="mine" screenOptions={{ headerShown: false }}>
           <Tab.Screen name="mine" component={MineVc} options={{ tabBarButtonTestID: 'tab-mine' }} />
-          <Tab.Screen name="other" component={Other} options={{ tabBarButtonTestID: 'tab-other' }} />
+          <Tab.Screen
+            name="other"
+            component={Other}
+            options={{ tabBarButtonTestID: 'tab-other' }}
+          />
         </Tab.Navigator>
       </NavigationContainer>
     </StackNavigationContext.Provider>,
@@ -244,10 +252,21 @@ describe('navigation', () => {
     const nav = renderMine();
     await screen.findByText('绑定苹果账号');
     const titles = [
-      '已参加活动', '我的收藏', '我的任务', '导出问卷', '地址设置',
-      '问题中心', '意见反馈', '关于我们', '绑定微信', '绑定苹果账号', '注销账号',
+      '已参加活动',
+      '我的收藏',
+      '我的任务',
+      '导出问卷',
+      '地址设置',
+      '问题中心',
+      '意见反馈',
+      '关于我们',
+      '绑定微信',
+      '绑定苹果账号',
+      '注销账号',
     ];
-    const shown = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`)).map((n) => n.props.children);
+    const shown = screen
+      .getAllByText(new RegExp(`^(${titles.join('|')})$`))
+      .map((n) => n.props.children);
     expect(shown).toEqual(titles);
     fireEvent.press(screen.getByText('绑定苹果账号'));
     expect(nav.push).toHaveBeenCalledWith('AppleBind');
@@ -326,7 +345,11 @@ describe('WeChat binding without WeChat installed', () => {
   });
 
   test.each([
-    ['cannot open the link', () => (fakeLinking.canOpen = false), `Can't handle url: ${wechatSettings.appStoreUrl}`],
+    [
+      'cannot open the link',
+      () => (fakeLinking.canOpen = false),
+      `Can't handle url: ${wechatSettings.appStoreUrl}`,
+    ],
     [
       'the check fails',
       () =>

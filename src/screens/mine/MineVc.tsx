@@ -97,7 +97,8 @@ export default function MineVc() {
   const onBadge = async () => {
     const fresh = await loadUser();
     if (fresh === undefined) return;
-    if (opensCertification(attestationOf(fresh.is_attestation))) navigation.push('PersonalDataPage');
+    if (opensCertification(attestationOf(fresh.is_attestation)))
+      navigation.push('PersonalDataPage');
   };
 
   const onBindWechat = () => {
@@ -115,7 +116,11 @@ export default function MineVc() {
   const line = `${data.duty ?? ''}/${data.hospital_name ?? ''}`;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingTop: topMargin }} testID="mine-page">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingTop: topMargin }}
+      testID="mine-page"
+    >
       <View style={styles.header}>
         <ImageBackground source={images.mine.background} style={styles.band} resizeMode="cover">
           <TouchableOpacity
@@ -131,9 +136,17 @@ export default function MineVc() {
         </ImageBackground>
         <View style={styles.strip} />
 
-        <ImageBackground source={images.mine.card_bg} style={styles.card} imageStyle={styles.cardImage}>
+        <ImageBackground
+          source={images.mine.card_bg}
+          style={styles.card}
+          imageStyle={styles.cardImage}
+        >
           <View style={styles.profile}>
-            <TouchableOpacity onPress={() => void loadUser()} testID="mine-avatar" accessibilityRole="imagebutton">
+            <TouchableOpacity
+              onPress={() => void loadUser()}
+              testID="mine-avatar"
+              accessibilityRole="imagebutton"
+            >
               <Image
                 source={data.head_pic ? { uri: data.head_pic } : images.mine.Bitmap}
                 style={styles.avatar}
@@ -167,7 +180,9 @@ export default function MineVc() {
                 accessibilityRole="button"
                 accessibilityLabel="认证状态"
               >
-                {badge !== undefined && <Image source={badge} style={styles.badge} testID={`mine-badge-${state}`} />}
+                {badge !== undefined && (
+                  <Image source={badge} style={styles.badge} testID={`mine-badge-${state}`} />
+                )}
               </TouchableOpacity>
             )}
           </View>
@@ -220,7 +235,12 @@ export default function MineVc() {
             testID={`mine-row-${row.route}`}
           />
         ))}
-        <ArrowRow title="绑定微信" icon={images.mine.bindWx} onPress={onBindWechat} testID="mine-row-bindWx" />
+        <ArrowRow
+          title="绑定微信"
+          icon={images.mine.bindWx}
+          onPress={onBindWechat}
+          testID="mine-row-bindWx"
+        />
         {apple && (
           <ArrowRow
             title="绑定苹果账号"
@@ -253,7 +273,12 @@ function Counter({
   testID: string;
 }) {
   return (
-    <TouchableOpacity style={styles.counter} onPress={onPress} testID={testID} accessibilityRole="button">
+    <TouchableOpacity
+      style={styles.counter}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <Text style={styles.counterValue} numberOfLines={1}>
         {value}
       </Text>

@@ -67,7 +67,11 @@ describe('my collection', () => {
   });
 
   test.each([
-    ['a refused reply with a list is still shown', { code: 0, msg: '未登录', data: [collected('乙')] }, 1],
+    [
+      'a refused reply with a list is still shown',
+      { code: 0, msg: '未登录', data: [collected('乙')] },
+      1,
+    ],
     ['a reply without a list leaves it empty', { code: 1, msg: '', data: null }, 0],
   ])('%s', async (_n, reply, count) => {
     collectMock.mockResolvedValue(reply);
@@ -94,7 +98,9 @@ describe('my collection', () => {
   });
 
   test('a transport failure on pull-down keeps the list and ends the indicator', async () => {
-    collectMock.mockResolvedValueOnce(ok([collected('甲')])).mockRejectedValueOnce(TRANSPORT_FAILURE);
+    collectMock
+      .mockResolvedValueOnce(ok([collected('甲')]))
+      .mockRejectedValueOnce(TRANSPORT_FAILURE);
     renderScreen(MyCollectionPage);
     await settled();
     fireEvent(screen.getByTestId('collection-list'), 'refresh');

@@ -22,7 +22,10 @@ const Stack = createNativeStackNavigator();
 
 function renderPage() {
   const navigation = { popToTop: jest.fn() };
-  const props = { navigation, route: { key: 'k', name: 'NewNumberPage' } } as unknown as ScreenProps<'NewNumberPage'>;
+  const props = {
+    navigation,
+    route: { key: 'k', name: 'NewNumberPage' },
+  } as unknown as ScreenProps<'NewNumberPage'>;
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

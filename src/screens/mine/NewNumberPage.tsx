@@ -91,7 +91,15 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DDDDDD',
   },
   // The underline is the field's only frame (browsers would add a focus ring).
-  input: { flex: 1, height: 50, fontSize: 15, color: '#000', paddingVertical: 0, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    flex: 1,
+    height: 50,
+    fontSize: 15,
+    color: '#000',
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   codeButton: { paddingVertical: 5, paddingHorizontal: 8, marginLeft: 10 },
   codeText: { fontSize: 12 },
   submit: {

@@ -33,7 +33,10 @@ function renderPage(steps: string[] = []) {
     replace: jest.fn(),
     dispatch: jest.fn(() => steps.push('replace')),
   };
-  const props = { navigation, route: { key: 'k', name: 'SetFocusPage' } } as unknown as ScreenProps<'SetFocusPage'>;
+  const props = {
+    navigation,
+    route: { key: 'k', name: 'SetFocusPage' },
+  } as unknown as ScreenProps<'SetFocusPage'>;
   const view = render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

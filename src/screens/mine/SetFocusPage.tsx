@@ -57,11 +57,19 @@ export default function SetFocusPage({ navigation }: ScreenProps<'SetFocusPage'>
           onPress={() => navigation.push('NewNumberPage')}
           testID="personal-mobile"
         />
-        <ArrowRow title="工作单位" value={info.hospital_name ?? ''} testID="personal-hospital_name" />
+        <ArrowRow
+          title="工作单位"
+          value={info.hospital_name ?? ''}
+          testID="personal-hospital_name"
+        />
         <ArrowRow title="职称/职务" value={info.duty ?? ''} testID="personal-duty" />
         <ArrowRow title="学科方向" value={info.subject ?? ''} testID="personal-subject" />
       </View>
-      <TouchableOpacity style={styles.logout} onPress={() => void onLogout()} testID="personal-logout">
+      <TouchableOpacity
+        style={styles.logout}
+        onPress={() => void onLogout()}
+        testID="personal-logout"
+      >
         <Text style={styles.logoutText}>退出登录</Text>
       </TouchableOpacity>
     </View>

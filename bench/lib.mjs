@@ -1,0 +1,298 @@
+// Shared pieces of `npm run bench`: builds, sizes, servers, a browser and in-page timing.
+// Everything here prints or returns figures; nothing asserts anything about time.
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const root = path.resolve(import.meta.dirname, '..');
+export const outDir = path.join(root, 'bench', 'out');
+export const VIEWPORT = { width: 375, height: 812 };
+
+// ---- processes
+
+/** Runs a command to completion; its output goes to a log file under bench/out/logs. */
+export async function run(cmd, args, { cwd = root, env = {}, log }) {
+  const logFile = path.join(outDir, 'logs', `${log}.log`);
+  await mkdir(path.dirname(logFile), { recursive: true });
+  const chunks = [];
+  const started = Date.now();
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  await writeFile(logFile, Buffer.concat(chunks));
+  if (code !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (exit ${code}); see ${path.relative(root, logFile)}`);
+  return { ms: Date.now() - started, logFile };
+}
+
+/** `expo export` of one platform, offline. */
+export async function exportBundle({ projectRoot, platform, out, log }) {
+  const env = { CI: '1', EXPO_OFFLINE: '1' };
+  // The web build must talk to the origin that serves it, whatever the caller's shell says.
+  const clean = { ...process.env };
+  delete clean.EXPO_PUBLIC_API_HOST;
+  delete clean.EXPO_PUBLIC_EXPORT_HOST;
+  const logFile = path.join(outDir, 'logs', `${log}.log`);
+  await mkdir(path.dirname(logFile), { recursive: true });
+  const chunks = [];
+  const started = Date.now();
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+      cwd: projectRoot,
+      env: { ...clean, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  await writeFile(logFile, Buffer.concat(chunks));
+  if (code !== 0) throw new Error(`expo export ${platform} in ${projectRoot} failed; see ${path.relative(root, logFile)}`);
+  return { ms: Date.now() - started };
+}
+
+// ---- sizes
+
+export function filesUnder(dir, ext) {
+  if (!existsSync(dir)) return [];
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(full, ext));
+    else if (entry.name.endsWith(ext)) found.push(full);
+  }
+  return found;
+}
+
+/** Raw and gzip (level 9) bytes of every `ext` file under dir, summed. */
+export function bundleSize(dir, ext, { gzip = false } = {}) {
+  const files = filesUnder(dir, ext);
+  let raw = 0;
+  let gz = 0;
+  for (const f of files) {
+    const buf = readFileSync(f);
+    raw += buf.length;
+    if (gzip) gz += gzipSync(buf, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip: gzip ? gz : undefined };
+}
+
+// ---- servers
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createNetServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+};
+
+/** A tiny static server for a web build (client routes fall back to index.html). */
+export async function startStatic(dir) {
+  const base = path.resolve(dir);
+  const server = createHttpServer((req, res) => {
+    const p = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(base, p === '/' ? 'index.html' : p);
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(base, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  const port = await freePort();
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/** The demo backend serving a web build from its own origin, seeded from `seed` when given. */
+export async function startBackend({ web, seed }) {
+  const port = await freePort();
+  const args = ['--import', 'tsx', 'demo-backend/server.ts', '--port', String(port), '--host', '127.0.0.1', '--web', web, '--quiet'];
+  if (seed) args.push('--seed', seed);
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr.on('data', (c) => (stderr += c));
+  const url = `http://127.0.0.1:${port}`;
+  const end = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`demo backend exited: ${stderr}`);
+    try {
+      if ((await fetch(`${url}/__demo/log`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error(`demo backend did not answer at ${url}: ${stderr}`);
+    await sleep(200);
+  }
+  return {
+    url,
+    close: async () => {
+      if (child.exitCode !== null) return;
+      const gone = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await Promise.race([gone, sleep(5000)]);
+    },
+  };
+}
+
+/** A session token of the main demo account, straight from the backend. */
+export async function demoToken(url, mobile = '13800000001', password = '123456') {
+  const r = await fetch(`${url}/Api/Users/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ mobile, password }).toString(),
+  });
+  const body = await r.json();
+  if (!body?.data?.token) throw new Error(`demo login failed: ${JSON.stringify(body)}`);
+  return body.data.token;
+}
+
+// ---- browser
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/**
+ * Installed before any page script runs. It records when each watched element first becomes
+ * visible, and offers `when(test)`: a promise of the moment a condition first holds (checked on
+ * every DOM mutation and every frame). Times are taken after the next frame (rAF, then a task),
+ * so they include the layout and paint of what was found. `at` is epoch milliseconds.
+ */
+function probe(marks) {
+  const now = () => performance.timeOrigin + performance.now();
+  const shown = (el) => {
+    if (!el || !el.isConnected) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    return el.checkVisibility ? el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) : true;
+  };
+  const byText = (text) => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.includes(text)) return n.parentElement;
+    }
+    return null;
+  };
+  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const watchers = [];
+  const check = () => {
+    for (const w of [...watchers]) {
+      let ok = false;
+      try {
+        ok = w.test();
+      } catch {
+        ok = false;
+      }
+      if (!ok) continue;
+      watchers.splice(watchers.indexOf(w), 1);
+      const found = now();
+      void afterFrame().then(() => w.resolve({ found, at: now() }));
+    }
+  };
+  const when = (test) =>
+    new Promise((resolve) => {
+      watchers.push({ test, resolve });
+      check();
+    });
+  const results = {};
+  for (const [name, m] of Object.entries(marks ?? {})) {
+    results[name] = when(() => shown(m.selector ? document.querySelector(m.selector) : byText(m.text)));
+  }
+  let tap;
+  window.addEventListener('pointerdown', () => {
+    if (tap && !tap.at) tap.at = now();
+  }, true);
+  window.__bench = {
+    now,
+    shown,
+    afterFrame,
+    when,
+    mark: (name) => results[name],
+    /** The next pointerdown is the start of a tap being timed. */
+    armTap: () => {
+      tap = { at: 0 };
+    },
+    tapAt: () => tap?.at ?? 0,
+  };
+  const start = () => {
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const tick = () => {
+      check();
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  start();
+}
+
+/** A fresh context and page at the phone viewport, probe installed, optional localStorage. */
+export async function freshPage(browser, { marks, storage } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  await context.addInitScript(probe, marks ?? {});
+  if (storage) {
+    await context.addInitScript((items) => {
+      for (const [k, v] of Object.entries(items)) window.localStorage.setItem(k, v);
+    }, storage);
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+// ---- figures
+
+export function median(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+export const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : 'n/a');
+export const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN);
+export const times = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : 'n/a');
+export const verdict = (r, target) => (Number.isFinite(r) ? (r <= target ? 'PASS' : 'OVER') : 'n/a');
+
+/** Prints rows as an aligned text table and returns the text. */
+export function table(header, rows) {
+  const all = [header, ...rows].map((r) => r.map((c) => String(c ?? '')));
+  const widths = header.map((_, i) => Math.max(...all.map((r) => [...r[i]].length)));
+  const line = (r) => r.map((c, i) => c + ' '.repeat(widths[i] - [...c].length)).join('  ').trimEnd();
+  return [line(all[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...all.slice(1).map(line)].join('\n');
+}

@@ -1,0 +1,174 @@
+import React from 'react';
+import { Platform } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '@/app/navigation';
+import { Toast } from '@/components/Toast';
+import { fakeBarcode } from '@/platform/testing';
+
+import BarCodePage from './BarCodePage';
+import Scanner from './Scanner';
+
+jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
+}));
+
+const toast = Toast.show as jest.Mock;
+const fetchMock = jest.fn();
+const realFetch = global.fetch;
+
+type Reply = { code: number; msg: string; data?: unknown };
+
+function replyWith(body: Reply) {
+  return { status: 200, text: async () => JSON.stringify(body) };
+}
+
+/** The forms sent to the scan operation, as decoded records. */
+function scanForms(): Record<string, string>[] {
+  return fetchMock.mock.calls
+    .filter(([url]) => String(url).endsWith('/Api/index/scan'))
+    .map(([, init]) => Object.fromEntries(new URLSearchParams(String(init.body))));
+}
+
+function fakeNavigation() {
+  return { goBack: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: () => true };
+}
+
+async function openBarcode(params: ScreenProps<'BarCodePage'>['route']['params']) {
+  const navigation = fakeNavigation();
+  const props = { route: { params }, navigation } as unknown as ScreenProps<'BarCodePage'>;
+  const view = render(<BarCodePage {...props} />);
+  await act(async () => {});
+  return { navigation, view };
+}
+
+async function scan(code: string) {
+  await act(async () => fakeBarcode.scan(code, 'ean13'));
+}
+
+const CAMERA_TEXTS = {
+  title: '申请摄像头权限',
+  message: '一个很牛逼的应用想借用你的摄像头，然后你就可以拍出酷炫的皂片啦。',
+  buttonNeutral: '等会再问我',
+  buttonNegative: '不行',
+  buttonPositive: '好吧',
+};
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  fetchMock.mockResolvedValue(replyWith({ code: 1, msg: '验证成功', data: { questionnaire_id: 201, user_questionnaire_id: 31 } }));
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+describe('verification', () => {
+  test.each([
+    ['product detail', 'goods_id', 101],
+    ['activity detail', 'id', 201],
+    ['task list', 'user_questionnaire_id', '77'],
+  ] as const)('from the %s the id travels as "%s" and the questionnaire replaces the scanner', async (_caller, type, id) => {
+    const { navigation } = await openBarcode({ id, type });
+    await scan(' 0690123 ');
+    expect(scanForms()).toEqual([{ [type]: String(id), sign: ' 0690123 ', token: '' }]);
+    expect(navigation.replace).toHaveBeenCalledWith('QuestionnaireDetailsPage', {
+      id: 201,
+      sign: ' 0690123 ',
+      user_questionnaire_id: 31,
+      type,
+    });
+  });
+
+  test('a second code while the first is being checked is ignored', async () => {
+    let answer!: (v: unknown) => void;
+    fetchMock.mockReturnValue(new Promise((r) => (answer = r)));
+    const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
+    await scan('A');
+    await scan('B');
+    await act(async () => answer(replyWith({ code: 1, msg: 'ok', data: { questionnaire_id: 1, user_questionnaire_id: 2 } })));
+    expect(scanForms().map((f) => f.sign)).toEqual(['A']);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused code toasts and keeps the lock: a correct code afterwards is not taken', async () => {
+    fetchMock.mockResolvedValueOnce(replyWith({ code: 0, msg: '该条形码已参与过本调研' }));
+    const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
+    await scan('used');
+    expect(toast).toHaveBeenCalledWith('该条形码已参与过本调研');
+    await scan('6901234567892');
+    expect(scanForms()).toHaveLength(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('barcode-camera')).toBeTruthy();
+  });
+
+  test('a reply after the scanner has closed replaces nothing', async () => {
+    let answer!: (v: unknown) => void;
+    fetchMock.mockReturnValue(new Promise((r) => (answer = r)));
+    const { navigation, view } = await openBarcode({ id: 101, type: 'goods_id' });
+    await scan('A');
+    view.unmount();
+    await act(async () => answer(replyWith({ code: 1, msg: 'ok', data: { questionnaire_id: 1, user_questionnaire_id: 2 } })));
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('the help icon opens the explanation', async () => {
+    const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
+    expect(screen.getByText('条形码')).toBeTruthy();
+    expect(screen.getByText('将二维码放入框内，即可自动扫描')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('barcode-help'));
+    expect(navigation.push).toHaveBeenCalledWith('Explain');
+  });
+});
+
+describe('camera permission', () => {
+  test('iOS asks nothing of its own', async () => {
+    await openBarcode({ id: 101, type: 'goods_id' });
+    expect(fakeBarcode.permissionRequests).toEqual([]);
+  });
+
+  test.each([
+    [true, 0],
+    [false, 1],
+  ])('Android: granted=%s goes back %s times', async (granted, backs) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    fakeBarcode.permission = granted;
+    const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
+    expect(fakeBarcode.permissionRequests).toEqual([CAMERA_TEXTS]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(backs);
+  });
+
+  test('Android: a failing request keeps the screen with the camera', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    fakeBarcode.permission = new Error('no service');
+    const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('barcode-camera')).toBeTruthy();
+  });
+});
+
+describe('Scanner', () => {
+  test('asks for the camera, only logs the first code and sends nothing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const navigation = fakeNavigation();
+    render(<Scanner {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'Scanner'>)} />);
+    await act(async () => {});
+    expect(fakeBarcode.permissionRequests).toEqual([CAMERA_TEXTS]);
+    await scan('first');
+    await scan('second');
+    expect(log.mock.calls.filter((c) => c[0] === '[scanner] code')).toEqual([['[scanner] code', 'first']]);
+    expect(fetchMock).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  test('a refused permission goes back', async () => {
+    fakeBarcode.permission = false;
+    const navigation = fakeNavigation();
+    render(<Scanner {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'Scanner'>)} />);
+    await act(async () => {});
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
