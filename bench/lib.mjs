@@ -19,24 +19,6 @@ export const VIEWPORT = { width: 375, height: 812 };
 
 // ---- processes
 
-/** Runs a command to completion; its output goes to a log file under bench/out/logs. */
-export async function run(cmd, args, { cwd = root, env = {}, log }) {
-  const logFile = path.join(outDir, 'logs', `${log}.log`);
-  await mkdir(path.dirname(logFile), { recursive: true });
-  const chunks = [];
-  const started = Date.now();
-  const code = await new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (c) => chunks.push(c));
-    child.stderr.on('data', (c) => chunks.push(c));
-    child.on('error', reject);
-    child.on('close', resolve);
-  });
-  await writeFile(logFile, Buffer.concat(chunks));
-  if (code !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (exit ${code}); see ${path.relative(root, logFile)}`);
-  return { ms: Date.now() - started, logFile };
-}
-
 /** `expo export` of one platform, offline. */
 export async function exportBundle({ projectRoot, platform, out, log }) {
   const env = { CI: '1', EXPO_OFFLINE: '1' };

@@ -68,7 +68,8 @@ test('the Activity tab pages by three, opens a product and searches', async ({ p
     await page.waitForTimeout(400);
   }
   await expect(visibleText(page, '没有更多了')).toBeVisible();
-  await expect(visibleTestId(page, 'product-card-106')).toBeVisible();
+  await visibleText(page, '没有更多了').scrollIntoViewIfNeeded();
+  await expect(visibleTestId(page, 'product-card-106')).toBeInViewport();
   await shot(page, 'ActivityVc-end');
 
   await visibleTestId(page, 'product-card-106').click();
@@ -102,6 +103,7 @@ test('collections and attended activities of a signed-in doctor', async ({ page,
   // the withdrawn questionnaire stays listed and says so
   await page.getByTestId('collection-row').filter({ visible: true }).last().click();
   await expect(visibleText(page, '问卷已下架')).toBeVisible();
+  await expect(page.getByText('问卷已下架')).toBeHidden();
   await visibleTestId(page, 'navbar-back').click();
 
   await visibleText(page, '已参加活动').click();

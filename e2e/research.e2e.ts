@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
-import bwipjs from 'bwip-js/node';
+import bwipjs from 'bwip-js';
 
 import { baseUrl, expect, shot, signInByApi, test, visibleTestId, visibleText } from './support';
 
@@ -46,6 +46,7 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   page,
   request,
 }) => {
+  page.on('console', (m) => { if (/http|picker|question/.test(m.text())) console.log('PAGE', m.text().slice(0, 300)); });
   const token = await signInByApi(page, request);
   const [points, cash] = await balances(request, token);
   await acceptAgreement(page);
@@ -105,7 +106,7 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   expect(await balances(request, token)).toEqual([points + 50, cash + 2.5]);
 
   await visibleTestId(page, 'tab-mine').click();
-  await expect(visibleText(page, String(points + 50))).toBeVisible();
+  await expect(visibleTestId(page, 'mine-integral')).toContainText(String(points + 50));
   await shot(page, 'MineVc-after-reward');
 
   // The answers the backend kept: single choice with its position, ticked texts joined.

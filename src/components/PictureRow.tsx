@@ -25,7 +25,7 @@ function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props
   return (
     <TouchableOpacity activeOpacity={0.6} onPress={onPress} style={styles.row} testID={testID}>
       <View>
-        <Image source={img ? { uri: img } : undefined} style={styles.picture} />
+        <Image source={img ? { uri: img } : undefined} style={styles.picture} resizeMode="cover" />
         {badge !== undefined && <Image source={badge} style={styles.badge} testID="row-badge" />}
       </View>
       <View style={styles.texts}>

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   list: { flex: 1, backgroundColor: '#fff' },
   row: { flexDirection: 'row', margin: 15, marginBottom: 0 },
-  picture: { width: 100, height: 91, backgroundColor: '#EEE' },
+  picture: { width: 130, height: 75, backgroundColor: '#EEE' },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, color: '#333', lineHeight: 21 },
   content: { fontSize: 12, color: '#999', marginTop: 6 },

@@ -1,0 +1,280 @@
+// The research screens in the web build, driven through the app's own UI against the demo
+// backend: a 200-question questionnaire, the Activity tab with 300 products, one keystroke.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { freshPage, median, root } from './lib.mjs';
+import { BIG, PRODUCTS, SINGLE } from './seed.mjs';
+
+const SCREENS = ['src/screens/research/QuestionnaireDetailsPage.tsx', 'src/screens/home/ActivityVc.tsx'];
+
+/** The screens this part measures, when one is still a placeholder. */
+export function missingScreens() {
+  return SCREENS.filter((f) => {
+    const file = path.join(root, f);
+    if (!existsSync(file)) return true;
+    const text = readFileSync(file, 'utf8');
+    return !/FlatList/.test(text) || /placeholder/i.test(text);
+  });
+}
+
+const visible = (page, selector) => page.locator(selector).filter({ visible: true }).first();
+
+/** Opens the app signed in with the agreement accepted, Home tab showing. */
+async function openApp(browser, url, token) {
+  const { context, page } = await freshPage(browser, { storage: { token, xieyi: '1' } });
+  await page.goto(url);
+  await visible(page, '[data-testid="tab-home"]').waitFor();
+  return { context, page };
+}
+
+/**
+ * Taps `target` and times it until `condition` (run in the page) first holds, plus a frame:
+ * the time runs from the tap's pointerdown.
+ */
+async function timeTap(page, target, condition, arg) {
+  await page.evaluate(
+    ([src, a]) => {
+      // eslint-disable-next-line no-new-func
+      const test = new Function('a', `return (${src})(a);`);
+      window.__benchWait = window.__bench.when(() => test(a));
+      window.__bench.armTap();
+    },
+    [condition.toString(), arg],
+  );
+  await target.click();
+  const { at } = await page.evaluate(() => window.__benchWait);
+  const tap = await page.evaluate(() => window.__bench.tapAt());
+  return at - tap;
+}
+
+// ---- conditions and probes, run in the page
+
+/** The questionnaire fills the screen: its last mounted row reaches the bottom, or the button shows. */
+function questionnaireOnScreen() {
+  const list = [...document.querySelectorAll('[data-testid="questionnaire-list"]')].find(window.__bench.shown);
+  if (!list) return false;
+  const rows = [...list.querySelectorAll('[data-testid^="question-"]')].filter((e) =>
+    /^question-\d+$/.test(e.getAttribute('data-testid')),
+  );
+  if (rows.length === 0) return false;
+  const bottom = list.getBoundingClientRect().bottom;
+  if (rows[rows.length - 1].getBoundingClientRect().bottom >= bottom) return true;
+  const submit = list.querySelector('[data-testid="questionnaire-submit"]');
+  return !!submit && window.__bench.shown(submit);
+}
+
+function questionRows() {
+  const list = [...document.querySelectorAll('[data-testid="questionnaire-list"]')].find(window.__bench.shown);
+  if (!list) return 0;
+  return [...list.querySelectorAll('[data-testid^="question-"]')].filter((e) =>
+    /^question-\d+$/.test(e.getAttribute('data-testid')),
+  ).length;
+}
+
+/** Scrolls a list to its end, frame by frame, until the element `last` shows; ms or NaN. */
+async function scrollToEnd([listSelector, lastSelector, timeout]) {
+  const list = [...document.querySelectorAll(listSelector)].find(window.__bench.shown);
+  const t0 = performance.now();
+  while (performance.now() - t0 < timeout) {
+    const last = list.querySelector(lastSelector);
+    if (last && window.__bench.shown(last)) {
+      await window.__bench.afterFrame();
+      return performance.now() - t0;
+    }
+    list.scrollTop = list.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  return NaN;
+}
+
+/**
+ * Types one character at a time into a fill-in blank (an input event as the browser sends it),
+ * 5 warm-up keystrokes then 20 timed: `work` until React's update has run and the layout is
+ * done, `paint` until the next frame. Also counts DOM changes outside the typed question.
+ */
+async function keystrokes(selector) {
+  const input = document.querySelector(selector);
+  if (!input) return { error: `no ${selector}` };
+  let row = input.parentElement;
+  while (row && !/^question-\d+$/.test(row.getAttribute('data-testid') ?? '')) row = row.parentElement;
+  const list = input.closest('[data-testid="questionnaire-list"]');
+  input.focus({ preventScroll: true });
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const task = () =>
+    new Promise((r) => {
+      const c = new MessageChannel();
+      c.port1.onmessage = () => r();
+      c.port2.postMessage(0);
+    });
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  let outside = 0;
+  let inside = 0;
+  const observer = new MutationObserver((records) => {
+    for (const r of records) {
+      if (row && row.contains(r.target)) inside++;
+      else outside++;
+    }
+  });
+  observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+  const work = [];
+  const paint = [];
+  for (let i = 0; i < 25; i++) {
+    await frame();
+    const ch = String(i % 10);
+    const t0 = performance.now();
+    setValue.call(input, input.value + ch);
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: ch }));
+    await task();
+    void document.body.offsetHeight;
+    const t1 = performance.now();
+    await window.__bench.afterFrame();
+    const t2 = performance.now();
+    if (i >= 5) {
+      work.push(t1 - t0);
+      paint.push(t2 - t0);
+    }
+  }
+  await task();
+  observer.disconnect();
+  return { work, paint, outside, inside, length: input.value.length };
+}
+
+// ---- scenarios
+
+/** Activity tab → product → research row → questionnaire; the questionnaire's figures. */
+async function questionnaireRun(browser, url, token, { goodsId, lastIndex, blank }) {
+  const { context, page } = await openApp(browser, url, token);
+  try {
+    await visible(page, '[data-testid="tab-activity"]').click();
+    await visible(page, `[data-testid="activity-list"] [data-testid="product-card-${goodsId}"]`).click();
+    const row = visible(page, '[data-testid="research-row"]');
+    await row.waitFor();
+    const renderMs = await timeTap(page, row, questionnaireOnScreen);
+    const rowsAtRender = await page.evaluate(questionRows);
+    // VirtualizedList keeps rendering batches while idle; count once it is quiet.
+    await page.waitForTimeout(2000);
+    const rowsSettled = await page.evaluate(questionRows);
+    const keys = await page.evaluate(keystrokes, `input[data-testid="question-${blank}-blank-0"]`);
+    const endMs = await page.evaluate(scrollToEnd, [
+      '[data-testid="questionnaire-list"]',
+      `[data-testid="question-${lastIndex}"]`,
+      30_000,
+    ]);
+    await page.waitForTimeout(1000);
+    const rowsAtEnd = await page.evaluate(questionRows);
+    return { renderMs, rowsAtRender, rowsSettled, keys, endMs, rowsAtEnd };
+  } finally {
+    await context.close();
+  }
+}
+
+function firstCardShown() {
+  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+  const card = list?.querySelector('[data-testid^="product-card-"]');
+  return !!card && window.__bench.shown(card);
+}
+
+function cardCount() {
+  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+  return list ? list.querySelectorAll('[data-testid^="product-card-"]').length : 0;
+}
+
+/** Scrolls the Activity list to its end until the footer says there is no more; pages and ms. */
+async function pageThrough(timeout) {
+  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+  const t0 = performance.now();
+  while (performance.now() - t0 < timeout) {
+    const footer = list.querySelector('[data-testid="list-footer"]');
+    if (footer && footer.textContent.includes('没有更多了')) {
+      await window.__bench.afterFrame();
+      return performance.now() - t0;
+    }
+    list.scrollTop = list.scrollHeight;
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  return NaN;
+}
+
+async function jumpToTop() {
+  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+  const t0 = performance.now();
+  list.scrollTop = 0;
+  const { at } = await window.__bench.when(() => {
+    const first = list.querySelector('[data-testid^="product-card-"]');
+    return !!first && first.getBoundingClientRect().top >= list.getBoundingClientRect().top - 1 && window.__bench.shown(first);
+  });
+  return at - (performance.timeOrigin + t0);
+}
+
+async function activityRun(browser, url, token, { pageThroughAll }) {
+  const { context, page } = await openApp(browser, url, token);
+  let requests = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/Api/Activity/index')) requests++;
+  });
+  try {
+    const firstPageMs = await timeTap(page, visible(page, '[data-testid="tab-activity"]'), firstCardShown);
+    const rowsFirstPage = await page.evaluate(cardCount);
+    if (!pageThroughAll) return { firstPageMs, rowsFirstPage };
+    const pagingMs = await page.evaluate(pageThrough, 180_000);
+    await page.waitForTimeout(1000);
+    const rowsAtEnd = await page.evaluate(cardCount);
+    const lastId = await page.evaluate(() => {
+      const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+      const cards = list.querySelectorAll('[data-testid^="product-card-"]');
+      return cards.length ? cards[cards.length - 1].getAttribute('data-testid') : '';
+    });
+    const topMs = await page.evaluate(jumpToTop);
+    await page.waitForTimeout(1000);
+    const rowsAtTop = await page.evaluate(cardCount);
+    return { firstPageMs, rowsFirstPage, pagingMs, requests, rowsAtEnd, lastId, topMs, rowsAtTop };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs every research figure; `runs` fresh pages per questionnaire. */
+export async function measureResearch(browser, url, token, { runs = 3, log = console.log } = {}) {
+  const big = [];
+  const single = [];
+  for (let i = 0; i < runs; i++) {
+    log(`  questionnaire run ${i + 1}/${runs}`);
+    big.push(await questionnaireRun(browser, url, token, { goodsId: BIG.goodsId, lastIndex: BIG.questions - 1, blank: 2 }));
+    single.push(await questionnaireRun(browser, url, token, { goodsId: SINGLE.goodsId, lastIndex: 0, blank: 0 }));
+  }
+  log('  activity tab: first page x3, then paging through all products');
+  const activity = [];
+  for (let i = 0; i < 3; i++) activity.push(await activityRun(browser, url, token, { pageThroughAll: i === 0 }));
+
+  const keyMedian = (runsOf, field) => median(runsOf.flatMap((r) => r.keys[field] ?? []));
+  return {
+    products: PRODUCTS,
+    big: {
+      questions: BIG.questions,
+      renderMs: median(big.map((r) => r.renderMs)),
+      rowsAtRender: median(big.map((r) => r.rowsAtRender)),
+      rowsSettled: median(big.map((r) => r.rowsSettled)),
+      endMs: median(big.map((r) => r.endMs)),
+      rowsAtEnd: median(big.map((r) => r.rowsAtEnd)),
+      keyWorkMs: keyMedian(big, 'work'),
+      keyPaintMs: keyMedian(big, 'paint'),
+      outsideMutations: big.map((r) => r.keys.outside),
+      insideMutations: big.map((r) => r.keys.inside),
+      errors: big.map((r) => r.keys.error).filter(Boolean),
+    },
+    single: {
+      renderMs: median(single.map((r) => r.renderMs)),
+      rows: median(single.map((r) => r.rowsSettled)),
+      keyWorkMs: keyMedian(single, 'work'),
+      keyPaintMs: keyMedian(single, 'paint'),
+      errors: single.map((r) => r.keys.error).filter(Boolean),
+    },
+    activity: {
+      firstPageMs: median(activity.map((r) => r.firstPageMs)),
+      rowsFirstPage: median(activity.map((r) => r.rowsFirstPage)),
+      ...Object.fromEntries(Object.entries(activity[0]).filter(([k]) => !['firstPageMs', 'rowsFirstPage'].includes(k))),
+    },
+    raw: { big, single, activity },
+  };
+}
