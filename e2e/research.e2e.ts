@@ -46,7 +46,7 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   page,
   request,
 }) => {
-  page.on('console', (m) => { if (/http|picker|question/.test(m.text())) console.log('PAGE', m.text().slice(0, 300)); });
+  page.on('console', (m) => { if (!/\bb \d/.test(m.text())) console.log('PAGE', m.text().slice(0, 300)); });
   const token = await signInByApi(page, request);
   const [points, cash] = await balances(request, token);
   await acceptAgreement(page);

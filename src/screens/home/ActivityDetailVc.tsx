@@ -101,6 +101,7 @@ export default function ActivityDetailVc({ navigation, route }: ScreenProps<'Act
               autoPlay
               interval={6000}
               showDots
+              radius={8.5}
             />
           </View>
         }
@@ -114,10 +115,5 @@ const keyOf = (item: QuestionnaireRow, index: number) => `${item.id}-${index}`;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 5 },
-  banner: {
-    height: BANNER_HEIGHT,
-    borderRadius: 8.5,
-    overflow: 'hidden',
-    backgroundColor: '#fff',
-  },
+  banner: { height: BANNER_HEIGHT, backgroundColor: '#fff' },
 });

@@ -115,6 +115,7 @@ export default function HomeVc() {
           autoPlay
           interval={6000}
           showDots
+          radius={8.5}
         />
       </View>
       <View style={styles.notice}>
@@ -190,7 +191,7 @@ const ignoreBack = () => {};
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 5 },
-  banner: { height: BANNER_HEIGHT, borderRadius: 8.5, overflow: 'hidden' },
+  banner: { height: BANNER_HEIGHT },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

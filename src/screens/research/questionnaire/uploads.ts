@@ -2,7 +2,6 @@ import { Platform } from 'react-native';
 
 import { uploadPic } from '@/api/common';
 import type { LocalFile } from '@/api/filePart';
-import { fileNameOf } from '@/api/filePart';
 import { MiniType, settle } from '@/api/http';
 import { Loading } from '@/components/Loading';
 import { Toast } from '@/components/Toast';
@@ -28,10 +27,12 @@ async function choose(type: UploadType): Promise<LocalFile | undefined> {
       const picked = await filePicker.pick(FILE_PICK_OPTIONS);
       if (picked.path === 'cancelled') return undefined;
       const { name, ext } = fileParts(picked.path);
-      return { uri: `file:///${picked.path}`, type: MiniType(ext), name };
+      // A browser cannot read a file:/// address; its picker hands out an object URL instead.
+      const uri = Platform.OS === 'web' ? picked.uri : `file:///${picked.path}`;
+      return { uri, type: MiniType(ext), name };
     }
     const picked = await mediaPicker.openPicker({ mediaType: type === 4 ? 'photo' : 'video' });
-    return { uri: picked.path, type: picked.mime, name: fileNameOf(picked.path) };
+    return { uri: picked.path, type: picked.mime, name: fileParts(picked.path).name };
   } catch (error) {
     if (!isPickerCancelled(error)) console.log('[questionnaire] picker failed', error);
     return undefined;
