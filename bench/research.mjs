@@ -180,20 +180,42 @@ function cardCount() {
   return list ? list.querySelectorAll('[data-testid^="product-card-"]').length : 0;
 }
 
-/** Scrolls the Activity list to its end until the footer says there is no more; pages and ms. */
+/**
+ * Pages through the Activity list as a reader would: scroll to the end, wait for the next rows
+ * (react-native-web reports a scroll to the list only at its start and once it has ended), and
+ * again, until the footer says there is no more. Milliseconds, and the pages that arrived.
+ */
 async function pageThrough(timeout) {
   const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+  const count = () => list.querySelectorAll('[data-testid^="product-card-"]').length;
+  const done = () => list.querySelector('[data-testid="list-footer"]')?.textContent.includes('没有更多了');
+  // A page has arrived when its request has finished and the last mounted row has changed.
+  performance.setResourceTimingBufferSize(100_000);
+  const fetched = () =>
+    performance.getEntriesByType('resource').filter((e) => e.name.includes('/Api/Activity/index')).length;
+  const lastRow = () => {
+    const rows = list.querySelectorAll('[data-testid^="product-card-"]');
+    return rows.length ? rows[rows.length - 1].getAttribute('data-testid') : '';
+  };
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   const t0 = performance.now();
+  let pages = 0;
   while (performance.now() - t0 < timeout) {
-    const footer = list.querySelector('[data-testid="list-footer"]');
-    if (footer && footer.textContent.includes('没有更多了')) {
+    if (done()) {
       await window.__bench.afterFrame();
-      return performance.now() - t0;
+      return { ms: performance.now() - t0, pages };
     }
+    const before = fetched();
+    const last = lastRow();
     list.scrollTop = list.scrollHeight;
-    await new Promise((r) => requestAnimationFrame(r));
+    const waitFrom = performance.now();
+    while (!done() && performance.now() - waitFrom < 2000 && (fetched() === before || lastRow() === last)) {
+      await frame();
+      if (fetched() > before && list.scrollTop < list.scrollHeight - list.clientHeight) list.scrollTop = list.scrollHeight;
+    }
+    if (fetched() > before) pages++;
   }
-  return NaN;
+  return { ms: NaN, pages };
 }
 
 async function jumpToTop() {
@@ -217,7 +239,7 @@ async function activityRun(browser, url, token, { pageThroughAll }) {
     const firstPageMs = await timeTap(page, visible(page, '[data-testid="tab-activity"]'), firstCardShown);
     const rowsFirstPage = await page.evaluate(cardCount);
     if (!pageThroughAll) return { firstPageMs, rowsFirstPage };
-    const pagingMs = await page.evaluate(pageThrough, 180_000);
+    const paging = await page.evaluate(pageThrough, 180_000);
     await page.waitForTimeout(1000);
     const rowsAtEnd = await page.evaluate(cardCount);
     const lastId = await page.evaluate(() => {
@@ -228,7 +250,7 @@ async function activityRun(browser, url, token, { pageThroughAll }) {
     const topMs = await page.evaluate(jumpToTop);
     await page.waitForTimeout(1000);
     const rowsAtTop = await page.evaluate(cardCount);
-    return { firstPageMs, rowsFirstPage, pagingMs, requests, rowsAtEnd, lastId, topMs, rowsAtTop };
+    return { firstPageMs, rowsFirstPage, pagingMs: paging.ms, pages: paging.pages, requests, rowsAtEnd, lastId, topMs, rowsAtTop };
   } finally {
     await context.close();
   }

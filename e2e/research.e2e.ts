@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
-import bwipjs from 'bwip-js';
+import { toBuffer } from 'bwip-js/node';
 
 import { baseUrl, expect, shot, signInByApi, test, visibleTestId, visibleText } from './support';
 
@@ -14,7 +14,7 @@ let picture: Buffer;
 let video: string;
 
 test.beforeAll(async () => {
-  picture = await bwipjs.toBuffer({ bcid: 'qrcode', text: 'Quorvel prescription', scale: 4 });
+  picture = await toBuffer({ bcid: 'qrcode', text: 'Quorvel prescription', scale: 4 });
   video = path.join(dir, 'guide.mp4');
   execFileSync('ffmpeg', [
     '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10', '-t', '1',
@@ -46,7 +46,6 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   page,
   request,
 }) => {
-  page.on('console', (m) => { if (!/\bb \d/.test(m.text())) console.log('PAGE', m.text().slice(0, 300)); });
   const token = await signInByApi(page, request);
   const [points, cash] = await balances(request, token);
   await acceptAgreement(page);
@@ -58,7 +57,7 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   await visibleTestId(page, 'questionnaire-row-201').click();
   await expect(visibleText(page, '条形码')).toBeVisible();
   await expect(visibleText(page, '将二维码放入框内，即可自动扫描')).toBeVisible();
-  await shot(page, 'BarCodePage');
+  await shot(page, 'BarCodePage-no-camera');
   await visibleTestId(page, 'navbar-back').click();
 
   // A row without scan replaces the activity with the questionnaire.
@@ -88,6 +87,7 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   // The share menu and the collect toggle of the header.
   await visibleTestId(page, 'share-icon').click();
   await expect(visibleText(page, '微信好友')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'QuestionnaireDetailsPage-share');
   await visibleTestId(page, 'share-backdrop').click();
   await visibleTestId(page, 'collect-toggle').click();
@@ -97,6 +97,8 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   await visibleTestId(page, 'questionnaire-submit').click();
   await expect(visibleText(page, '积分+¥50+2.5')).toBeVisible();
   await expect(visibleText(page, '小小红包，感谢参与期待下次合作')).toBeVisible();
+  // Let the fade-in and the earlier toasts finish.
+  await page.waitForTimeout(1600);
   await shot(page, 'QuestionnaireDetailsPage-redpacket');
 
   await visibleTestId(page, 'red-packet-open').click();

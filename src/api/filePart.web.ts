@@ -1,11 +1,16 @@
-import type { LocalFile } from './filePart';
+import { webFileFor } from '@/platform';
 
-export type { LocalFile } from './filePart';
-export { fileNameOf } from './filePart';
+import type { LocalFile } from './localFile';
 
-/** Browsers: the picked file sits behind an object or data URL; send its bytes. */
+export type { LocalFile } from './localFile';
+export { fileNameOf } from './localFile';
+
+/**
+ * Browsers: a picked file is registered by the picker under its path; anything else (an object
+ * or data URL) is read back through fetch.
+ */
 export async function appendFile(form: FormData, field: string, file: LocalFile): Promise<void> {
-  const blob = await (await fetch(file.uri)).blob();
-  const type = file.type ?? blob.type;
+  const blob = webFileFor(file.uri) ?? (await (await fetch(file.uri)).blob());
+  const type = file.type || blob.type;
   form.append(field, new File([blob], file.name, type ? { type } : undefined), file.name);
 }

@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { width } from '@/components/layout';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { wechat as shareSettings } from '@/config/settings';
@@ -49,6 +50,7 @@ function QuestionnaireHeader({ title, collected, onCollect }: Props) {
       <StatusBarSpacer />
       <NavBar
         title={title}
+        titleStyle={styles.title}
         right={
           <View style={styles.icons}>
             <TouchableOpacity activeOpacity={0.5} onPress={onCollect} style={styles.collect} testID="collect-toggle" accessibilityLabel="收藏">
@@ -73,5 +75,7 @@ export default memo(QuestionnaireHeader);
 const styles = StyleSheet.create({
   icons: { flexDirection: 'row', alignItems: 'center' },
   collect: { marginRight: 16 },
+  // Clear of the two icons at the right.
+  title: { maxWidth: width - 170 },
   line: { height: 1, backgroundColor: '#EEEEEE' },
 });

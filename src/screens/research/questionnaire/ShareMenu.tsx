@@ -36,5 +36,6 @@ export default memo(ShareMenu);
 const styles = StyleSheet.create({
   panel: { position: 'absolute', backgroundColor: 'rgba(40,40,40,0.92)', borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', margin: 14.5 },
-  text: { marginLeft: 4, fontSize: 14, color: '#fff' },
+  // Near the right edge the panel may run off screen rather than wrap its labels.
+  text: { marginLeft: 4, fontSize: 14, color: '#fff', flexShrink: 0 },
 });

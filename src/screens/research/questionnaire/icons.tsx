@@ -27,8 +27,8 @@ export function ShareIcon() {
 export function WechatFriendIcon() {
   return (
     <View style={[styles.round, { backgroundColor: '#09BB07' }]}>
-      <View style={[styles.bubble, { left: 4, top: 6, width: 11, height: 9 }]} />
-      <View style={[styles.bubble, { left: 10, top: 10, width: 9, height: 7, opacity: 0.85 }]} />
+      <View style={[styles.bubble, { left: 3, top: 5, width: 9, height: 8 }]} />
+      <View style={[styles.bubble, { left: 8, top: 8, width: 8, height: 6, opacity: 0.85 }]} />
     </View>
   );
 }
@@ -50,16 +50,16 @@ const styles = StyleSheet.create({
   link: { position: 'absolute', left: 4, width: 13, height: 1.5, backgroundColor: '#666' },
   linkUp: { top: 6.5, transform: [{ rotate: '-30deg' }] },
   linkDown: { top: 14, transform: [{ rotate: '30deg' }] },
-  round: { width: 24, height: 24, borderRadius: 12, overflow: 'hidden' },
+  round: { width: 20, height: 20, borderRadius: 10, overflow: 'hidden' },
   bubble: { position: 'absolute', borderRadius: 5, backgroundColor: '#fff' },
   aperture: {
     position: 'absolute',
-    left: 4,
-    top: 4,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    borderWidth: 4,
+    left: 3,
+    top: 3,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 3.5,
     borderTopColor: '#F44336',
     borderRightColor: '#FFC107',
     borderBottomColor: '#4CAF50',

@@ -27,9 +27,7 @@ async function choose(type: UploadType): Promise<LocalFile | undefined> {
       const picked = await filePicker.pick(FILE_PICK_OPTIONS);
       if (picked.path === 'cancelled') return undefined;
       const { name, ext } = fileParts(picked.path);
-      // A browser cannot read a file:/// address; its picker hands out an object URL instead.
-      const uri = Platform.OS === 'web' ? picked.uri : `file:///${picked.path}`;
-      return { uri, type: MiniType(ext), name };
+      return { uri: `file:///${picked.path}`, type: MiniType(ext), name };
     }
     const picked = await mediaPicker.openPicker({ mediaType: type === 4 ? 'photo' : 'video' });
     return { uri: picked.path, type: picked.mime, name: fileParts(picked.path).name };
