@@ -1,5 +1,6 @@
 // Shared pieces of `npm run bench`: builds, sizes, servers, a browser and in-page timing.
 // Everything here prints or returns figures; nothing asserts anything about time.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -20,7 +21,7 @@ export const VIEWPORT = { width: 375, height: 812 };
 // ---- processes
 
 /** `expo export` of one platform, offline. */
-export async function exportBundle({ projectRoot, platform, out, log }) {
+export async function exportBundle({ projectRoot, platform, out, log, extra = [] }) {
   const env = { CI: '1', EXPO_OFFLINE: '1' };
   // The web build must talk to the origin that serves it, whatever the caller's shell says.
   const clean = { ...process.env };
@@ -31,18 +32,25 @@ export async function exportBundle({ projectRoot, platform, out, log }) {
   const chunks = [];
   const started = Date.now();
   const code = await new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-      cwd: projectRoot,
-      env: { ...clean, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', out, ...extra],
+      {
+        cwd: projectRoot,
+        env: { ...clean, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     child.stdout.on('data', (c) => chunks.push(c));
     child.stderr.on('data', (c) => chunks.push(c));
     child.on('error', reject);
     child.on('close', resolve);
   });
   await writeFile(logFile, Buffer.concat(chunks));
-  if (code !== 0) throw new Error(`expo export ${platform} in ${projectRoot} failed; see ${path.relative(root, logFile)}`);
+  if (code !== 0)
+    throw new Error(
+      `expo export ${platform} in ${projectRoot} failed; see ${path.relative(root, logFile)}`,
+    );
   return { ms: Date.now() - started };
 }
 
@@ -119,7 +127,18 @@ export async function startStatic(dir) {
 /** The demo backend serving a web build from its own origin, seeded from `seed` when given. */
 export async function startBackend({ web, seed }) {
   const port = await freePort();
-  const args = ['--import', 'tsx', 'demo-backend/server.ts', '--port', String(port), '--host', '127.0.0.1', '--web', web, '--quiet'];
+  const args = [
+    '--import',
+    'tsx',
+    'demo-backend/server.ts',
+    '--port',
+    String(port),
+    '--host',
+    '127.0.0.1',
+    '--web',
+    web,
+    '--quiet',
+  ];
   if (seed) args.push('--seed', seed);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
   let stderr = '';
@@ -165,7 +184,13 @@ export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -181,7 +206,9 @@ function probe(marks) {
     if (!el || !el.isConnected) return false;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
-    return el.checkVisibility ? el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) : true;
+    return el.checkVisibility
+      ? el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+      : true;
   };
   const byText = (text) => {
     if (!document.body) return null;
@@ -191,7 +218,8 @@ function probe(marks) {
     }
     return null;
   };
-  const afterFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const afterFrame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const watchers = [];
   const check = () => {
     for (const w of [...watchers]) {
@@ -214,12 +242,18 @@ function probe(marks) {
     });
   const results = {};
   for (const [name, m] of Object.entries(marks ?? {})) {
-    results[name] = when(() => shown(m.selector ? document.querySelector(m.selector) : byText(m.text)));
+    results[name] = when(() =>
+      shown(m.selector ? document.querySelector(m.selector) : byText(m.text)),
+    );
   }
   let tap;
-  window.addEventListener('pointerdown', () => {
-    if (tap && !tap.at) tap.at = now();
-  }, true);
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      if (tap && !tap.at) tap.at = now();
+    },
+    true,
+  );
   window.__bench = {
     now,
     shown,
@@ -233,7 +267,12 @@ function probe(marks) {
     tapAt: () => tap?.at ?? 0,
   };
   const start = () => {
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     const tick = () => {
       check();
       requestAnimationFrame(tick);
@@ -269,12 +308,21 @@ export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : 'n/a');
 export const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN);
 export const times = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}x` : 'n/a');
-export const verdict = (r, target) => (Number.isFinite(r) ? (r <= target ? 'PASS' : 'OVER') : 'n/a');
+export const verdict = (r, target) =>
+  Number.isFinite(r) ? (r <= target ? 'PASS' : 'OVER') : 'n/a';
 
 /** Prints rows as an aligned text table and returns the text. */
 export function table(header, rows) {
   const all = [header, ...rows].map((r) => r.map((c) => String(c ?? '')));
   const widths = header.map((_, i) => Math.max(...all.map((r) => [...r[i]].length)));
-  const line = (r) => r.map((c, i) => c + ' '.repeat(widths[i] - [...c].length)).join('  ').trimEnd();
-  return [line(all[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...all.slice(1).map(line)].join('\n');
+  const line = (r) =>
+    r
+      .map((c, i) => c + ' '.repeat(widths[i] - [...c].length))
+      .join('  ')
+      .trimEnd();
+  return [
+    line(all[0]),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...all.slice(1).map(line),
+  ].join('\n');
 }

@@ -6,7 +6,10 @@ import path from 'node:path';
 import { freshPage, median, root } from './lib.mjs';
 import { BIG, PRODUCTS, SINGLE } from './seed.mjs';
 
-const SCREENS = ['src/screens/research/QuestionnaireDetailsPage.tsx', 'src/screens/home/ActivityVc.tsx'];
+const SCREENS = [
+  'src/screens/research/QuestionnaireDetailsPage.tsx',
+  'src/screens/home/ActivityVc.tsx',
+];
 
 /** The screens this part measures, when one is still a placeholder. */
 export function missingScreens() {
@@ -35,7 +38,7 @@ async function openApp(browser, url, token) {
 async function timeTap(page, target, condition, arg) {
   await page.evaluate(
     ([src, a]) => {
-      // eslint-disable-next-line no-new-func
+      // The condition travels as source text: page.evaluate cannot take a function argument.
       const test = new Function('a', `return (${src})(a);`);
       window.__benchWait = window.__bench.when(() => test(a));
       window.__bench.armTap();
@@ -52,7 +55,9 @@ async function timeTap(page, target, condition, arg) {
 
 /** The questionnaire fills the screen: its last mounted row reaches the bottom, or the button shows. */
 function questionnaireOnScreen() {
-  const list = [...document.querySelectorAll('[data-testid="questionnaire-list"]')].find(window.__bench.shown);
+  const list = [...document.querySelectorAll('[data-testid="questionnaire-list"]')].find(
+    window.__bench.shown,
+  );
   if (!list) return false;
   const rows = [...list.querySelectorAll('[data-testid^="question-"]')].filter((e) =>
     /^question-\d+$/.test(e.getAttribute('data-testid')),
@@ -65,7 +70,9 @@ function questionnaireOnScreen() {
 }
 
 function questionRows() {
-  const list = [...document.querySelectorAll('[data-testid="questionnaire-list"]')].find(window.__bench.shown);
+  const list = [...document.querySelectorAll('[data-testid="questionnaire-list"]')].find(
+    window.__bench.shown,
+  );
   if (!list) return 0;
   return [...list.querySelectorAll('[data-testid^="question-"]')].filter((e) =>
     /^question-\d+$/.test(e.getAttribute('data-testid')),
@@ -97,7 +104,8 @@ async function keystrokes(selector) {
   const input = document.querySelector(selector);
   if (!input) return { error: `no ${selector}` };
   let row = input.parentElement;
-  while (row && !/^question-\d+$/.test(row.getAttribute('data-testid') ?? '')) row = row.parentElement;
+  while (row && !/^question-\d+$/.test(row.getAttribute('data-testid') ?? ''))
+    row = row.parentElement;
   const list = input.closest('[data-testid="questionnaire-list"]');
   input.focus({ preventScroll: true });
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
@@ -117,6 +125,7 @@ async function keystrokes(selector) {
     }
   });
   observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+  const js = [];
   const work = [];
   const paint = [];
   for (let i = 0; i < 25; i++) {
@@ -124,20 +133,24 @@ async function keystrokes(selector) {
     const ch = String(i % 10);
     const t0 = performance.now();
     setValue.call(input, input.value + ch);
-    input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: ch }));
+    input.dispatchEvent(
+      new InputEvent('input', { bubbles: true, inputType: 'insertText', data: ch }),
+    );
     await task();
+    const tJs = performance.now();
     void document.body.offsetHeight;
     const t1 = performance.now();
     await window.__bench.afterFrame();
     const t2 = performance.now();
     if (i >= 5) {
+      js.push(tJs - t0);
       work.push(t1 - t0);
       paint.push(t2 - t0);
     }
   }
   await task();
   observer.disconnect();
-  return { work, paint, outside, inside, length: input.value.length };
+  return { js, work, paint, outside, inside, length: input.value.length };
 }
 
 // ---- scenarios
@@ -147,7 +160,10 @@ async function questionnaireRun(browser, url, token, { goodsId, lastIndex, blank
   const { context, page } = await openApp(browser, url, token);
   try {
     await visible(page, '[data-testid="tab-activity"]').click();
-    await visible(page, `[data-testid="activity-list"] [data-testid="product-card-${goodsId}"]`).click();
+    await visible(
+      page,
+      `[data-testid="activity-list"] [data-testid="product-card-${goodsId}"]`,
+    ).click();
     const row = visible(page, '[data-testid="research-row"]');
     await row.waitFor();
     const renderMs = await timeTap(page, row, questionnaireOnScreen);
@@ -170,13 +186,17 @@ async function questionnaireRun(browser, url, token, { goodsId, lastIndex, blank
 }
 
 function firstCardShown() {
-  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(
+    window.__bench.shown,
+  );
   const card = list?.querySelector('[data-testid^="product-card-"]');
   return !!card && window.__bench.shown(card);
 }
 
 function cardCount() {
-  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(
+    window.__bench.shown,
+  );
   return list ? list.querySelectorAll('[data-testid^="product-card-"]').length : 0;
 }
 
@@ -186,13 +206,16 @@ function cardCount() {
  * again, until the footer says there is no more. Milliseconds, and the pages that arrived.
  */
 async function pageThrough(timeout) {
-  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
-  const count = () => list.querySelectorAll('[data-testid^="product-card-"]').length;
-  const done = () => list.querySelector('[data-testid="list-footer"]')?.textContent.includes('没有更多了');
+  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(
+    window.__bench.shown,
+  );
+  const done = () =>
+    list.querySelector('[data-testid="list-footer"]')?.textContent.includes('没有更多了');
   // A page has arrived when its request has finished and the last mounted row has changed.
   performance.setResourceTimingBufferSize(100_000);
   const fetched = () =>
-    performance.getEntriesByType('resource').filter((e) => e.name.includes('/Api/Activity/index')).length;
+    performance.getEntriesByType('resource').filter((e) => e.name.includes('/Api/Activity/index'))
+      .length;
   const lastRow = () => {
     const rows = list.querySelectorAll('[data-testid^="product-card-"]');
     return rows.length ? rows[rows.length - 1].getAttribute('data-testid') : '';
@@ -209,9 +232,14 @@ async function pageThrough(timeout) {
     const last = lastRow();
     list.scrollTop = list.scrollHeight;
     const waitFrom = performance.now();
-    while (!done() && performance.now() - waitFrom < 2000 && (fetched() === before || lastRow() === last)) {
+    while (
+      !done() &&
+      performance.now() - waitFrom < 2000 &&
+      (fetched() === before || lastRow() === last)
+    ) {
       await frame();
-      if (fetched() > before && list.scrollTop < list.scrollHeight - list.clientHeight) list.scrollTop = list.scrollHeight;
+      if (fetched() > before && list.scrollTop < list.scrollHeight - list.clientHeight)
+        list.scrollTop = list.scrollHeight;
     }
     if (fetched() > before) pages++;
   }
@@ -219,12 +247,18 @@ async function pageThrough(timeout) {
 }
 
 async function jumpToTop() {
-  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+  const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(
+    window.__bench.shown,
+  );
   const t0 = performance.now();
   list.scrollTop = 0;
   const { at } = await window.__bench.when(() => {
     const first = list.querySelector('[data-testid^="product-card-"]');
-    return !!first && first.getBoundingClientRect().top >= list.getBoundingClientRect().top - 1 && window.__bench.shown(first);
+    return (
+      !!first &&
+      first.getBoundingClientRect().top >= list.getBoundingClientRect().top - 1 &&
+      window.__bench.shown(first)
+    );
   });
   return at - (performance.timeOrigin + t0);
 }
@@ -236,21 +270,37 @@ async function activityRun(browser, url, token, { pageThroughAll }) {
     if (r.url().includes('/Api/Activity/index')) requests++;
   });
   try {
-    const firstPageMs = await timeTap(page, visible(page, '[data-testid="tab-activity"]'), firstCardShown);
+    const firstPageMs = await timeTap(
+      page,
+      visible(page, '[data-testid="tab-activity"]'),
+      firstCardShown,
+    );
     const rowsFirstPage = await page.evaluate(cardCount);
     if (!pageThroughAll) return { firstPageMs, rowsFirstPage };
     const paging = await page.evaluate(pageThrough, 180_000);
     await page.waitForTimeout(1000);
     const rowsAtEnd = await page.evaluate(cardCount);
     const lastId = await page.evaluate(() => {
-      const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(window.__bench.shown);
+      const list = [...document.querySelectorAll('[data-testid="activity-list"]')].find(
+        window.__bench.shown,
+      );
       const cards = list.querySelectorAll('[data-testid^="product-card-"]');
       return cards.length ? cards[cards.length - 1].getAttribute('data-testid') : '';
     });
     const topMs = await page.evaluate(jumpToTop);
     await page.waitForTimeout(1000);
     const rowsAtTop = await page.evaluate(cardCount);
-    return { firstPageMs, rowsFirstPage, pagingMs: paging.ms, pages: paging.pages, requests, rowsAtEnd, lastId, topMs, rowsAtTop };
+    return {
+      firstPageMs,
+      rowsFirstPage,
+      pagingMs: paging.ms,
+      pages: paging.pages,
+      requests,
+      rowsAtEnd,
+      lastId,
+      topMs,
+      rowsAtTop,
+    };
   } finally {
     await context.close();
   }
@@ -262,12 +312,25 @@ export async function measureResearch(browser, url, token, { runs = 3, log = con
   const single = [];
   for (let i = 0; i < runs; i++) {
     log(`  questionnaire run ${i + 1}/${runs}`);
-    big.push(await questionnaireRun(browser, url, token, { goodsId: BIG.goodsId, lastIndex: BIG.questions - 1, blank: 2 }));
-    single.push(await questionnaireRun(browser, url, token, { goodsId: SINGLE.goodsId, lastIndex: 0, blank: 0 }));
+    big.push(
+      await questionnaireRun(browser, url, token, {
+        goodsId: BIG.goodsId,
+        lastIndex: BIG.questions - 1,
+        blank: 2,
+      }),
+    );
+    single.push(
+      await questionnaireRun(browser, url, token, {
+        goodsId: SINGLE.goodsId,
+        lastIndex: 0,
+        blank: 0,
+      }),
+    );
   }
   log('  activity tab: first page x3, then paging through all products');
   const activity = [];
-  for (let i = 0; i < 3; i++) activity.push(await activityRun(browser, url, token, { pageThroughAll: i === 0 }));
+  for (let i = 0; i < 3; i++)
+    activity.push(await activityRun(browser, url, token, { pageThroughAll: i === 0 }));
 
   const keyMedian = (runsOf, field) => median(runsOf.flatMap((r) => r.keys[field] ?? []));
   return {
@@ -279,6 +342,7 @@ export async function measureResearch(browser, url, token, { runs = 3, log = con
       rowsSettled: median(big.map((r) => r.rowsSettled)),
       endMs: median(big.map((r) => r.endMs)),
       rowsAtEnd: median(big.map((r) => r.rowsAtEnd)),
+      keyJsMs: keyMedian(big, 'js'),
       keyWorkMs: keyMedian(big, 'work'),
       keyPaintMs: keyMedian(big, 'paint'),
       outsideMutations: big.map((r) => r.keys.outside),
@@ -288,6 +352,7 @@ export async function measureResearch(browser, url, token, { runs = 3, log = con
     single: {
       renderMs: median(single.map((r) => r.renderMs)),
       rows: median(single.map((r) => r.rowsSettled)),
+      keyJsMs: keyMedian(single, 'js'),
       keyWorkMs: keyMedian(single, 'work'),
       keyPaintMs: keyMedian(single, 'paint'),
       errors: single.map((r) => r.keys.error).filter(Boolean),
@@ -295,7 +360,9 @@ export async function measureResearch(browser, url, token, { runs = 3, log = con
     activity: {
       firstPageMs: median(activity.map((r) => r.firstPageMs)),
       rowsFirstPage: median(activity.map((r) => r.rowsFirstPage)),
-      ...Object.fromEntries(Object.entries(activity[0]).filter(([k]) => !['firstPageMs', 'rowsFirstPage'].includes(k))),
+      ...Object.fromEntries(
+        Object.entries(activity[0]).filter(([k]) => !['firstPageMs', 'rowsFirstPage'].includes(k)),
+      ),
     },
     raw: { big, single, activity },
   };

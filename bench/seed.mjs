@@ -14,10 +14,16 @@ export const PRODUCTS = 300;
 function question(i) {
   const n = i + 1;
   const back = `bq${n}`;
-  if (n % 20 === 0) return { type: 4, content: `第${n}项：请上传一张相关处方照片`, back, must: false };
+  if (n % 20 === 0)
+    return { type: 4, content: `第${n}项：请上传一张相关处方照片`, back, must: false };
   switch (i % 3) {
     case 0:
-      return { type: 1, content: `第${n}项：该药物在您科室的使用频率？`, back, topic: ['每天', '每周', '每月', '很少'] };
+      return {
+        type: 1,
+        content: `第${n}项：该药物在您科室的使用频率？`,
+        back,
+        topic: ['每天', '每周', '每月', '很少'],
+      };
     case 1:
       return {
         type: 2,
@@ -26,7 +32,13 @@ function question(i) {
         topic: ['疗效', '安全性', '价格', '依从性'],
       };
     default:
-      return { type: 3, content: `第${n}项：请填写典型病例的数值`, back, topic: ['数值'], right: '例' };
+      return {
+        type: 3,
+        content: `第${n}项：请填写典型病例的数值`,
+        back,
+        topic: ['数值'],
+        right: '例',
+      };
   }
 }
 
@@ -51,7 +63,13 @@ function questionnaire(id, name, questions) {
 }
 
 function product(template, goodsId, questionnaireId, name) {
-  return { ...template, goods_id: goodsId, goods_name: name, tqname: name, questionnaire_id: questionnaireId };
+  return {
+    ...template,
+    goods_id: goodsId,
+    goods_name: name,
+    tqname: name,
+    questionnaire_id: questionnaireId,
+  };
 }
 
 /** Writes the seed folder and returns its path. */
@@ -65,7 +83,11 @@ export function makeSeed() {
 
   research.questionnaires = [
     ...(research.questionnaires ?? []),
-    questionnaire(BIG.questionnaireId, `${BIG.questions}题问卷`, Array.from({ length: BIG.questions }, (_, i) => question(i))),
+    questionnaire(
+      BIG.questionnaireId,
+      `${BIG.questions}题问卷`,
+      Array.from({ length: BIG.questions }, (_, i) => question(i)),
+    ),
     questionnaire(SINGLE.questionnaireId, '单题问卷', [
       { type: 3, content: '请填写典型病例的数值', back: 'bq1', topic: ['数值'], right: '例' },
     ]),

@@ -23,18 +23,23 @@ import {
   times,
   verdict,
 } from '../bench/lib.mjs';
+import { breakdown } from '../bench/breakdown.mjs';
 import { measureResearch, missingScreens } from '../bench/research.mjs';
 import { makeSeed } from '../bench/seed.mjs';
 
 const TARGET_BUNDLE = 3;
 const TARGET_RENDER = 1.5;
 const RENDER_RUNS = 5;
+const RESEARCH_RUNS = 3;
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+// `npm run bench -- --breakdown` also lists the packages that make up the app's web bundle.
+const BREAKDOWN = process.argv.includes('--breakdown');
 
 const tmp = mkdtempSync(path.join(tmpdir(), 'quorvel-bench-'));
 const builds = {
   appWeb: path.join(tmp, 'app-web'),
   appAndroid: path.join(tmp, 'app-android'),
+  appWebMaps: path.join(tmp, 'app-web-maps'),
   blankWeb: path.join(tmp, 'blank-web'),
   blankAndroid: path.join(tmp, 'blank-android'),
 };
@@ -66,17 +71,58 @@ async function main() {
   say('building the app and the blank app (web, android), offline ...');
   const blankRoot = path.join(root, 'bench', 'blank');
   const buildMs = {};
-  buildMs.appWeb = (await exportBundle({ projectRoot: root, platform: 'web', out: builds.appWeb, log: 'app-web' })).ms;
-  buildMs.blankWeb = (await exportBundle({ projectRoot: blankRoot, platform: 'web', out: builds.blankWeb, log: 'blank-web' })).ms;
-  buildMs.appAndroid = (await exportBundle({ projectRoot: root, platform: 'android', out: builds.appAndroid, log: 'app-android' })).ms;
-  buildMs.blankAndroid = (await exportBundle({ projectRoot: blankRoot, platform: 'android', out: builds.blankAndroid, log: 'blank-android' })).ms;
+  buildMs.appWeb = (
+    await exportBundle({ projectRoot: root, platform: 'web', out: builds.appWeb, log: 'app-web' })
+  ).ms;
+  buildMs.blankWeb = (
+    await exportBundle({
+      projectRoot: blankRoot,
+      platform: 'web',
+      out: builds.blankWeb,
+      log: 'blank-web',
+    })
+  ).ms;
+  buildMs.appAndroid = (
+    await exportBundle({
+      projectRoot: root,
+      platform: 'android',
+      out: builds.appAndroid,
+      log: 'app-android',
+    })
+  ).ms;
+  buildMs.blankAndroid = (
+    await exportBundle({
+      projectRoot: blankRoot,
+      platform: 'android',
+      out: builds.blankAndroid,
+      log: 'blank-android',
+    })
+  ).ms;
 
-  const webJs = (dir) => bundleSize(path.join(dir, '_expo', 'static', 'js', 'web'), '.js', { gzip: true });
+  const webJs = (dir) =>
+    bundleSize(path.join(dir, '_expo', 'static', 'js', 'web'), '.js', { gzip: true });
   const hbc = (dir) => bundleSize(path.join(dir, '_expo', 'static', 'js', 'android'), '.hbc');
   const sizes = {
-    app: { web: webJs(builds.appWeb), android: hbc(builds.appAndroid), wasm: bundleSize(builds.appWeb, '.wasm') },
+    app: {
+      web: webJs(builds.appWeb),
+      android: hbc(builds.appAndroid),
+      wasm: bundleSize(builds.appWeb, '.wasm'),
+    },
     blank: { web: webJs(builds.blankWeb), android: hbc(builds.blankAndroid) },
   };
+  if (BREAKDOWN) {
+    // A build of its own: source maps add a comment line to each bundle measured above.
+    await exportBundle({
+      projectRoot: root,
+      platform: 'web',
+      out: builds.appWebMaps,
+      log: 'app-web-maps',
+      extra: ['--source-maps'],
+    });
+    results.breakdown = breakdown(
+      path.join(builds.appWebMaps, '_expo', 'static', 'js', 'web'),
+    ).slice(0, 15);
+  }
   results.buildMs = buildMs;
   results.sizes = sizes;
 
@@ -88,7 +134,9 @@ async function main() {
   cleanups.unshift(() => backend.close());
   const blankServer = await startStatic(builds.blankWeb);
   cleanups.unshift(() => blankServer.close());
-  const appRender = await firstRender(browser, backend.url, { selector: '[data-testid="tab-home"]' });
+  const appRender = await firstRender(browser, backend.url, {
+    selector: '[data-testid="tab-home"]',
+  });
   const blankRender = await firstRender(browser, blankServer.url, { text: BLANK_TEXT });
   results.firstRender = { app: appRender, blank: blankRender };
 
@@ -103,7 +151,9 @@ async function main() {
     const seeded = await startBackend({ web: builds.appWeb, seed });
     cleanups.unshift(() => seeded.close());
     try {
-      results.research = await measureResearch(browser, seeded.url, await demoToken(seeded.url), { log: say });
+      results.research = await measureResearch(browser, seeded.url, await demoToken(seeded.url), {
+        log: say,
+      });
     } catch (err) {
       results.research = { error: String(err?.stack ?? err) };
     }
@@ -144,6 +194,16 @@ function report(r) {
     `  ZXing wasm served beside the app (not in the JS figures): ${kb(app.wasm.raw)}`,
   ];
 
+  if (r.breakdown) {
+    parts.push(
+      '',
+      table(
+        ['app web JS by package (minified, from source maps)', 'size'],
+        r.breakdown.map(([owner, bytes]) => [owner, kb(bytes)]),
+      ),
+    );
+  }
+
   const res = r.research;
   if (!res || res.skipped) {
     parts.push('', `research screens: skipped: ${res?.skipped ?? 'screen not built yet'}`);
@@ -158,16 +218,32 @@ function report(r) {
       table(
         ['research screen (web build, demo backend)', 'figure', 'rows mounted'],
         [
-          [`questionnaire of ${big.questions}: tap -> screen filled`, ms(big.renderMs), `${big.rowsAtRender} (after 2 s: ${big.rowsSettled})`],
+          [
+            `questionnaire of ${big.questions}: tap -> screen filled`,
+            ms(big.renderMs),
+            `${big.rowsAtRender} (after 2 s: ${big.rowsSettled})`,
+          ],
           [`  scroll to question ${big.questions}`, ms(big.endMs), `${big.rowsAtEnd} at the end`],
           ['questionnaire of 1: tap -> screen filled', ms(single.renderMs), String(single.rows)],
-          [`Activity tab: tap -> first page`, ms(activity.firstPageMs), String(activity.rowsFirstPage)],
+          [
+            `Activity tab: tap -> first page`,
+            ms(activity.firstPageMs),
+            String(activity.rowsFirstPage),
+          ],
           [
             `  page through ${res.products} products (${activity.requests} requests)`,
             ms(activity.pagingMs),
             `${activity.rowsAtEnd} at the end (last ${activity.lastId})`,
           ],
+          [
+            `  per page (${activity.pages} pages after the first)`,
+            ms(activity.pagingMs / activity.pages),
+            '',
+          ],
           ['  jump back to the top', ms(activity.topMs), String(activity.rowsAtTop)],
+          [`keystroke, ${big.questions} questions: JS only`, ms(big.keyJsMs), ''],
+          ['keystroke, 1 question: JS only', ms(single.keyJsMs), ''],
+          ['  ratio', times(ratio(big.keyJsMs, single.keyJsMs)), ''],
           [`keystroke, ${big.questions} questions: JS + layout`, ms(big.keyWorkMs), ''],
           ['keystroke, 1 question: JS + layout', ms(single.keyWorkMs), ''],
           ['  ratio', times(keyRatio), ''],
@@ -176,8 +252,12 @@ function report(r) {
           ['  ratio', times(paintRatio), ''],
         ],
       ),
-      `  keystroke: median of 20 input events per page, ${big.questions}-question vs 1-question questionnaire in the same app;`,
-      `  DOM changes outside the typed question during 25 keystrokes, per run: ${big.outsideMutations.join(', ')} (inside: ${big.insideMutations.join(', ')})`,
+      `  rows mounted: elements with testID question-<n> / product-card-<id> in the DOM; questionnaire runs: median of ${RESEARCH_RUNS}`,
+      `  render: from the tap's pointerdown (research row / Activity tab) until the rows fill the list, painted`,
+      `  paging: scroll to the end, wait for the next page's request and rows, repeat until "没有更多了"`,
+      `  keystroke: median of 20 input events into a fill-in blank, ${big.questions}-question vs 1-question questionnaire`,
+      `  in the same app; "JS only" until React's update has run, "+ layout" until layout is done, "to next frame" until painted`,
+      `  DOM changes outside the typed question during 25 keystrokes, per run: ${big.outsideMutations.join(', ')} (inside it: ${big.insideMutations.join(', ')})`,
     );
     for (const e of [...big.errors, ...single.errors]) parts.push(`  keystroke probe: ${e}`);
   }

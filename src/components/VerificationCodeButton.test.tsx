@@ -2,21 +2,14 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Envelope } from '@/api/http';
+import { deferred as deferredOf } from '@/testing/screens';
 
 import { Toast } from './Toast';
 import VerificationCodeButton from './VerificationCodeButton';
 
 jest.mock('./Toast', () => ({ Toast: { show: jest.fn() } }));
 
-function deferred() {
-  let resolve!: (v: Envelope) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<Envelope>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const deferred = () => deferredOf<Envelope>();
 
 async function flush() {
   await act(async () => {

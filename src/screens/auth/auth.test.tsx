@@ -10,8 +10,9 @@ import { Toast } from '@/components/Toast';
 import { wechat as wechatSettings } from '@/config/settings';
 import { fakeAlert, fakeApple, fakeWechat, fakeWechatOAuth } from '@/platform/testing';
 import { PhoneStore } from '@/stores/PhoneStore';
+import { deferred, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
-import { currentParams, deferred, events, flush, mount, stackNames } from './testHarness';
+import { currentParams, events, mount, stackNames } from './testHarness';
 
 jest.mock('@/api/auth', () => ({
   login: jest.fn(),
@@ -31,7 +32,6 @@ jest.mock('@/components/Loading', () => ({ Loading: { show: jest.fn(), hidden: j
 
 const api = authApi as jest.Mocked<typeof authApi>;
 const toast = Toast.show as jest.Mock;
-const FAILED = { code: -1, msg: 'fetch进入catch:{}' };
 const CONSENT = '您必须同意服务协议和隐私政策才可以登陆';
 const AGREE_FIRST = '请先同意服务条款和隐私政策';
 
@@ -78,7 +78,7 @@ describe('loginVc: password login', () => {
     type('login-phone', phone);
     type('login-password', pwd);
     press('login-submit');
-    await flush();
+    await settled();
     expect(toast.mock.calls).toEqual([[msg]]);
     expect(api.login).not.toHaveBeenCalled();
     expect(Loading.show).not.toHaveBeenCalled();
@@ -105,7 +105,7 @@ describe('loginVc: password login', () => {
     type('login-phone', '13800000001');
     type('login-password', 'bad');
     press('login-submit');
-    await flush();
+    await settled();
     expect(toast).toHaveBeenLastCalledWith('账号或密码错误');
     expect(events).toEqual(['loading:show', 'loading:hidden']);
     expect(screen.getByTestId('login-password').props.value).toBe('bad');
@@ -114,13 +114,13 @@ describe('loginVc: password login', () => {
   });
 
   test('transport failure: overlay hidden, nothing shown', async () => {
-    api.login.mockRejectedValue(FAILED);
+    api.login.mockRejectedValue(TRANSPORT_FAILURE);
     await showLogin();
     agree();
     type('login-phone', '1');
     type('login-password', '2');
     press('login-submit');
-    await flush();
+    await settled();
     expect(events).toEqual(['loading:show', 'loading:hidden']);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -158,7 +158,7 @@ describe('loginVc: password login', () => {
   ])('"%s" opens %s over the login screen', async (text, route, params) => {
     await showLogin();
     fireEvent.press(screen.getByText(text));
-    await flush();
+    await settled();
     expect(stackNames()).toEqual(['loginVc', route]);
     expect(currentParams()).toEqual(params);
   });
@@ -183,7 +183,7 @@ describe('loginVc: WeChat sign-in', () => {
     await showLogin([{ name: 'MainTab' }]);
     if (consent) agree();
     press('login-wechat');
-    await flush();
+    await settled();
   }
 
   test('the whole flow: authorise, exchange, refresh, sign in, replace the login screen', async () => {
@@ -216,7 +216,7 @@ describe('loginVc: WeChat sign-in', () => {
     agree();
     fakeWechat.installed = false;
     press('login-wechat');
-    await flush();
+    await settled();
     expect(fakeAlert.calls).toEqual([
       { title: '没有安装微信', message: '请先安装微信客户端在进行登录', buttons: [{ text: '确定' }], options: undefined },
     ]);
@@ -252,7 +252,7 @@ describe('loginVc: WeChat sign-in', () => {
   });
 
   test('transport failure of the sign-in: overlay hidden, nothing shown', async () => {
-    api.loginWechat.mockRejectedValue(FAILED);
+    api.loginWechat.mockRejectedValue(TRANSPORT_FAILURE);
     await tapWechat();
     expect(events).toEqual(['loading:show', 'loading:hidden']);
     expect(toast).not.toHaveBeenCalled();
@@ -267,7 +267,7 @@ describe('loginVc: Apple sign-in', () => {
   async function tapApple() {
     await showLogin([{ name: 'MainTab' }]);
     press('login-apple');
-    await flush();
+    await settled();
   }
 
   test('needs no consent; stores data[0], replaces the login screen, no toast, logs the credential state', async () => {
@@ -321,7 +321,7 @@ describe('LoginYanZhenMa', () => {
     api.loginMsg.mockReturnValue(env(0, '请输入手机号'));
     await showSms();
     press('sms-submit');
-    await flush();
+    await settled();
     expect(api.loginMsg).toHaveBeenCalledWith('', '');
     expect(toast).toHaveBeenCalledWith('请输入手机号');
     expect(stackNames()).toEqual(['loginVc', 'LoginYanZhenMa']);
@@ -344,7 +344,7 @@ describe('LoginYanZhenMa', () => {
     await showSms();
     type('sms-code', '000000');
     press('sms-submit');
-    await flush();
+    await settled();
     expect(toast).toHaveBeenCalledWith('验证码错误');
     expect(setTokenSpy).not.toHaveBeenCalled();
     expect(screen.getByTestId('sms-code').props.value).toBe('000000');
@@ -355,19 +355,19 @@ describe('LoginYanZhenMa', () => {
     await showSms();
     type('sms-phone', '13900000000');
     press('verification-code-button');
-    await flush();
+    await settled();
     expect(registerSendMsg).toHaveBeenCalledWith('13900000000');
   });
 
   test('"密码登录" goes back to the password login as it was; "注册" opens registration', async () => {
     await showSms();
     fireEvent.press(screen.getByText('注册'));
-    await flush();
+    await settled();
     expect(stackNames()).toEqual(['loginVc', 'LoginYanZhenMa', 'RegisterPager']);
     expect(currentParams()).toEqual({ id: 2 });
     act(() => rootNavigation.goBack());
     fireEvent.press(screen.getByText('密码登录'));
-    await flush();
+    await settled();
     expect(stackNames()).toEqual(['loginVc']);
   });
 
@@ -388,7 +388,7 @@ describe('RegisterPager', () => {
     type('register-phone', '13912345678');
     type('register-code', '123456');
     press('register-next');
-    await flush();
+    await settled();
     expect(toast.mock.calls).toEqual([[AGREE_FIRST]]);
     expect(api.register).not.toHaveBeenCalled();
   });
@@ -418,17 +418,17 @@ describe('RegisterPager', () => {
     await showRegister(1);
     type('register-phone', '13912345678');
     press('register-next');
-    await flush();
+    await settled();
     expect(toast).toHaveBeenCalledWith('验证码错误');
     expect(stackNames().at(-1)).toBe('RegisterPager');
     expect(PhoneStore.phpne).toBe('13700000000');
   });
 
   test('transport failure: nothing shown, nothing opened', async () => {
-    api.resetPassword.mockRejectedValue(FAILED);
+    api.resetPassword.mockRejectedValue(TRANSPORT_FAILURE);
     await showRegister(1);
     press('register-next');
-    await flush();
+    await settled();
     expect(toast).not.toHaveBeenCalled();
     expect(stackNames().at(-1)).toBe('RegisterPager');
   });
@@ -449,7 +449,7 @@ describe('ConfirmPasswordPager', () => {
     type('confirm-pas1', 'secret1');
     type('confirm-pas2', 'secret1');
     press('confirm-submit');
-    await flush();
+    await settled();
     expect(toast.mock.calls).toEqual([[AGREE_FIRST]]);
     expect(api.registerPass).not.toHaveBeenCalled();
   });
@@ -479,7 +479,7 @@ describe('ConfirmPasswordPager', () => {
     await showConfirm(1);
     expect(screen.queryByTestId('agreement-switch')).toBeNull();
     press('confirm-submit');
-    await flush();
+    await settled();
     expect(toast).toHaveBeenCalledWith('两次输入的密码不一致');
     expect(stackNames().at(-1)).toBe('ConfirmPasswordPager');
     expect(PhoneStore.phpne).toBe('13912345678');
@@ -501,7 +501,7 @@ describe('ConfirmPasswordPager', () => {
     press('register-next');
     await waitFor(() => expect(stackNames().at(-1)).toBe('ConfirmPasswordPager'));
     fireEvent.press(screen.getAllByTestId('navbar-back').at(-1)!);
-    await flush();
+    await settled();
     expect(stackNames().at(-1)).toBe('RegisterPager');
     expect(screen.getByTestId('register-code').props.value).toBe('123456');
   });
@@ -541,7 +541,7 @@ describe('AppleBind', () => {
     await showBind();
     type('apple-bind-phone', '13912345678');
     fireEvent.press(screen.getByText('确定'));
-    await flush();
+    await settled();
     expect(api.appleIdDinding).toHaveBeenCalledWith('13912345678');
     expect(toast).toHaveBeenCalledWith(msg);
     expect(stackNames()).toEqual(stack);

@@ -2,10 +2,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import { rootNavigation } from '@/app/rootNavigation';
 import type { RootStackParamList, RouteName } from '@/app/routes';
+import { settled } from '@/testing/screens';
 
 import AppleBind from './AppleBind';
 import ConfirmPasswordPager from './ConfirmPasswordPager';
@@ -56,7 +57,7 @@ export function renderStack(routes: Entry[]) {
 /** Renders the stack and lets it settle; events of the first mount are dropped. */
 export async function mount(routes: Entry[]) {
   const view = renderStack(routes);
-  await flush();
+  await settled();
   events.length = 0;
   return view;
 }
@@ -68,22 +69,4 @@ export function stackNames(): string[] {
 
 export function currentParams(): unknown {
   return rootNavigation.getCurrentRoute()?.params;
-}
-
-/** Lets pending promise callbacks run. */
-export async function flush() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

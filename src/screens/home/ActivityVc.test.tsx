@@ -4,9 +4,9 @@ import { activityIndex } from '@/api/home';
 import { LIST_FOOTER_TEXTS } from '@/components/ListFooter';
 import { Loading } from '@/components/Loading';
 import { Toast } from '@/components/Toast';
+import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import ActivityVc from './ActivityVc';
-import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from './screenTesting';
 
 jest.mock('@/api/home', () => ({ activityIndex: jest.fn() }));
 jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));

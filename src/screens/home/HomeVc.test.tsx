@@ -5,9 +5,9 @@ import { storage } from '@/api/storage';
 import { Loading } from '@/components/Loading';
 import { events } from '@/platform';
 import { fakeBackButton } from '@/platform/testing';
+import { ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import HomeVc from './HomeVc';
-import { ok, renderScreen, settled, TRANSPORT_FAILURE } from './screenTesting';
 
 jest.mock('@/api/home', () => ({ home: jest.fn() }));
 jest.mock('@/components/Carousel', () => jest.requireActual('./CarouselStub'));

@@ -5,10 +5,10 @@ import { Loading } from '@/components/Loading';
 import { Toast } from '@/components/Toast';
 import { fakeOrientation } from '@/platform/testing';
 import { images } from '@/resource/images';
+import { ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import ActivityDetailVc from './ActivityDetailVc';
 import HomeDetailPage from './HomeDetailPage';
-import { ok, renderScreen, settled, TRANSPORT_FAILURE } from './screenTesting';
 
 jest.mock('@/api/home', () => ({ activityDetails: jest.fn(), details: jest.fn() }));
 jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));

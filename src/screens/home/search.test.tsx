@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { seek, seekgoods } from '@/api/home';
+import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import MorePage from './MorePage';
 import SerachPage from './SerachPage';
 import SerachPageDetail from './SerachPageDetail';
-import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from './screenTesting';
 
 jest.mock('@/api/home', () => ({ seek: jest.fn(), seekgoods: jest.fn() }));
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { attend } from '@/api/collect';
 import { Toast } from '@/components/Toast';
-import { ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/screens/home/screenTesting';
+import { ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import AlreadyActivityPage from './AlreadyActivityPage';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Envelope } from '@/api/http';
 import { cancel, my } from '@/api/mine';
@@ -11,6 +11,7 @@ import { type AppNavigation, StackNavigationContext } from '@/app/navigation';
 import { Toast } from '@/components/Toast';
 import { wechat as wechatSettings } from '@/config/settings';
 import { fakeAlert, fakeApple, fakeLinking, fakeWechat } from '@/platform/testing';
+import { fakeNavigation, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import MineVc from './MineVc';
 
@@ -20,8 +21,6 @@ jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 const myMock = my as jest.MockedFunction<typeof my>;
 const cancelMock = cancel as jest.MockedFunction<typeof cancel>;
 const toast = Toast.show as jest.Mock;
-
-const FAILED = { code: -1, msg: 'fetch进入catch:{}' };
 
 function reply(res: Record<string, unknown> | undefined, orderNum: unknown = 3): Envelope {
   return {
@@ -40,10 +39,6 @@ const doctor = {
   user_integral: 2680,
   user_money: 356.5,
 };
-
-function fakeNavigation() {
-  return { push: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
-}
 
 const Tab = createBottomTabNavigator();
 
@@ -68,12 +63,6 @@ function renderMine(nav = fakeNavigation()) {
     </StackNavigationContext.Provider>,
   );
   return nav;
-}
-
-async function settled() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 }
 
 beforeEach(async () => {
@@ -173,7 +162,7 @@ describe('certification badge', () => {
   test('a reload that fails in transport opens nothing', async () => {
     await setToken('T1');
     myMock.mockResolvedValueOnce(reply({ ...doctor, is_attestation: 3 }));
-    myMock.mockRejectedValueOnce(FAILED);
+    myMock.mockRejectedValueOnce(TRANSPORT_FAILURE);
     const nav = renderMine();
     fireEvent.press(await screen.findByTestId('mine-badge-3'));
     await settled();
@@ -296,7 +285,7 @@ describe('account cancellation', () => {
 
   test('a transport failure shows nothing', async () => {
     myMock.mockResolvedValue(reply(doctor));
-    cancelMock.mockRejectedValue(FAILED);
+    cancelMock.mockRejectedValue(TRANSPORT_FAILURE);
     renderMine();
     await settled();
     fireEvent.press(screen.getByText('注销账号'));

@@ -3,13 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { collect } from '@/api/collect';
 import { Toast } from '@/components/Toast';
 import { images } from '@/resource/images';
-import {
-  deferred,
-  ok,
-  renderScreen,
-  settled,
-  TRANSPORT_FAILURE,
-} from '@/screens/home/screenTesting';
+import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import MyCollectionPage from './MyCollectionPage';
 

@@ -1,12 +1,9 @@
-import React from 'react';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { sendMsg } from '@/api/common';
 import { updateMobile } from '@/api/mine';
-import type { ScreenProps } from '@/app/navigation';
 import { Toast } from '@/components/Toast';
+import { renderScreen, settled } from '@/testing/screens';
 
 import NewNumberPage from './NewNumberPage';
 
@@ -18,28 +15,8 @@ const updateMock = updateMobile as jest.MockedFunction<typeof updateMobile>;
 const sendMock = sendMsg as jest.MockedFunction<typeof sendMsg>;
 const toast = Toast.show as jest.Mock;
 
-const Stack = createNativeStackNavigator();
-
 function renderPage() {
-  const navigation = { popToTop: jest.fn() };
-  const props = {
-    navigation,
-    route: { key: 'k', name: 'NewNumberPage' },
-  } as unknown as ScreenProps<'NewNumberPage'>;
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="NewNumberPage">{() => <NewNumberPage {...props} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return navigation;
-}
-
-async function settled() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  return renderScreen(NewNumberPage, undefined, { popToTop: jest.fn() }).nav;
 }
 
 beforeEach(() => {

@@ -1,12 +1,10 @@
-import React from 'react';
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Envelope } from '@/api/http';
 import { logout, myset } from '@/api/mine';
 import { getToken, setToken, storage } from '@/api/storage';
-import type { ScreenProps } from '@/app/navigation';
+import { deferred, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import SetFocusPage from './SetFocusPage';
 
@@ -24,33 +22,14 @@ const record = {
   subject: '心血管内科',
 };
 
-const Stack = createNativeStackNavigator();
-
-/** The screen inside a real container (for its title bar), with its own navigation faked. */
+/** The screen with its own navigation faked; a dispatch is noted as "replace". */
 function renderPage(steps: string[] = []) {
-  const navigation = {
+  const { nav, ...view } = renderScreen(SetFocusPage, undefined, {
     push: jest.fn(),
     replace: jest.fn(),
     dispatch: jest.fn(() => steps.push('replace')),
-  };
-  const props = {
-    navigation,
-    route: { key: 'k', name: 'SetFocusPage' },
-  } as unknown as ScreenProps<'SetFocusPage'>;
-  const view = render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SetFocusPage">{() => <SetFocusPage {...props} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return { navigation, view };
-}
-
-async function settled() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
   });
+  return { navigation: nav, view };
 }
 
 let clearSpy: jest.SpyInstance;
@@ -100,12 +79,6 @@ describe('personal data', () => {
 });
 
 describe('logout', () => {
-  function deferred() {
-    let resolve!: (value: Envelope) => void;
-    const promise = new Promise<Envelope>((r) => (resolve = r));
-    return { promise, resolve };
-  }
-
   test('code 1: replaces with loginVc first, then erases the store', async () => {
     await setToken('T1');
     mysetMock.mockResolvedValue({ code: 1, msg: '', data: record });
@@ -130,7 +103,7 @@ describe('logout', () => {
 
   test('a transport failure changes nothing', async () => {
     mysetMock.mockResolvedValue({ code: 1, msg: '', data: record });
-    logoutMock.mockRejectedValue({ code: -1, msg: 'fetch进入catch:{}' });
+    logoutMock.mockRejectedValue(TRANSPORT_FAILURE);
     renderPage(steps);
     fireEvent.press(screen.getByText('退出登录'));
     await settled();
@@ -139,7 +112,7 @@ describe('logout', () => {
 
   test('a reply after the screen closed still erases the store', async () => {
     mysetMock.mockResolvedValue({ code: 1, msg: '', data: record });
-    const pending = deferred();
+    const pending = deferred<Envelope>();
     logoutMock.mockReturnValue(pending.promise);
     const { view, navigation } = renderPage(steps);
     fireEvent.press(screen.getByText('退出登录'));

@@ -1,5 +1,5 @@
-// Test helpers for the home and list screens: the screen under a real container (so that the
-// title bar finds a navigator) with the main stack stood in by jest.fn()s.
+// Test-only helpers shared by the screen tests: a screen under a real container (so that the
+// title bar finds a navigator) with the main stack stood in by jest.fn()s, and promise plumbing.
 import React, { type ComponentType } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -20,11 +20,23 @@ export function fakeNavigation(): FakeNavigation {
 
 const Stack = createNativeStackNavigator();
 
+type Rendered<N> = ReturnType<typeof render> & { nav: N };
+
+/** Renders `Screen` with `nav` as both its own navigation and the main stack. */
 export function renderScreen(
   Screen: ComponentType<any>,
   params?: Record<string, unknown>,
-  nav: FakeNavigation = fakeNavigation(),
-) {
+): Rendered<FakeNavigation>;
+export function renderScreen<N extends object>(
+  Screen: ComponentType<any>,
+  params: Record<string, unknown> | undefined,
+  nav: N,
+): Rendered<N>;
+export function renderScreen(
+  Screen: ComponentType<any>,
+  params?: Record<string, unknown>,
+  nav: object = fakeNavigation(),
+): Rendered<object> {
   const Host = () => <Screen navigation={nav} route={{ key: 'k', name: 'X', params }} />;
   const view = render(
     <StackNavigationContext.Provider value={nav as unknown as AppNavigation}>
@@ -45,7 +57,7 @@ export async function settled() {
   });
 }
 
-/** A promise with its resolve handle, for replies that arrive when the test says. */
+/** A promise the test settles by hand, for replies that arrive when the test says. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
