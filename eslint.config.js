@@ -7,7 +7,26 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'public/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'public/*',
+      'test-results/*',
+    ],
+  },
+  {
+    // Lazy screen modules and Jest's module factories need require().
+    files: [
+      'src/app/screenModules.ts',
+      '**/*.test.{ts,tsx}',
+      'jest.setup.ts',
+      'src/platform/testing/**',
+      'src/testing/**',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],

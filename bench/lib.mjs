@@ -254,7 +254,58 @@ function probe(marks) {
     },
     true,
   );
+  // React's devtools hook, production builds included: after each commit, count the function
+  // components that rendered (new props or new hook state since the last look).
+  const COMPONENT_TAGS = new Set([0, 11, 14, 15]);
+  let seen = new WeakMap();
+  let rendered = null;
+  const walk = (top, count) => {
+    let n = 0;
+    const stack = [top];
+    while (stack.length) {
+      const f = stack.pop();
+      if (!f) continue;
+      if (COMPONENT_TAGS.has(f.tag)) {
+        const last = seen.get(f) ?? (f.alternate && seen.get(f.alternate));
+        if (count && (!last || last.props !== f.memoizedProps || last.state !== f.memoizedState))
+          n++;
+        const mark = { props: f.memoizedProps, state: f.memoizedState };
+        seen.set(f, mark);
+        if (f.alternate) seen.set(f.alternate, mark);
+      }
+      stack.push(f.sibling, f.child);
+    }
+    return n;
+  };
+  let lastRoot = null;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id, root) => {
+      lastRoot = root;
+      if (rendered) rendered.push(walk(root.current, true));
+    },
+  };
+  const renders = {
+    /** From now on, count components rendered per commit. */
+    start: () => {
+      seen = new WeakMap();
+      if (lastRoot) walk(lastRoot.current, false);
+      rendered = [];
+    },
+    stop: () => {
+      const out = rendered ?? [];
+      rendered = null;
+      return out;
+    },
+  };
   window.__bench = {
+    renders,
     now,
     shown,
     afterFrame,

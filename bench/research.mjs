@@ -150,7 +150,19 @@ async function keystrokes(selector) {
   }
   await task();
   observer.disconnect();
-  return { js, work, paint, outside, inside, length: input.value.length };
+  // Counting walks React's whole tree after each commit, so it runs apart from the timed ones.
+  window.__bench.renders.start();
+  for (let i = 0; i < 5; i++) {
+    await frame();
+    setValue.call(input, input.value + 'x');
+    input.dispatchEvent(
+      new InputEvent('input', { bubbles: true, inputType: 'insertText', data: 'x' }),
+    );
+    await task();
+  }
+  const counted = window.__bench.renders.stop();
+  const rendersPerKey = counted.reduce((a, b) => a + b, 0) / 5;
+  return { js, work, paint, outside, inside, rendersPerKey, commitsPerKey: counted.length / 5 };
 }
 
 // ---- scenarios
@@ -223,10 +235,13 @@ async function pageThrough(timeout) {
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   const t0 = performance.now();
   let pages = 0;
+  // Sitting at the end with no request: the list missed the edge (it can, when rows arrive
+  // mid-scroll), so back off a little and come again, as a reader would.
+  let nudges = 0;
   while (performance.now() - t0 < timeout) {
     if (done()) {
       await window.__bench.afterFrame();
-      return { ms: performance.now() - t0, pages };
+      return { ms: performance.now() - t0, pages, nudges };
     }
     const before = fetched();
     const last = lastRow();
@@ -234,7 +249,7 @@ async function pageThrough(timeout) {
     const waitFrom = performance.now();
     while (
       !done() &&
-      performance.now() - waitFrom < 2000 &&
+      performance.now() - waitFrom < 600 &&
       (fetched() === before || lastRow() === last)
     ) {
       await frame();
@@ -242,8 +257,19 @@ async function pageThrough(timeout) {
         list.scrollTop = list.scrollHeight;
     }
     if (fetched() > before) pages++;
+    else if (!done()) {
+      nudges++;
+      list.scrollTop = Math.max(0, list.scrollTop - list.clientHeight / 3);
+      await new Promise((r) => setTimeout(r, 150));
+    }
   }
-  return { ms: NaN, pages };
+  const footer = list.querySelector('[data-testid="list-footer"]')?.textContent ?? '';
+  return {
+    ms: NaN,
+    pages,
+    nudges,
+    stuck: { footer, scrollTop: list.scrollTop, scrollHeight: list.scrollHeight },
+  };
 }
 
 async function jumpToTop() {
@@ -295,6 +321,7 @@ async function activityRun(browser, url, token, { pageThroughAll }) {
       rowsFirstPage,
       pagingMs: paging.ms,
       pages: paging.pages,
+      nudges: paging.nudges,
       requests,
       rowsAtEnd,
       lastId,
@@ -307,6 +334,10 @@ async function activityRun(browser, url, token, { pageThroughAll }) {
 }
 
 /** Runs every research figure; `runs` fresh pages per questionnaire. */
+export async function activityOnly(browser, url, token) {
+  return activityRun(browser, url, token, { pageThroughAll: true });
+}
+
 export async function measureResearch(browser, url, token, { runs = 3, log = console.log } = {}) {
   const big = [];
   const single = [];
@@ -346,6 +377,8 @@ export async function measureResearch(browser, url, token, { runs = 3, log = con
       keyWorkMs: keyMedian(big, 'work'),
       keyPaintMs: keyMedian(big, 'paint'),
       outsideMutations: big.map((r) => r.keys.outside),
+      rendersPerKey: big.map((r) => r.keys.rendersPerKey),
+      commitsPerKey: big.map((r) => r.keys.commitsPerKey),
       insideMutations: big.map((r) => r.keys.inside),
       errors: big.map((r) => r.keys.error).filter(Boolean),
     },
@@ -355,6 +388,7 @@ export async function measureResearch(browser, url, token, { runs = 3, log = con
       keyJsMs: keyMedian(single, 'js'),
       keyWorkMs: keyMedian(single, 'work'),
       keyPaintMs: keyMedian(single, 'paint'),
+      rendersPerKey: single.map((r) => r.keys.rendersPerKey),
       errors: single.map((r) => r.keys.error).filter(Boolean),
     },
     activity: {

@@ -32,7 +32,9 @@ function wrongCode(code: string) {
 async function registered(mobile: string, password = 'secret1') {
   const mobileCode = await sendCode(mobile);
   expect((await call('/Api/Users/register', { mobile, mobileCode })).code).toBe(1);
-  expect((await call('/Api/Users/registerPass', { mobile, password, repassword: password })).code).toBe(1);
+  expect(
+    (await call('/Api/Users/registerPass', { mobile, password, repassword: password })).code,
+  ).toBe(1);
 }
 
 describe('/Api/Users/login', () => {
@@ -75,8 +77,12 @@ describe('/Api/Users/loginMsg', () => {
     const first = await sendCode(DOCTOR);
     const second = await sendCode(DOCTOR);
     if (first === second) return; // same random digits twice: nothing to tell apart
-    expect((await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode: first })).msg).toBe('验证码错误');
-    expect((await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode: second })).code).toBe(1);
+    expect((await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode: first })).msg).toBe(
+      '验证码错误',
+    );
+    expect((await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode: second })).code).toBe(
+      1,
+    );
   });
 
   test('an expired code is refused', async () => {
@@ -95,14 +101,18 @@ describe('/Api/Users/loginMsg', () => {
     ['no code sent', { mobile: DOCTOR, mobileCode: '123456' }, '请先获取验证码'],
     ['empty code', { mobile: DOCTOR, mobileCode: '' }, '请输入验证码'],
   ])('%s is refused', async (_name, params, msg) => {
-    expect(await call('/Api/Users/loginMsg', params as Record<string, string>)).toMatchObject({ code: 0, msg });
+    expect(await call('/Api/Users/loginMsg', params as Record<string, string>)).toMatchObject({
+      code: 0,
+      msg,
+    });
   });
 
   test('a wrong code is refused and leaves the right one usable', async () => {
     const mobileCode = await sendCode(DOCTOR);
-    expect((await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode: wrongCode(mobileCode) })).msg).toBe(
-      '验证码错误',
-    );
+    expect(
+      (await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode: wrongCode(mobileCode) }))
+        .msg,
+    ).toBe('验证码错误');
     expect((await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode })).code).toBe(1);
   });
 });
@@ -110,9 +120,15 @@ describe('/Api/Users/loginMsg', () => {
 describe('registration', () => {
   test('code step, password step, then password login', async () => {
     const mobileCode = await sendCode(NEW);
-    expect(await call('/Api/Users/register', { mobile: NEW, mobileCode })).toMatchObject({ code: 1 });
+    expect(await call('/Api/Users/register', { mobile: NEW, mobileCode })).toMatchObject({
+      code: 1,
+    });
     expect(s.db.userByMobile(NEW)).toBeUndefined(); // created only by the password step
-    const r = await call('/Api/Users/registerPass', { mobile: NEW, password: 'secret1', repassword: 'secret1' });
+    const r = await call('/Api/Users/registerPass', {
+      mobile: NEW,
+      password: 'secret1',
+      repassword: 'secret1',
+    });
     expect(r).toMatchObject({ code: 1, msg: '注册成功', data: null });
     const user = s.db.userByMobile(NEW)!;
     expect(user.password_hash).not.toContain('secret1');
@@ -134,7 +150,13 @@ describe('registration', () => {
     const r = await call('/Api/Users/register', { mobile: NEW, mobileCode: wrongCode(mobileCode) });
     expect(r).toMatchObject({ code: 0, msg: '验证码错误' });
     expect(
-      (await call('/Api/Users/registerPass', { mobile: NEW, password: 'secret1', repassword: 'secret1' })).msg,
+      (
+        await call('/Api/Users/registerPass', {
+          mobile: NEW,
+          password: 'secret1',
+          repassword: 'secret1',
+        })
+      ).msg,
     ).toBe('请先验证手机号');
   });
 
@@ -145,27 +167,57 @@ describe('registration', () => {
   ])('%s: refused, and the number stays verified', async (_name, password, repassword, msg) => {
     const mobileCode = await sendCode(NEW);
     await call('/Api/Users/register', { mobile: NEW, mobileCode });
-    expect(await call('/Api/Users/registerPass', { mobile: NEW, password, repassword })).toMatchObject({ code: 0, msg });
+    expect(
+      await call('/Api/Users/registerPass', { mobile: NEW, password, repassword }),
+    ).toMatchObject({ code: 0, msg });
     expect(s.db.userByMobile(NEW)).toBeUndefined();
-    expect((await call('/Api/Users/registerPass', { mobile: NEW, password: '123456', repassword: '123456' })).code).toBe(1);
+    expect(
+      (
+        await call('/Api/Users/registerPass', {
+          mobile: NEW,
+          password: '123456',
+          repassword: '123456',
+        })
+      ).code,
+    ).toBe(1);
   });
 
   test('the password step needs its own code step, taken in time', async () => {
-    expect((await call('/Api/Users/registerPass', { mobile: NEW, password: '123456', repassword: '123456' })).msg).toBe(
-      '请先验证手机号',
-    );
+    expect(
+      (
+        await call('/Api/Users/registerPass', {
+          mobile: NEW,
+          password: '123456',
+          repassword: '123456',
+        })
+      ).msg,
+    ).toBe('请先验证手机号');
     const mobileCode = await sendCode(NEW);
     await call('/Api/Users/register', { mobile: NEW, mobileCode });
     s.clock.advance(VERIFIED_TTL_MS + 1);
-    expect((await call('/Api/Users/registerPass', { mobile: NEW, password: '123456', repassword: '123456' })).msg).toBe(
-      '请先验证手机号',
-    );
+    expect(
+      (
+        await call('/Api/Users/registerPass', {
+          mobile: NEW,
+          password: '123456',
+          repassword: '123456',
+        })
+      ).msg,
+    ).toBe('请先验证手机号');
   });
 
   test('a reset code step does not open the registration password step', async () => {
     const mobileCode = await sendCode(DOCTOR);
     await call('/Api/Users/resetPassword', { mobile: DOCTOR, mobileCode });
-    expect((await call('/Api/Users/registerPass', { mobile: DOCTOR, password: '123456', repassword: '123456' })).code).toBe(0);
+    expect(
+      (
+        await call('/Api/Users/registerPass', {
+          mobile: DOCTOR,
+          password: '123456',
+          repassword: '123456',
+        })
+      ).code,
+    ).toBe(0);
   });
 });
 
@@ -173,31 +225,56 @@ describe('password reset', () => {
   test('code step and new password; the old one stops working', async () => {
     const mobileCode = await sendCode(DOCTOR);
     expect((await call('/Api/Users/resetPassword', { mobile: DOCTOR, mobileCode })).code).toBe(1);
-    const r = await call('/Api/Users/resetPasswords', { mobile: DOCTOR, password: 'newpass', repassword: 'newpass' });
+    const r = await call('/Api/Users/resetPasswords', {
+      mobile: DOCTOR,
+      password: 'newpass',
+      repassword: 'newpass',
+    });
     expect(r).toMatchObject({ code: 1, msg: '密码重置成功' });
     expect((await call('/Api/Users/login', { mobile: DOCTOR, password: '123456' })).code).toBe(0);
     expect((await call('/Api/Users/login', { mobile: DOCTOR, password: 'newpass' })).code).toBe(1);
-    expect((await call('/Api/Users/resetPasswords', { mobile: DOCTOR, password: 'again1', repassword: 'again1' })).code).toBe(0);
+    expect(
+      (
+        await call('/Api/Users/resetPasswords', {
+          mobile: DOCTOR,
+          password: 'again1',
+          repassword: 'again1',
+        })
+      ).code,
+    ).toBe(0);
   });
 
   test.each([
     ['an unregistered number', NEW, '该手机号未注册'],
     ['a malformed number', '1380000', '手机号格式不正确'],
   ])('the code step refuses %s', async (_name, mobile, msg) => {
-    expect(await call('/Api/Users/resetPassword', { mobile, mobileCode: '123456' })).toMatchObject({ code: 0, msg });
+    expect(await call('/Api/Users/resetPassword', { mobile, mobileCode: '123456' })).toMatchObject({
+      code: 0,
+      msg,
+    });
   });
 
   test('the new password is checked like a registration password', async () => {
     const mobileCode = await sendCode(DOCTOR);
     await call('/Api/Users/resetPassword', { mobile: DOCTOR, mobileCode });
-    expect((await call('/Api/Users/resetPasswords', { mobile: DOCTOR, password: 'abc', repassword: 'abc' })).msg).toBe(
-      '密码长度不能少于6位',
-    );
+    expect(
+      (
+        await call('/Api/Users/resetPasswords', {
+          mobile: DOCTOR,
+          password: 'abc',
+          repassword: 'abc',
+        })
+      ).msg,
+    ).toBe('密码长度不能少于6位');
     expect((await call('/Api/Users/login', { mobile: DOCTOR, password: '123456' })).code).toBe(1);
   });
 
   test('without the code step nothing changes', async () => {
-    const r = await call('/Api/Users/resetPasswords', { mobile: DOCTOR, password: 'hacked1', repassword: 'hacked1' });
+    const r = await call('/Api/Users/resetPasswords', {
+      mobile: DOCTOR,
+      password: 'hacked1',
+      repassword: 'hacked1',
+    });
     expect(r).toMatchObject({ code: 0, msg: '请先验证手机号' });
     expect((await call('/Api/Users/login', { mobile: DOCTOR, password: '123456' })).code).toBe(1);
   });
@@ -207,23 +284,49 @@ describe('WeChat OAuth stand-in', () => {
   const appid = 'wx0000000000000000';
 
   test('code → refresh token → the same openid, stable for the same code', async () => {
-    const first = (await s.get(`/sns/oauth2/access_token?appid=${appid}&secret=&code=CODE1&grant_type=authorization_code`)).body;
-    expect(first).toMatchObject({ openid: openidForCode('CODE1'), expires_in: 7200, scope: 'snsapi_userinfo' });
+    const first = (
+      await s.get(
+        `/sns/oauth2/access_token?appid=${appid}&secret=&code=CODE1&grant_type=authorization_code`,
+      )
+    ).body;
+    expect(first).toMatchObject({
+      openid: openidForCode('CODE1'),
+      expires_in: 7200,
+      scope: 'snsapi_userinfo',
+    });
     expect(first.refresh_token).toEqual(expect.any(String));
     const refreshed = (
-      await s.get(`/sns/oauth2/refresh_token?appid=${appid}&grant_type=refresh_token&refresh_token=${first.refresh_token}`)
+      await s.get(
+        `/sns/oauth2/refresh_token?appid=${appid}&grant_type=refresh_token&refresh_token=${first.refresh_token}`,
+      )
     ).body;
     expect(refreshed.openid).toBe(first.openid);
-    const again = (await s.get(`/sns/oauth2/access_token?appid=${appid}&code=CODE1&grant_type=authorization_code`)).body;
+    const again = (
+      await s.get(
+        `/sns/oauth2/access_token?appid=${appid}&code=CODE1&grant_type=authorization_code`,
+      )
+    ).body;
     expect(again.openid).toBe(first.openid);
     expect(openidForCode('CODE2')).not.toBe(first.openid);
   });
 
   test.each([
-    ['no code', `/sns/oauth2/access_token?appid=${appid}&code=&grant_type=authorization_code`, 41008],
-    ['wrong grant', `/sns/oauth2/access_token?appid=${appid}&code=C&grant_type=refresh_token`, 40002],
+    [
+      'no code',
+      `/sns/oauth2/access_token?appid=${appid}&code=&grant_type=authorization_code`,
+      41008,
+    ],
+    [
+      'wrong grant',
+      `/sns/oauth2/access_token?appid=${appid}&code=C&grant_type=refresh_token`,
+      40002,
+    ],
     ['no appid', '/sns/oauth2/access_token?code=C&grant_type=authorization_code', 41002],
-    ['unknown refresh token', `/sns/oauth2/refresh_token?appid=${appid}&grant_type=refresh_token&refresh_token=nope`, 40030],
+    [
+      'unknown refresh token',
+      `/sns/oauth2/refresh_token?appid=${appid}&grant_type=refresh_token&refresh_token=nope`,
+      40030,
+    ],
   ])('%s answers a WeChat errcode', async (_name, url, errcode) => {
     const r = await s.get(url);
     expect(r.status).toBe(200);
@@ -235,7 +338,10 @@ describe('WeChat OAuth stand-in', () => {
 describe('WeChat sign-in and binding', () => {
   test('an openid bound by a signed-in doctor signs that doctor in', async () => {
     const token = s.tokenFor(DOCTOR);
-    expect(await call('/Api/Users/bindWeChat', { openid: 'oABC' }, token)).toMatchObject({ code: 1, msg: '绑定成功' });
+    expect(await call('/Api/Users/bindWeChat', { openid: 'oABC' }, token)).toMatchObject({
+      code: 1,
+      msg: '绑定成功',
+    });
     const r = await call('/Api/Users/loginWechat', { openid: 'oABC' });
     expect(r.code).toBe(1);
     expect(Array.isArray(r.data)).toBe(true);
@@ -243,17 +349,29 @@ describe('WeChat sign-in and binding', () => {
   });
 
   test.each([
-    ['unknown openid', { openid: 'oNobody' }, '该微信尚未绑定账号，请先用手机号登录后在“我的”中绑定微信'],
+    [
+      'unknown openid',
+      { openid: 'oNobody' },
+      '该微信尚未绑定账号，请先用手机号登录后在“我的”中绑定微信',
+    ],
     ['missing openid', {}, '微信授权失败，请重试'],
   ])('sign-in with %s is refused', async (_name, params, msg) => {
-    expect(await call('/Api/Users/loginWechat', params as Record<string, string>)).toMatchObject({ code: 0, msg });
+    expect(await call('/Api/Users/loginWechat', params as Record<string, string>)).toMatchObject({
+      code: 0,
+      msg,
+    });
   });
 
   test('binding needs a valid token and a free openid', async () => {
-    expect(await call('/Api/Users/bindWeChat', { openid: 'oABC' })).toMatchObject({ code: 0, msg: '请先登录' });
+    expect(await call('/Api/Users/bindWeChat', { openid: 'oABC' })).toMatchObject({
+      code: 0,
+      msg: '请先登录',
+    });
     expect((await call('/Api/Users/bindWeChat', { openid: 'oABC' }, 'bogus')).msg).toBe('请先登录');
     await call('/Api/Users/bindWeChat', { openid: 'oABC' }, s.tokenFor(DOCTOR));
-    expect(await call('/Api/Users/bindWeChat', { openid: 'oABC' }, s.tokenFor('13800000002'))).toMatchObject({
+    expect(
+      await call('/Api/Users/bindWeChat', { openid: 'oABC' }, s.tokenFor('13800000002')),
+    ).toMatchObject({
       code: 0,
       msg: '该微信已绑定其他账号',
     });
@@ -266,8 +384,14 @@ describe('Apple sign-in and phone binding', () => {
     ['e30', Buffer.from(JSON.stringify({ sub })).toString('base64url'), 'sig'].join('.');
 
   test('a new Apple ID gets one account, signed in again by the same ID', async () => {
-    const first = await call('/Api/Users/appleIdLogin', { user_id: 'apple.7', identityToken: jwt('apple.7') });
-    const second = await call('/Api/Users/appleIdLogin', { user_id: 'apple.7', identityToken: jwt('apple.7') });
+    const first = await call('/Api/Users/appleIdLogin', {
+      user_id: 'apple.7',
+      identityToken: jwt('apple.7'),
+    });
+    const second = await call('/Api/Users/appleIdLogin', {
+      user_id: 'apple.7',
+      identityToken: jwt('apple.7'),
+    });
     expect(first.code).toBe(1);
     expect(s.db.userByToken(first.data[0])?.id).toBe(s.db.userByToken(second.data[0])?.id);
     expect(s.db.users.filter((u) => u.apple_user === 'apple.7')).toHaveLength(1);
@@ -275,35 +399,58 @@ describe('Apple sign-in and phone binding', () => {
 
   test.each([
     ['no identity token', { user_id: 'apple.7' }, '苹果账号授权失败，请重试'],
-    ['a token issued for another ID', { user_id: 'apple.7', identityToken: jwt('apple.8') }, '苹果账号授权信息无效'],
+    [
+      'a token issued for another ID',
+      { user_id: 'apple.7', identityToken: jwt('apple.8') },
+      '苹果账号授权信息无效',
+    ],
   ])('sign-in with %s is refused', async (_name, params, msg) => {
-    expect(await call('/Api/Users/appleIdLogin', params as Record<string, string>)).toMatchObject({ code: 0, msg });
+    expect(await call('/Api/Users/appleIdLogin', params as Record<string, string>)).toMatchObject({
+      code: 0,
+      msg,
+    });
     expect(s.db.users.some((u) => u.apple_user === 'apple.7')).toBe(false);
   });
 
   test('a phone number is attached once to an Apple account', async () => {
-    const token = (await call('/Api/Users/appleIdLogin', { user_id: 'apple.7', identityToken: 'x' })).data[0];
+    const token = (
+      await call('/Api/Users/appleIdLogin', { user_id: 'apple.7', identityToken: 'x' })
+    ).data[0];
     expect(await call('/Api/Users/appleIdDinding', { mobile: DOCTOR }, token)).toMatchObject({
       code: 0,
       msg: '该手机号已被其他账号使用',
     });
-    expect(await call('/Api/Users/appleIdDinding', { mobile: NEW }, token)).toMatchObject({ code: 1, msg: '关联成功' });
+    expect(await call('/Api/Users/appleIdDinding', { mobile: NEW }, token)).toMatchObject({
+      code: 1,
+      msg: '关联成功',
+    });
     expect(s.db.userByToken(token)?.mobile).toBe(NEW);
-    expect((await call('/Api/Users/appleIdDinding', { mobile: '13911112222' }, token)).code).toBe(0);
+    expect((await call('/Api/Users/appleIdDinding', { mobile: '13911112222' }, token)).code).toBe(
+      0,
+    );
   });
 
   test.each([
     ['no token', undefined, NEW, '请先登录'],
     ['a malformed number', 'apple', '1391234', '手机号格式不正确'],
-    ['an account that already has a number', 'doctor', NEW, '该账号已绑定手机号，如需更换请在个人资料中修改'],
+    [
+      'an account that already has a number',
+      'doctor',
+      NEW,
+      '该账号已绑定手机号，如需更换请在个人资料中修改',
+    ],
   ])('binding with %s is refused', async (_name, who, mobile, msg) => {
     const token =
       who === 'doctor'
         ? s.tokenFor(DOCTOR)
         : who === 'apple'
-          ? (await call('/Api/Users/appleIdLogin', { user_id: 'apple.9', identityToken: 'x' })).data[0]
+          ? (await call('/Api/Users/appleIdLogin', { user_id: 'apple.9', identityToken: 'x' }))
+              .data[0]
           : undefined;
-    expect(await call('/Api/Users/appleIdDinding', { mobile }, token)).toMatchObject({ code: 0, msg });
+    expect(await call('/Api/Users/appleIdDinding', { mobile }, token)).toMatchObject({
+      code: 0,
+      msg,
+    });
     expect(s.db.userByMobile(DOCTOR)?.mobile).toBe(DOCTOR);
   });
 });

@@ -28,15 +28,18 @@ describe('documents', () => {
     ['/Api/Users/privacy', (d: any) => d.content, '隐私政策'],
     ['/Api/index/doubt', (d: any) => d.data.content, '扫码'],
     ['/api/Index/contract', (d: any) => d[0].contract, '劳务协议'],
-  ])('%s answers its document where the app looks for it, token or not', async (path, pick, word) => {
-    for (const token of [undefined, '', s.tokenFor('13800000001')]) {
-      const { body } = await s.post(path, {}, token);
-      expect(body.code).toBe(1);
-      const text: string = pick(body.data);
-      expect(decode(text)).toContain(word);
-      expect(decode(text)).toMatch(/<h[23]/);
-    }
-  });
+  ])(
+    '%s answers its document where the app looks for it, token or not',
+    async (path, pick, word) => {
+      for (const token of [undefined, '', s.tokenFor('13800000001')]) {
+        const { body } = await s.post(path, {}, token);
+        expect(body.code).toBe(1);
+        const text: string = pick(body.data);
+        expect(decode(text)).toContain(word);
+        expect(decode(text)).toMatch(/<h[23]/);
+      }
+    },
+  );
 
   test('agreement and privacy arrive escaped and decode back to the stored markup', async () => {
     for (const [path, key] of [
@@ -64,7 +67,10 @@ describe('/Api/index/news', () => {
   test('answers the article under res and banners as picture addresses that are served', async () => {
     const { body } = await s.post('/Api/index/news', { article_id: 1 });
     expect(body.code).toBe(1);
-    expect(body.data.res).toMatchObject({ title: expect.any(String), content: expect.stringContaining('<p>') });
+    expect(body.data.res).toMatchObject({
+      title: expect.any(String),
+      content: expect.stringContaining('<p>'),
+    });
     expect(body.data.banner.length).toBeGreaterThan(0);
     for (const { ad_code } of body.data.banner) {
       expect(ad_code.startsWith(`${s.base}/static/news/`)).toBe(true);
@@ -84,7 +90,12 @@ describe('/Api/index/news', () => {
   });
 
   test('the static folder serves pictures only, and nothing outside it', async () => {
-    for (const p of ['/static/make-banners.mjs', '/static/../server.ts', '/static/%2e%2e/server.ts', '/static/news/none.png']) {
+    for (const p of [
+      '/static/make-banners.mjs',
+      '/static/../server.ts',
+      '/static/%2e%2e/server.ts',
+      '/static/news/none.png',
+    ]) {
       expect((await s.get(p)).status).toBe(404);
     }
   });
@@ -115,7 +126,11 @@ describe('problem center', () => {
     [{}, '问题参数错误'],
     [{ id: 'abc' }, '问题参数错误'],
   ])('refuses %p', async (params, msg) => {
-    expect((await s.post('/Api/Users/issueSolve', params)).body).toEqual({ code: 0, msg, data: null });
+    expect((await s.post('/Api/Users/issueSolve', params)).body).toEqual({
+      code: 0,
+      msg,
+      data: null,
+    });
   });
 });
 
@@ -125,13 +140,23 @@ describe('/Api/Users/opinion', () => {
   test('stores the feedback of the signed-in doctor', async () => {
     const token = s.tokenFor('13800000001');
     const img = `${s.base}/uploads/abc.png`;
-    const { body } = await s.post('/Api/Users/opinion', { content: '  扫码后页面空白  ', img }, token);
+    const { body } = await s.post(
+      '/Api/Users/opinion',
+      { content: '  扫码后页面空白  ', img },
+      token,
+    );
     expect(body).toEqual({ code: 1, msg: '提交成功，感谢您的反馈', data: null });
-    expect(stored()).toEqual([expect.objectContaining({ user_id: 1, content: '扫码后页面空白', img })]);
+    expect(stored()).toEqual([
+      expect.objectContaining({ user_id: 1, content: '扫码后页面空白', img }),
+    ]);
   });
 
   test('a screenshot alone is enough', async () => {
-    const { body } = await s.post('/Api/Users/opinion', { content: '', img: `${s.base}/uploads/a.png` }, s.tokenFor('13800000001'));
+    const { body } = await s.post(
+      '/Api/Users/opinion',
+      { content: '', img: `${s.base}/uploads/a.png` },
+      s.tokenFor('13800000001'),
+    );
     expect(body.code).toBe(1);
   });
 
@@ -141,10 +166,19 @@ describe('/Api/Users/opinion', () => {
     ['nothing filled in', { content: '', img: '' }, 'signed-in', '请填写问题情况或添加问题截图'],
     ['only spaces', { content: '   ' }, 'signed-in', '请填写问题情况或添加问题截图'],
     ['too long', { content: '长'.repeat(501) }, 'signed-in', '问题描述不能超过500字'],
-    ['not a picture address', { content: '问题', img: 'javascript:alert(1)' }, 'signed-in', '截图地址无效，请重新上传'],
+    [
+      'not a picture address',
+      { content: '问题', img: 'javascript:alert(1)' },
+      'signed-in',
+      '截图地址无效，请重新上传',
+    ],
   ])('refuses %s without storing anything', async (_n, params, token, msg) => {
     const t = token === 'signed-in' ? s.tokenFor('13800000001') : token;
-    expect((await s.post('/Api/Users/opinion', params, t)).body).toEqual({ code: 0, msg, data: null });
+    expect((await s.post('/Api/Users/opinion', params, t)).body).toEqual({
+      code: 0,
+      msg,
+      data: null,
+    });
     expect(stored()).toEqual([]);
   });
 });

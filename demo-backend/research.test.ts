@@ -18,7 +18,11 @@ beforeEach(() => {
 
 type Env = { code: number; msg: string; data: any };
 
-async function call(path: string, params: Record<string, string | number> = {}, tok: string | undefined = token) {
+async function call(
+  path: string,
+  params: Record<string, string | number> = {},
+  tok: string | undefined = token,
+) {
   return (await s.post<Env>(path, params, tok)).body;
 }
 
@@ -48,7 +52,8 @@ async function scanned(param: string, id: number | string, sign: string) {
 describe('discovery replies', () => {
   test('the Activity tab pages by 3: five products give 3, 2, then none', async () => {
     const pages = [];
-    for (const p of [1, 2, 3]) pages.push((await call('/Api/Activity/index', { p, page_size: 3 })).data.goods.length);
+    for (const p of [1, 2, 3])
+      pages.push((await call('/Api/Activity/index', { p, page_size: 3 })).data.goods.length);
     expect(pages).toEqual([3, 2, 0]);
   });
 
@@ -58,7 +63,9 @@ describe('discovery replies', () => {
     expect(r.data.ad.length).toBeGreaterThan(0);
     expect(r.data.ad[0].ad_code).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/research\/.+\.png$/);
     expect(r.data.article).toContainEqual(expect.objectContaining({ article_id: '' }));
-    expect(r.data.activity[0]).toEqual(expect.objectContaining({ id: 1, digest: expect.any(String), img: expect.any(String) }));
+    expect(r.data.activity[0]).toEqual(
+      expect.objectContaining({ id: 1, digest: expect.any(String), img: expect.any(String) }),
+    );
     const picture = await s.get(new URL(r.data.activity[0].img).pathname);
     expect(picture.status).toBe(200);
   });
@@ -71,11 +78,19 @@ describe('discovery replies', () => {
       [201, 1],
     ]);
     expect((await call('/Api/Activity/details', { id: 3 })).data.banner).toEqual([]);
-    expect(await call('/Api/Activity/details', { id: 99 })).toMatchObject({ code: -1, msg: '活动不存在或已结束' });
+    expect(await call('/Api/Activity/details', { id: 99 })).toMatchObject({
+      code: -1,
+      msg: '活动不存在或已结束',
+    });
   });
 
   test('search filters by keyword; "最新发布" sorts newest first', async () => {
-    const hit = await call('/Api/index/seekgoods', { type: 'on_time', page: 1, page_size: 10, keyword: '二甲双胍' });
+    const hit = await call('/Api/index/seekgoods', {
+      type: 'on_time',
+      page: 1,
+      page_size: 10,
+      keyword: '二甲双胍',
+    });
     expect(hit.data.map((g: any) => g.goods_id)).toEqual([103]);
     const newest = await call('/Api/index/seekgoods', { order: 'desc', page: 1, page_size: 10 });
     expect(newest.data[0].goods_id).toBe(106);
@@ -83,8 +98,15 @@ describe('discovery replies', () => {
   });
 
   test('product detail names its questionnaire and whether it needs a scan', async () => {
-    expect((await call('/Api/index/details', { id: 101 })).data).toMatchObject({ is_scan: 1, questionnaire_id: 201, goods_id: 101 });
-    expect((await call('/Api/index/details', { id: 102 })).data).toMatchObject({ is_scan: 0, questionnaire_id: 202 });
+    expect((await call('/Api/index/details', { id: 101 })).data).toMatchObject({
+      is_scan: 1,
+      questionnaire_id: 201,
+      goods_id: 101,
+    });
+    expect((await call('/Api/index/details', { id: 102 })).data).toMatchObject({
+      is_scan: 0,
+      questionnaire_id: 202,
+    });
     expect((await call('/Api/index/details', { id: 999 })).code).toBe(0);
   });
 });
@@ -106,7 +128,11 @@ describe('/Api/index/scan', () => {
   test.each([
     ['an unknown code', { goods_id: 101, sign: 'NOPE-1' }, '无效的条形码'],
     ['a code of another product', { goods_id: 101, sign: '6921168509256' }, '不一致'],
-    ['the digits without their leading zero', { goods_id: 105, sign: '690123456787' }, '无效的条形码'],
+    [
+      'the digits without their leading zero',
+      { goods_id: 105, sign: '690123456787' },
+      '无效的条形码',
+    ],
     ['spaces dropped', { goods_id: 105, sign: 'QVAML0001' }, '无效的条形码'],
     ['no code', { goods_id: 101, sign: '' }, '请扫描'],
     ['no item parameter', { sign: '6901234567892' }, '缺少调研参数'],
@@ -118,7 +144,9 @@ describe('/Api/index/scan', () => {
   });
 
   test('signed out is refused', async () => {
-    expect(await call('/Api/index/scan', { goods_id: 101, sign: '6901234567892' }, '')).toMatchObject({ code: 0, msg: '请先登录' });
+    expect(
+      await call('/Api/index/scan', { goods_id: 101, sign: '6901234567892' }, ''),
+    ).toMatchObject({ code: 0, msg: '请先登录' });
   });
 
   test('a rescan finds the same open record; after submission the code is used for this doctor only', async () => {
@@ -132,8 +160,14 @@ describe('/Api/index/scan', () => {
       id: 201,
     });
     expect(post.code).toBe(1);
-    expect((await call('/Api/index/scan', { goods_id: 101, sign: '6901234567892' })).msg).toBe('该条形码已参与过本调研');
-    const other = await call('/Api/index/scan', { goods_id: 101, sign: '6901234567892' }, s.tokenFor(OTHER));
+    expect((await call('/Api/index/scan', { goods_id: 101, sign: '6901234567892' })).msg).toBe(
+      '该条形码已参与过本调研',
+    );
+    const other = await call(
+      '/Api/index/scan',
+      { goods_id: 101, sign: '6901234567892' },
+      s.tokenFor(OTHER),
+    );
     expect(other.code).toBe(1);
   });
 
@@ -141,7 +175,11 @@ describe('/Api/index/scan', () => {
     const task = createUserQuestionnaire(s.db, 1, 203);
     const data = await scanned('user_questionnaire_id', task.id, 'QV-EJS-0001');
     expect(data).toEqual({ questionnaire_id: 203, user_questionnaire_id: task.id });
-    const foreign = await call('/Api/index/scan', { user_questionnaire_id: task.id, sign: 'QV-EJS-0001' }, s.tokenFor(OTHER));
+    const foreign = await call(
+      '/Api/index/scan',
+      { user_questionnaire_id: task.id, sign: 'QV-EJS-0001' },
+      s.tokenFor(OTHER),
+    );
     expect(foreign.msg).toBe('任务不存在');
   });
 });
@@ -150,12 +188,21 @@ describe('/Api/index/itembank', () => {
   test('gives the questionnaire, its questions in order and the collect flag', async () => {
     const r = await call('/Api/index/itembank', { id: 201 });
     expect(r.data.collect).toBe(1);
-    expect(r.data.questionnaire).toMatchObject({ name: '转化糖注射液临床使用情况调研', is_red: true, integral: 100, award: 5 });
+    expect(r.data.questionnaire).toMatchObject({
+      name: '转化糖注射液临床使用情况调研',
+      is_red: true,
+      integral: 100,
+      award: 5,
+    });
     expect(r.data.question.map((q: any) => q.type)).toEqual([1, 2, 3]);
     const full = await call('/Api/index/itembank', { id: 202 }, '');
     expect(full.data.collect).toBe(0);
-    expect(new Set(full.data.question.map((q: any) => q.type))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7]));
-    expect((await call('/Api/index/itembank', { id: 206 })).data.questionnaire.integral).toBeUndefined();
+    expect(new Set(full.data.question.map((q: any) => q.type))).toEqual(
+      new Set([1, 2, 3, 4, 5, 6, 7]),
+    );
+    expect(
+      (await call('/Api/index/itembank', { id: 206 })).data.questionnaire.integral,
+    ).toBeUndefined();
     expect((await call('/Api/index/itembank', { id: 207 })).msg).toBe('问卷已下架');
   });
 });
@@ -203,7 +250,9 @@ describe('/Api/index/itembankPost', () => {
   });
 
   test('a multiple choice without options may stay empty', async () => {
-    expect(await call('/Api/index/itembankPost', { c1: '4周*_1', c2: '', id: 204 }, s.tokenFor(OTHER))).toMatchObject({ code: 1 });
+    expect(
+      await call('/Api/index/itembankPost', { c1: '4周*_1', c2: '', id: 204 }, s.tokenFor(OTHER)),
+    ).toMatchObject({ code: 1 });
   });
 });
 
@@ -216,7 +265,14 @@ describe('/Api/index/getwelfare', () => {
   test('credits the questionnaire reward once, whatever amounts the form names', async () => {
     const before = await balances();
     expect((await call('/Api/index/itembankPost', { ...ANSWERS[202], id: 202 })).code).toBe(1);
-    const claim = { firm_money_rand: 0, type: 1, firm_money_type: 1, award: 999, integral: 999, id: 202 };
+    const claim = {
+      firm_money_rand: 0,
+      type: 1,
+      firm_money_type: 1,
+      award: 999,
+      integral: 999,
+      id: 202,
+    };
     expect(await call('/Api/index/getwelfare', claim)).toMatchObject({ code: 1, msg: '领取成功' });
     expect(await balances()).toEqual([before[0] + 50, before[1] + 2.5]);
     expect((await call('/Api/index/getwelfare', claim)).msg).toBe('该红包已领取');
@@ -230,7 +286,9 @@ describe('/Api/index/getwelfare', () => {
     expect(await balances()).toEqual([before[0], before[1] + 3]);
 
     const { user_questionnaire_id } = await scanned('goods_id', 101, 'QV-ZHT-0001');
-    expect((await call('/Api/index/getwelfare', { id: 201, user_questionnaire_id })).msg).toBe('请先提交问卷');
+    expect((await call('/Api/index/getwelfare', { id: 201, user_questionnaire_id })).msg).toBe(
+      '请先提交问卷',
+    );
   });
 
   test.each([
@@ -243,9 +301,13 @@ describe('/Api/index/getwelfare', () => {
 
 describe('collection and attended activities', () => {
   test('collect toggles with codes 4 and 3 and the list follows', async () => {
-    expect(await call('/Api/index/collectOrCancelArticle', { art_id: 202 })).toMatchObject({ code: 4 });
+    expect(await call('/Api/index/collectOrCancelArticle', { art_id: 202 })).toMatchObject({
+      code: 4,
+    });
     expect((await call('/Api/Users/collect')).data.map((c: any) => c.id)).toContain(202);
-    expect(await call('/Api/index/collectOrCancelArticle', { art_id: 202 })).toMatchObject({ code: 3 });
+    expect(await call('/Api/index/collectOrCancelArticle', { art_id: 202 })).toMatchObject({
+      code: 3,
+    });
     expect((await call('/Api/Users/collect')).data.map((c: any) => c.id)).not.toContain(202);
   });
 

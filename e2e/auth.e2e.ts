@@ -64,7 +64,9 @@ test('register a new number with the code the backend sent, then sign in with it
   expect(await storedToken(page)).toBeTruthy();
 });
 
-test('a wrong password is refused with the backend message; "忘记密码" opens the reset form', async ({ page }) => {
+test('a wrong password is refused with the backend message; "忘记密码" opens the reset form', async ({
+  page,
+}) => {
   await openApp(page);
   await openLogin(page);
   await visibleTestId(page, 'agreement-switch').click();

@@ -37,7 +37,17 @@ export default async function globalSetup() {
     const port = await freePort();
     const server = spawn(
       process.execPath,
-      ['--import', 'tsx', 'demo-backend/server.ts', '--port', String(port), '--host', '127.0.0.1', '--web', dist],
+      [
+        '--import',
+        'tsx',
+        'demo-backend/server.ts',
+        '--port',
+        String(port),
+        '--host',
+        '127.0.0.1',
+        '--web',
+        dist,
+      ],
       { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
     );
     process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;

@@ -17,8 +17,22 @@ test.beforeAll(async () => {
   picture = await toBuffer({ bcid: 'qrcode', text: 'Quorvel prescription', scale: 4 });
   video = path.join(dir, 'guide.mp4');
   execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=160x120:rate=10', '-t', '1',
-    '-pix_fmt', 'yuv420p', '-c:v', 'libx264', '-movflags', '+faststart', video,
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=160x120:rate=10',
+    '-t',
+    '1',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:v',
+    'libx264',
+    '-movflags',
+    '+faststart',
+    video,
   ]);
 });
 
@@ -35,7 +49,11 @@ async function acceptAgreement(page: Page) {
 }
 
 /** Taps an upload question and hands the browser's file chooser a file. */
-async function upload(page: Page, testId: string, file: string | { name: string; mimeType: string; buffer: Buffer }) {
+async function upload(
+  page: Page,
+  testId: string,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
   const chooser = page.waitForEvent('filechooser');
   await visibleTestId(page, testId).click();
   await (await chooser).setFiles(file);
@@ -63,7 +81,9 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   // A row without scan replaces the activity with the questionnaire.
   await visibleTestId(page, 'questionnaire-row-202').click();
   await expect(visibleText(page, '他汀类药物真实世界用药问卷')).toBeVisible();
-  await expect(visibleText(page, '1.您所在科室每月接诊高脂血症患者约多少例？(单选) ')).toBeVisible();
+  await expect(
+    visibleText(page, '1.您所在科室每月接诊高脂血症患者约多少例？(单选) '),
+  ).toBeVisible();
   await expect(visibleText(page, '8.请上传一段患者用药指导视频(上传视频片) ')).toBeVisible();
   await expect(page.getByText('客户端不支持的题型')).toHaveCount(0);
   await shot(page, 'QuestionnaireDetailsPage');
@@ -76,11 +96,19 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   await visibleTestId(page, 'question-4-blank-0').fill('3.4');
   await visibleTestId(page, 'question-4-blank-1').fill('2.1');
 
-  await upload(page, 'question-5-add', { name: 'prescription.png', mimeType: 'image/png', buffer: picture });
+  await upload(page, 'question-5-add', {
+    name: 'prescription.png',
+    mimeType: 'image/png',
+    buffer: picture,
+  });
   await expect(visibleTestId(page, 'question-5-picture')).toBeVisible();
   await upload(page, 'question-7-add', video);
   await expect(visibleTestId(page, 'question-7-video')).toBeVisible();
-  await upload(page, 'question-8-add', { name: 'case.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await upload(page, 'question-8-add', {
+    name: 'case.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
   await expect(visibleTestId(page, 'question-8-file')).toContainText('.pdf');
   await shot(page, 'QuestionnaireDetailsPage-answered');
 
@@ -112,9 +140,19 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   await shot(page, 'MineVc-after-reward');
 
   // The answers the backend kept: single choice with its position, ticked texts joined.
-  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as { path: string; params: Record<string, string> }[];
+  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as {
+    path: string;
+    params: Record<string, string>;
+  }[];
   const sent = log.filter((e) => e.path === '/Api/index/itembankPost').pop()!.params;
-  expect(sent).toMatchObject({ a1: '50-200例*_1', a2: '他汀+依折麦布,他汀+贝特类', a3: '推荐*_1', a4: '56', a5: '2.1', id: '202' });
+  expect(sent).toMatchObject({
+    a1: '50-200例*_1',
+    a2: '他汀+依折麦布,他汀+贝特类',
+    a3: '推荐*_1',
+    a4: '56',
+    a5: '2.1',
+    id: '202',
+  });
   expect(sent.a6).toMatch(/\/uploads\/\w+\.png$/);
   expect(readFileSync(video).length).toBeGreaterThan(0);
 });

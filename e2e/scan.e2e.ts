@@ -16,12 +16,32 @@ const video = path.join(dir, 'code.y4m');
 function makeVideo() {
   const image = path.join(dir, 'code.png');
   const render = `require('bwip-js/node').toBuffer(${JSON.stringify({
-    bcid: 'code128', text: CODE, scale: 3, height: 18, paddingwidth: 16, paddingheight: 16, backgroundcolor: 'FFFFFF',
+    bcid: 'code128',
+    text: CODE,
+    scale: 3,
+    height: 18,
+    paddingwidth: 16,
+    paddingheight: 16,
+    backgroundcolor: 'FFFFFF',
   })}).then((png) => require('fs').writeFileSync(${JSON.stringify(image)}, png))`;
   execFileSync(process.execPath, ['-e', render], { cwd: path.resolve(__dirname, '..') });
   execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-y', '-loop', '1', '-i', image, '-t', '3',
-    '-vf', 'scale=480:-2,pad=640:480:(ow-iw)/2:(oh-ih)/2:white', '-r', '10', '-pix_fmt', 'yuv420p', video,
+    '-loglevel',
+    'error',
+    '-y',
+    '-loop',
+    '1',
+    '-i',
+    image,
+    '-t',
+    '3',
+    '-vf',
+    'scale=480:-2,pad=640:480:(ow-iw)/2:(oh-ih)/2:white',
+    '-r',
+    '10',
+    '-pix_fmt',
+    'yuv420p',
+    video,
   ]);
 }
 
@@ -41,7 +61,10 @@ test.use({
   permissions: ['camera'],
 });
 
-test('a scan-required product reaches its questionnaire through the package code', async ({ page, request }) => {
+test('a scan-required product reaches its questionnaire through the package code', async ({
+  page,
+  request,
+}) => {
   const token = await signInByApi(page, request);
   await visibleText(page, '同意').click();
 
@@ -55,18 +78,28 @@ test('a scan-required product reaches its questionnaire through the package code
   await expect(visibleText(page, '1.您使用转化糖注射液的主要适应症是？(单选) ')).toBeVisible();
   await shot(page, 'QuestionnaireDetailsPage-after-scan');
 
-  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as { path: string; params: Record<string, string> }[];
+  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as {
+    path: string;
+    params: Record<string, string>;
+  }[];
   const scans = log.filter((e) => e.path === '/Api/index/scan');
-  expect(scans.map((e) => ({ goods_id: e.params.goods_id, sign: e.params.sign }))).toEqual([{ goods_id: '101', sign: CODE }]);
+  expect(scans.map((e) => ({ goods_id: e.params.goods_id, sign: e.params.sign }))).toEqual([
+    { goods_id: '101', sign: CODE },
+  ]);
 
   // Back from the questionnaire leads to the product, never to the scanner.
   await visibleTestId(page, 'navbar-back').click();
   await expect(visibleTestId(page, 'research-row')).toBeVisible();
-  await expect(page.getByText('将二维码放入框内，即可自动扫描').filter({ visible: true })).toHaveCount(0);
+  await expect(
+    page.getByText('将二维码放入框内，即可自动扫描').filter({ visible: true }),
+  ).toHaveCount(0);
   expect(token).toBeTruthy();
 });
 
-test('a code of another product is refused once and the scanner takes no further code', async ({ page, request }) => {
+test('a code of another product is refused once and the scanner takes no further code', async ({
+  page,
+  request,
+}) => {
   await signInByApi(page, request);
   await visibleText(page, '同意').click();
   await visibleTestId(page, 'tab-activity').click();
@@ -78,6 +111,8 @@ test('a code of another product is refused once and the scanner takes no further
   await page.waitForTimeout(2000);
   await shot(page, 'BarCodePage');
 
-  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as { path: string }[];
+  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as {
+    path: string;
+  }[];
   expect(log.filter((e) => e.path === '/Api/index/scan')).toHaveLength(1);
 });

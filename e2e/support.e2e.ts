@@ -4,7 +4,14 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, shot, signInByApi, test, visibleTestId, visibleText } from './support';
 
-const SCREENSHOT_FILE = path.resolve(__dirname, '..', 'demo-backend', 'static', 'news', 'news-1a.png');
+const SCREENSHOT_FILE = path.resolve(
+  __dirname,
+  '..',
+  'demo-backend',
+  'static',
+  'news',
+  'news-1a.png',
+);
 
 /** Screenshots wait until a toast of an earlier step has faded. */
 async function toastGone(page: Page, text: string) {
@@ -27,7 +34,9 @@ test.beforeEach(async ({ page, request }) => {
   await expect(visibleTestId(page, 'mine-row-AboutPage')).toBeVisible();
 });
 
-test('problem center: sections numbered from 1, an empty category, a question with its answer', async ({ page }) => {
+test('problem center: sections numbered from 1, an empty category, a question with its answer', async ({
+  page,
+}) => {
   await visibleTestId(page, 'mine-row-ProblemCenterPage').click();
   await expect(visibleText(page, '问题中心')).toBeVisible();
   await expect(visibleText(page, '1, 收不到短信验证码怎么办？')).toBeVisible();
@@ -43,10 +52,16 @@ test('problem center: sections numbered from 1, an empty category, a question wi
   await shot(page, 'ProblemDetail');
 });
 
-test('feedback: a cropped screenshot is uploaded, the report goes in and MainTab replaces the screen', async ({ page, request }) => {
+test('feedback: a cropped screenshot is uploaded, the report goes in and MainTab replaces the screen', async ({
+  page,
+  request,
+}) => {
   await visibleTestId(page, 'mine-row-FeedbackPage').click();
   await expect(visibleText(page, '意见反馈')).toBeVisible();
-  await expect(visibleTestId(page, 'feedback-submit')).toHaveCSS('background-color', 'rgb(221, 221, 221)');
+  await expect(visibleTestId(page, 'feedback-submit')).toHaveCSS(
+    'background-color',
+    'rgb(221, 221, 221)',
+  );
   await shot(page, 'FeedbackPage-empty');
 
   const chooser = page.waitForEvent('filechooser');
@@ -56,7 +71,10 @@ test('feedback: a cropped screenshot is uploaded, the report goes in and MainTab
   const picture = visibleTestId(page, 'feedback-shot-image');
   await expect(picture).toBeVisible();
   expect(await picture.boundingBox()).toMatchObject({ width: 80, height: 80 });
-  await expect(visibleTestId(page, 'feedback-submit')).toHaveCSS('background-color', 'rgb(152, 219, 56)');
+  await expect(visibleTestId(page, 'feedback-submit')).toHaveCSS(
+    'background-color',
+    'rgb(152, 219, 56)',
+  );
 
   await visibleTestId(page, 'feedback-text').fill('扫码后问卷页面一直空白，重启应用后仍然如此。');
   await toastGone(page, '上传成功');
@@ -65,14 +83,19 @@ test('feedback: a cropped screenshot is uploaded, the report goes in and MainTab
   await expect(visibleText(page, '提交成功，感谢您的反馈')).toBeVisible();
   await expect(visibleTestId(page, 'tab-home')).toBeVisible();
 
-  const log = (await (await request.get('/__demo/log')).json()).data as { path: string; params: Record<string, string> }[];
+  const log = (await (await request.get('/__demo/log')).json()).data as {
+    path: string;
+    params: Record<string, string>;
+  }[];
   const sent = log.filter((e) => e.path === '/Api/Users/opinion');
   expect(sent).toHaveLength(1);
   expect(sent[0].params.content).toBe('扫码后问卷页面一直空白，重启应用后仍然如此。');
   expect(sent[0].params.img).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
 });
 
-test('about: agreement documents render their HTML, logout ends on the login screen', async ({ page }) => {
+test('about: agreement documents render their HTML, logout ends on the login screen', async ({
+  page,
+}) => {
   await visibleTestId(page, 'mine-row-AboutPage').click();
   await expect(visibleText(page, '关于我们')).toBeVisible();
   await expect(visibleText(page, 'zazu')).toBeVisible();
@@ -92,7 +115,11 @@ test('about: agreement documents render their HTML, logout ends on the login scr
     await expect(doc.locator('#content')).not.toContainText('<h3>');
     if (route === 'Xieyi') await expect(doc.locator('#content')).toContainText('年龄<18');
     // The frame does not scroll itself; it is as tall as the document and the screen scrolls it.
-    const frame = await page.locator('iframe[title="document"]').filter({ visible: true }).first().boundingBox();
+    const frame = await page
+      .locator('iframe[title="document"]')
+      .filter({ visible: true })
+      .first()
+      .boundingBox();
     expect(frame?.height ?? 0).toBeGreaterThan(812);
     await shot(page, route);
     await back(page);

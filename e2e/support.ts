@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, type APIRequestContext, type Locator, type Page, test as base } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  test as base,
+} from '@playwright/test';
 
 export { expect };
 
@@ -15,7 +21,8 @@ export function baseUrl(): string {
 
 /** Every journey starts from freshly seeded demo data and an empty browser store. */
 export const test = base.extend({
-  baseURL: async ({}, use) => use(baseUrl()),
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures destructure their deps
+  baseURL: async ({}, provide) => provide(baseUrl()),
 });
 
 test.beforeEach(async ({ request }) => {
@@ -44,7 +51,10 @@ export async function smsCode(request: APIRequestContext, mobile: string): Promi
 
 /** native-stack keeps earlier screens in the DOM on the web: match only what is visible. */
 export function visibleText(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+  return page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first();
 }
 
 export function visibleTestId(page: Page, id: string): Locator {

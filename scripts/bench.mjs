@@ -236,7 +236,7 @@ function report(r) {
             `${activity.rowsAtEnd} at the end (last ${activity.lastId})`,
           ],
           [
-            `  per page (${activity.pages} pages after the first)`,
+            `  per page (${activity.pages} pages after the first, ${activity.nudges} re-scrolls)`,
             ms(activity.pagingMs / activity.pages),
             '',
           ],
@@ -254,10 +254,13 @@ function report(r) {
       ),
       `  rows mounted: elements with testID question-<n> / product-card-<id> in the DOM; questionnaire runs: median of ${RESEARCH_RUNS}`,
       `  render: from the tap's pointerdown (research row / Activity tab) until the rows fill the list, painted`,
-      `  paging: scroll to the end, wait for the next page's request and rows, repeat until "没有更多了"`,
+      `  paging: scroll to the end, wait for the next page's request and rows, repeat until "没有更多了"; a re-scroll backs off a third`,
+      `  of the screen when the list sat at its end without asking for the next page`,
       `  keystroke: median of 20 input events into a fill-in blank, ${big.questions}-question vs 1-question questionnaire`,
       `  in the same app; "JS only" until React's update has run, "+ layout" until layout is done, "to next frame" until painted`,
       `  DOM changes outside the typed question during 25 keystrokes, per run: ${big.outsideMutations.join(', ')} (inside it: ${big.insideMutations.join(', ')})`,
+      `  React components rendered per keystroke (5 more keystrokes, counted through the devtools hook), per run:`,
+      `  ${big.questions} questions ${big.rendersPerKey.join(', ')} in ${big.commitsPerKey.join(', ')} commits; 1 question ${single.rendersPerKey.join(', ')}`,
     );
     for (const e of [...big.errors, ...single.errors]) parts.push(`  keystroke probe: ${e}`);
   }

@@ -11,7 +11,14 @@ const force = args.includes('--force');
 const outIndex = args.indexOf('--out');
 const out = path.resolve(root, outIndex >= 0 ? args[outIndex + 1] : 'dist');
 const stamp = path.join(out, 'index.html');
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'assets'];
+const INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'assets',
+];
 
 function newest(p) {
   if (!existsSync(p)) return 0;

@@ -70,13 +70,14 @@ function jwtSubject(token: string): string | undefined {
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
   try {
-    const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as { sub?: unknown };
+    const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as {
+      sub?: unknown;
+    };
     return typeof payload.sub === 'string' ? payload.sub : undefined;
   } catch {
     return undefined;
   }
 }
-
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -186,7 +187,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (bad) return fail(bad);
     // A number already on the account changes only through the phone-change flow and its code.
     if (user.mobile !== '') {
-      return user.mobile === mobile ? ok(null, '已关联该手机号') : fail('该账号已绑定手机号，如需更换请在个人资料中修改');
+      return user.mobile === mobile
+        ? ok(null, '已关联该手机号')
+        : fail('该账号已绑定手机号，如需更换请在个人资料中修改');
     }
     if (db.userByMobile(mobile)) return fail('该手机号已被其他账号使用');
     user.mobile = mobile;
@@ -212,7 +215,8 @@ function registerWechatOAuth(app: FastifyInstance, db: Db): void {
   app.get('/sns/oauth2/access_token', async (req) => {
     const { appid = '', code = '', grant_type = '' } = params(req);
     if (appid === '') return { errcode: 41002, errmsg: 'appid missing' };
-    if (grant_type !== 'authorization_code') return { errcode: 40002, errmsg: 'invalid grant_type' };
+    if (grant_type !== 'authorization_code')
+      return { errcode: 40002, errmsg: 'invalid grant_type' };
     if (code === '') return { errcode: 41008, errmsg: 'missing code' };
     const openid = openidForCode(code);
     const refreshToken = randomBytes(24).toString('hex');

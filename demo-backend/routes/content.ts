@@ -72,7 +72,11 @@ export function contentState(db: Db): ContentState {
 
 /** The markup as text: what htmlspecialchars makes of it. */
 export function escapeHtml(html: string): string {
-  return html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  return html
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
 }
 
 function deliver(doc: DocumentSeed): string {
@@ -111,7 +115,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   });
 
   route(app, '/Api/Users/issue', () =>
-    ok(state().issues.map((c) => ({ name: c.name, timu: c.timu.map((q) => ({ id: q.id, title: q.title })) }))),
+    ok(
+      state().issues.map((c) => ({
+        name: c.name,
+        timu: c.timu.map((q) => ({ id: q.id, title: q.title })),
+      })),
+    ),
   );
 
   route(app, '/Api/Users/issueSolve', (req) => {
@@ -134,7 +143,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (content.length > OPINION_MAX_LENGTH) return fail(`问题描述不能超过${OPINION_MAX_LENGTH}字`);
     if (img && !/^https?:\/\/\S+$/i.test(img)) return fail('截图地址无效，请重新上传');
     const opinions = state().opinions;
-    opinions.push({ id: ctx.db.nextId('opinions', opinions), user_id: user.id, content, img, created: formatTime(ctx.db.now()) });
+    opinions.push({
+      id: ctx.db.nextId('opinions', opinions),
+      user_id: user.id,
+      content,
+      img,
+      created: formatTime(ctx.db.now()),
+    });
     return ok(null, '提交成功，感谢您的反馈');
   });
 
@@ -142,7 +157,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/static/*', async (req, reply) => {
     const rest = req.url.split('?')[0].slice('/static/'.length);
     const full = safeJoin(STATIC_DIR, rest);
-    if (full && /\.(png|jpe?g|svg|webp)$/i.test(full) && (await sendFile(req, reply, full))) return reply;
+    if (full && /\.(png|jpe?g|svg|webp)$/i.test(full) && (await sendFile(req, reply, full)))
+      return reply;
     return reply.code(404).send(fail('文件不存在'));
   });
 }

@@ -1,7 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Db, type User, formatTime } from '../db';
-import { type Ctx, type Envelope, fail, ok, params, requireUser, roundMoney, route, userFromToken } from '../lib';
+import {
+  type Ctx,
+  type Envelope,
+  fail,
+  ok,
+  params,
+  requireUser,
+  roundMoney,
+  route,
+  userFromToken,
+} from '../lib';
 
 // ---- data
 
@@ -190,20 +200,26 @@ function questionLabel(q: Question, index: number): string {
 }
 
 /** Checks every required answer of the form; the first fault as a message, or undefined. */
-export function checkAnswers(questions: Question[], form: Record<string, string>): string | undefined {
+export function checkAnswers(
+  questions: Question[],
+  form: Record<string, string>,
+): string | undefined {
   for (const [index, q] of questions.entries()) {
     if (!SHOWN_TYPES.has(q.type)) continue;
     const value = form[q.back] ?? '';
     const topic = q.topic ?? [];
     if (value === '') {
       if (q.must === false) continue;
-      return q.type >= 4 ? `请上传${questionLabel(q, index)}的文件` : `请完成${questionLabel(q, index)}`;
+      return q.type >= 4
+        ? `请上传${questionLabel(q, index)}的文件`
+        : `请完成${questionLabel(q, index)}`;
     }
     if (q.type === 1) {
       const m = /^([\s\S]*)\*_(\d+)$/.exec(value);
       if (!m || topic[Number(m[2])] !== m[1]) return `${questionLabel(q, index)}的选项无效`;
     } else if (q.type === 2) {
-      if (value.split(',').some((t) => !topic.includes(t))) return `${questionLabel(q, index)}的选项无效`;
+      if (value.split(',').some((t) => !topic.includes(t)))
+        return `${questionLabel(q, index)}的选项无效`;
     } else if (q.type >= 4 && !/^https?:\/\/\S+$/.test(value)) {
       return `${questionLabel(q, index)}的文件地址无效，请重新上传`;
     }
@@ -221,7 +237,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   // A code fits a questionnaire when it was printed for it or for the product that carries it.
   const codeFits = (code: PackageCode, qid: number) =>
-    code.questionnaire_id === qid || (code.goods_id !== undefined && goodsById(code.goods_id)?.questionnaire_id === qid);
+    code.questionnaire_id === qid ||
+    (code.goods_id !== undefined && goodsById(code.goods_id)?.questionnaire_id === qid);
 
   const usedBy = (user: User, sign: string) =>
     s().records.some((r) => r.user_id === user.id && r.status === 1 && r.sign === sign);
@@ -231,18 +248,20 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/Api/index/home', (req) => {
     const p = params(req);
     const first = s().activities.find((a) => a.banner.length > 0);
-    const news = ((db.fixtures.content as { news?: { id: number; title: string }[] } | undefined)?.news ?? []).map(
-      (n) => ({ title: n.title, article_id: n.id }),
-    );
+    const news = (
+      (db.fixtures.content as { news?: { id: number; title: string }[] } | undefined)?.news ?? []
+    ).map((n) => ({ title: n.title, article_id: n.id }));
     return ok({
       ad: (first?.banner ?? []).map((file) => ({ ad_code: picture(ctx, req, file) })),
       article: [...news, ...s().notices],
-      activity: page(s().activities, intParam(p.p, 1, 10_000), intParam(p.page_size, 10, 50)).map((a) => ({
-        id: a.id,
-        img: picture(ctx, req, a.img),
-        digest: a.digest,
-        content: a.content,
-      })),
+      activity: page(s().activities, intParam(p.p, 1, 10_000), intParam(p.page_size, 10, 50)).map(
+        (a) => ({
+          id: a.id,
+          img: picture(ctx, req, a.img),
+          digest: a.digest,
+          content: a.content,
+        }),
+      ),
     });
   });
 
@@ -264,12 +283,23 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const activity = s().activities.find((a) => a.id === id);
     if (!activity) return fail('活动不存在或已结束', -1);
     return ok({
-      res: { id: activity.id, title: activity.title, content: activity.content, digest: activity.digest },
+      res: {
+        id: activity.id,
+        title: activity.title,
+        content: activity.content,
+        digest: activity.digest,
+      },
       banner: activity.banner.map((file) => ({ ad_code: picture(ctx, req, file) })),
       questionnaire: activity.questionnaire_ids
         .map((qid) => questionnaireById(qid))
         .filter((q): q is Questionnaire => q?.status === 1)
-        .map((q) => ({ id: q.id, is_scan: q.is_scan, img: picture(ctx, req, q.img), digest: q.digest, content: q.content })),
+        .map((q) => ({
+          id: q.id,
+          is_scan: q.is_scan,
+          img: picture(ctx, req, q.img),
+          digest: q.digest,
+          content: q.content,
+        })),
     });
   });
 
@@ -284,7 +314,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     // "最新发布" lists the newest first; otherwise the catalogue order.
     if (p.order === 'desc') list = [...list].sort((a, b) => b.on_time.localeCompare(a.on_time));
     list = page(list, intParam(p.page, 1, 10_000), intParam(p.page_size, 10, 50));
-    return ok(list.map((g) => goodsCard(req, g)), list.length ? '获取成功' : '没有找到相关药品');
+    return ok(
+      list.map((g) => goodsCard(req, g)),
+      list.length ? '获取成功' : '没有找到相关药品',
+    );
   });
 
   route(app, '/Api/index/details', (req) => {
@@ -345,7 +378,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     let record = task;
     if (!record) {
       record = s().records.find(
-        (r) => r.user_id === user.id && r.questionnaire_id === q.id && r.status === 0 && r.source !== 'task',
+        (r) =>
+          r.user_id === user.id &&
+          r.questionnaire_id === q.id &&
+          r.status === 0 &&
+          r.source !== 'task',
       );
     }
     if (!record) record = createUserQuestionnaire(db, user.id, q.id, 'scan');
@@ -360,7 +397,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!q) return fail('问卷不存在');
     if (q.status !== 1) return fail('问卷已下架');
     const user = userFromToken(ctx, req);
-    const collected = !!user && s().collects.some((c) => c.user_id === user.id && c.questionnaire_id === q.id);
+    const collected =
+      !!user && s().collects.some((c) => c.user_id === user.id && c.questionnaire_id === q.id);
     return ok({
       collect: collected ? 1 : 0,
       questionnaire: {
@@ -390,7 +428,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     let record: UserQuestionnaire | undefined;
     if (p.user_questionnaire_id !== undefined) {
       record = recordById(idParam(p.user_questionnaire_id));
-      if (!record || record.user_id !== user.id || record.questionnaire_id !== q.id) return fail('问卷记录不存在');
+      if (!record || record.user_id !== user.id || record.questionnaire_id !== q.id)
+        return fail('问卷记录不存在');
       if (record.status === 1) return fail('该问卷已提交，请勿重复提交');
     }
 
@@ -398,13 +437,18 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (q.is_scan) {
       if (sign === '') return fail('请先扫描药品包装上的条形码');
       record ??= s().records.find(
-        (r) => r.user_id === user.id && r.questionnaire_id === q.id && r.status === 0 && r.sign === sign,
+        (r) =>
+          r.user_id === user.id && r.questionnaire_id === q.id && r.status === 0 && r.sign === sign,
       );
       if (!record || record.sign !== sign) return fail('条形码未通过验证，请重新扫描');
       if (usedBy(user, sign)) return fail('该条形码已参与过本调研');
     } else if (!record) {
       const done = s().records.some(
-        (r) => r.user_id === user.id && r.questionnaire_id === q.id && r.status === 1 && r.source !== 'task',
+        (r) =>
+          r.user_id === user.id &&
+          r.questionnaire_id === q.id &&
+          r.status === 1 &&
+          r.source !== 'task',
       );
       if (done) return fail('您已提交过该问卷，请勿重复提交');
     }
@@ -414,7 +458,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
     record ??= createUserQuestionnaire(db, user.id, q.id, 'direct');
     const answers: Record<string, string> = {};
-    for (const question of q.questions) if (p[question.back] !== undefined) answers[question.back] = p[question.back];
+    for (const question of q.questions)
+      if (p[question.back] !== undefined) answers[question.back] = p[question.back];
     record.answers = answers;
     record.status = 1;
     record.submit_time = formatTime(db.now());
@@ -432,9 +477,12 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     let record: UserQuestionnaire | undefined;
     if (p.user_questionnaire_id !== undefined) {
       record = recordById(idParam(p.user_questionnaire_id));
-      if (!record || record.user_id !== user.id || record.questionnaire_id !== q.id) return fail('问卷记录不存在');
+      if (!record || record.user_id !== user.id || record.questionnaire_id !== q.id)
+        return fail('问卷记录不存在');
     } else {
-      const mine = s().records.filter((r) => r.user_id === user.id && r.questionnaire_id === q.id && r.status === 1);
+      const mine = s().records.filter(
+        (r) => r.user_id === user.id && r.questionnaire_id === q.id && r.status === 1,
+      );
       record = mine.find((r) => r.welfare === 0) ?? mine[0];
     }
     if (!record || record.status !== 1) return fail('请先提交问卷');
@@ -516,9 +564,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .sort((a, b) => b[1].localeCompare(a[1]))
       .flatMap(([aid, add_time]) => {
         const a = s().activities.find((x) => x.id === aid);
-        return a ? [{ aid, img: picture(ctx, req, a.img), name: a.title, content: a.digest, add_time }] : [];
+        return a
+          ? [{ aid, img: picture(ctx, req, a.img), name: a.title, content: a.digest, add_time }]
+          : [];
       });
     return ok(rows, '获取成功');
   });
-
 }

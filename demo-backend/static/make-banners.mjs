@@ -9,11 +9,46 @@ import { Resvg } from '@resvg/resvg-js';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 const banners = [
-  { name: 'news-1a', from: '#98DB38', to: '#4CAF50', title: '真实世界研究', sub: '心血管药物上市后研究启动', shape: 'heart' },
-  { name: 'news-1b', from: '#3FA9F5', to: '#1E6FD9', title: '研究者会议', sub: '2026 年度项目启动会', shape: 'circles' },
-  { name: 'news-2a', from: '#FFB74D', to: '#F57C00', title: '扫码问卷', sub: '新版扫码流程上线', shape: 'grid' },
-  { name: 'news-2b', from: '#7E57C2', to: '#512DA8', title: '积分商城', sub: '积分兑换更便捷', shape: 'circles' },
-  { name: 'news-3a', from: '#26A69A', to: '#00796B', title: '合规提示', sub: '药物警戒与不良事件上报', shape: 'grid' },
+  {
+    name: 'news-1a',
+    from: '#98DB38',
+    to: '#4CAF50',
+    title: '真实世界研究',
+    sub: '心血管药物上市后研究启动',
+    shape: 'heart',
+  },
+  {
+    name: 'news-1b',
+    from: '#3FA9F5',
+    to: '#1E6FD9',
+    title: '研究者会议',
+    sub: '2026 年度项目启动会',
+    shape: 'circles',
+  },
+  {
+    name: 'news-2a',
+    from: '#FFB74D',
+    to: '#F57C00',
+    title: '扫码问卷',
+    sub: '新版扫码流程上线',
+    shape: 'grid',
+  },
+  {
+    name: 'news-2b',
+    from: '#7E57C2',
+    to: '#512DA8',
+    title: '积分商城',
+    sub: '积分兑换更便捷',
+    shape: 'circles',
+  },
+  {
+    name: 'news-3a',
+    from: '#26A69A',
+    to: '#00796B',
+    title: '合规提示',
+    sub: '药物警戒与不良事件上报',
+    shape: 'grid',
+  },
 ];
 
 function decoration(shape) {
@@ -46,7 +81,11 @@ function svg(b) {
 }
 
 for (const b of banners) {
-  const png = new Resvg(svg(b), { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } }).render().asPng();
+  const png = new Resvg(svg(b), {
+    font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
+  })
+    .render()
+    .asPng();
   writeFileSync(path.join(here, 'news', `${b.name}.png`), png);
   console.log(`${b.name}.png`, png.length);
 }

@@ -23,7 +23,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
-      seen.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      seen.push({
+        method: req.method,
+        url: req.url,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       reply(req, res);
     });
   });
@@ -46,7 +51,11 @@ describe('form encoding', () => {
   test.each([
     ['space is %20, not +', { a: 'x y' }, 'a=x%20y'],
     ['unreserved characters stay', { k: 'Az09-._~' }, 'k=Az09-._~'],
-    ['reserved and sub-delims are encoded', { q: "!'()*&=+/?#" }, 'q=%21%27%28%29%2A%26%3D%2B%2F%3F%23'],
+    [
+      'reserved and sub-delims are encoded',
+      { q: "!'()*&=+/?#" },
+      'q=%21%27%28%29%2A%26%3D%2B%2F%3F%23',
+    ],
     ['UTF-8 percent encoding', { name: '医生' }, 'name=%E5%8C%BB%E7%94%9F'],
     ['numbers in decimal', { id: 12, price: 0.5 }, 'id=12&price=0.5'],
     ['unset parameters are left out', { a: undefined, b: 'x', c: null }, 'b=x'],
@@ -94,11 +103,14 @@ describe('post', () => {
   });
 
   test.each([
-    ['an HTML error page', (_req: IncomingMessage, res: ServerResponse) => {
-      res.statusCode = 502;
-      res.setHeader('content-type', 'text/html');
-      res.end('<html><body>Bad Gateway</body></html>');
-    }],
+    [
+      'an HTML error page',
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.statusCode = 502;
+        res.setHeader('content-type', 'text/html');
+        res.end('<html><body>Bad Gateway</body></html>');
+      },
+    ],
     ['a dropped connection', (req: IncomingMessage) => req.socket.destroy()],
   ])('%s fails with the transport-failure envelope', async (_name, handler) => {
     reply = handler;
@@ -114,7 +126,9 @@ describe('upload', () => {
     const form = new FormData();
     form.append('image', new Blob(['abc'], { type: 'image/png' }), 'a.png');
     await http.upload('/Api/Users/uploadPic', form, false);
-    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data;\s*charset=utf-8|^multipart\/form-data; boundary=/);
+    expect(seen[0].headers['content-type']).toMatch(
+      /^multipart\/form-data;\s*charset=utf-8|^multipart\/form-data; boundary=/,
+    );
     expect(seen[0].body).toContain('name="image"');
     expect(seen[0].body).not.toContain('SECRET');
     expect(seen[0].body).not.toContain('token');
@@ -125,17 +139,33 @@ describe('diagnostics', () => {
   test('never log the token, passwords or codes', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await storage.setItem('token', 'TOKEN-123');
-    reply = (_req, res) => res.end(JSON.stringify({ code: 1, msg: '登录成功', data: { token: 'NEW-TOKEN-456' } }));
+    reply = (_req, res) =>
+      res.end(JSON.stringify({ code: 1, msg: '登录成功', data: { token: 'NEW-TOKEN-456' } }));
     await http.post('/Api/Users/login', { mobile: '13800000001', password: 'pw-secret' });
-    reply = (_req, res) => res.end(JSON.stringify({ code: 1, msg: 'ok', data: ['LIST-TOKEN-789'] }));
+    reply = (_req, res) =>
+      res.end(JSON.stringify({ code: 1, msg: 'ok', data: ['LIST-TOKEN-789'] }));
     await http.post('/Api/Users/loginWechat', { openid: 'o1' });
     reply = (_req, res) => res.end(JSON.stringify({ code: 1, msg: 'ok', data: null }));
     await http.post('/Api/Users/registerPass', { password: 'p1-secret', repassword: 'p2-secret' });
     await http.post('/Api/Users/loginMsg', { mobile: '1', mobileCode: '654321' });
-    await http.post('/Api/Users/updateMobile', { mobile: '1', mobile_code: '111222', code: '333444' });
+    await http.post('/Api/Users/updateMobile', {
+      mobile: '1',
+      mobile_code: '111222',
+      code: '333444',
+    });
     const text = JSON.stringify(log.mock.calls);
     log.mockRestore();
-    for (const secret of ['TOKEN-123', 'NEW-TOKEN-456', 'LIST-TOKEN-789', 'pw-secret', 'p1-secret', 'p2-secret', '654321', '111222', '333444']) {
+    for (const secret of [
+      'TOKEN-123',
+      'NEW-TOKEN-456',
+      'LIST-TOKEN-789',
+      'pw-secret',
+      'p1-secret',
+      'p2-secret',
+      '654321',
+      '111222',
+      '333444',
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain('/Api/Users/login');

@@ -10,7 +10,10 @@ import { rootNavigation } from './rootNavigation';
 // The tab screens and the stacked screen are stand-ins: this test is about the shell.
 jest.mock('./screenModules', () => {
   const { Text } = require('react-native');
-  const stub = (name: string) => () => () => <Text>{`screen:${name}`}</Text>;
+  const stub = (name: string) => () => {
+    const Stub = () => <Text>{`screen:${name}`}</Text>;
+    return Stub;
+  };
   const real = jest.requireActual('./screenModules').screenModules;
   const modules: Record<string, unknown> = {};
   for (const key of Object.keys(real)) modules[key] = key === 'MainTab' ? real.MainTab : stub(key);

@@ -5,10 +5,22 @@ describe('route table', () => {
   test('holds the 54 routes in their declared order, spelled exactly', () => {
     expect(ROUTE_NAMES).toHaveLength(54);
     expect(new Set(ROUTE_NAMES).size).toBe(54);
-    expect(ROUTE_NAMES.slice(0, 5)).toEqual(['ProblemDetail', 'Policy', 'Xieyi', 'selectAddress', 'loginVc']);
+    expect(ROUTE_NAMES.slice(0, 5)).toEqual([
+      'ProblemDetail',
+      'Policy',
+      'Xieyi',
+      'selectAddress',
+      'loginVc',
+    ]);
     expect(ROUTE_NAMES[9]).toBe('MainTab');
     expect(ROUTE_NAMES.slice(-3)).toEqual(['historyRecord', 'ReqestionList', 'Canvas']);
-    for (const odd of ['SerachPage', 'ReqestionList', 'AddBankCardPagePage', 'selectAddress', 'subDeliver']) {
+    for (const odd of [
+      'SerachPage',
+      'ReqestionList',
+      'AddBankCardPagePage',
+      'selectAddress',
+      'subDeliver',
+    ]) {
       expect(ROUTE_NAMES).toContain(odd);
     }
   });

@@ -77,7 +77,14 @@ const styles = StyleSheet.create({
   },
   column: { position: 'absolute', top: 96.5, width: 124, alignItems: 'center' },
   title: { width: 124, textAlign: 'center', color: '#FFE3A1', fontSize: 16, fontWeight: 'bold' },
-  caption: { marginTop: 12, width: 124, textAlign: 'center', color: '#FFE3A1', fontSize: 12, lineHeight: 18 },
+  caption: {
+    marginTop: 12,
+    width: 124,
+    textAlign: 'center',
+    color: '#FFE3A1',
+    fontSize: 12,
+    lineHeight: 18,
+  },
   button: {
     position: 'absolute',
     bottom: -18,

@@ -71,8 +71,16 @@ describe('VerificationCodeButton', () => {
   });
 
   test.each([
-    ['a refused request', (d: ReturnType<typeof deferred>) => d.resolve({ code: 0, msg: '手机号未注册', data: null }), true],
-    ['a transport failure', (d: ReturnType<typeof deferred>) => d.reject({ code: -1, msg: 'fetch进入catch:{}' }), false],
+    [
+      'a refused request',
+      (d: ReturnType<typeof deferred>) => d.resolve({ code: 0, msg: '手机号未注册', data: null }),
+      true,
+    ],
+    [
+      'a transport failure',
+      (d: ReturnType<typeof deferred>) => d.reject({ code: -1, msg: 'fetch进入catch:{}' }),
+      false,
+    ],
   ])('%s leaves it locked at 60 for the life of the screen', async (_name, settle, toasts) => {
     const d = deferred();
     const send = jest.fn(() => d.promise);

@@ -26,11 +26,41 @@ const activities = [
 ];
 
 const banners = [
-  { name: 'banner-1a', from: '#98DB38', to: '#4CAF50', title: '心血管用药真实世界研究', sub: '扫码填写问卷，领取积分红包' },
-  { name: 'banner-1b', from: '#3FA9F5', to: '#1E6FD9', title: '研究者招募中', sub: '完成医师认证即可参与' },
-  { name: 'banner-2a', from: '#FFB74D', to: '#F57C00', title: '糖尿病患者用药随访', sub: '每份问卷约需 5 分钟' },
-  { name: 'banner-4a', from: '#26A69A', to: '#00796B', title: '高血压长期管理', sub: '扫描药盒条形码开始调研' },
-  { name: 'banner-4b', from: '#7E57C2', to: '#512DA8', title: '积分可兑换礼品', sub: '积分商城每周上新' },
+  {
+    name: 'banner-1a',
+    from: '#98DB38',
+    to: '#4CAF50',
+    title: '心血管用药真实世界研究',
+    sub: '扫码填写问卷，领取积分红包',
+  },
+  {
+    name: 'banner-1b',
+    from: '#3FA9F5',
+    to: '#1E6FD9',
+    title: '研究者招募中',
+    sub: '完成医师认证即可参与',
+  },
+  {
+    name: 'banner-2a',
+    from: '#FFB74D',
+    to: '#F57C00',
+    title: '糖尿病患者用药随访',
+    sub: '每份问卷约需 5 分钟',
+  },
+  {
+    name: 'banner-4a',
+    from: '#26A69A',
+    to: '#00796B',
+    title: '高血压长期管理',
+    sub: '扫描药盒条形码开始调研',
+  },
+  {
+    name: 'banner-4b',
+    from: '#7E57C2',
+    to: '#512DA8',
+    title: '积分可兑换礼品',
+    sub: '积分商城每周上新',
+  },
 ];
 
 function gradient(from, to) {
@@ -75,38 +105,70 @@ function drug(shape, cx, cy, s) {
 
 function render(name, width, height, body) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-  const png = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: FONT } }).render().asPng();
+  const png = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: FONT } })
+    .render()
+    .asPng();
   writeFileSync(path.join(here, `${name}.png`), png);
 }
 
 for (const p of products) {
   // Card picture of the Activity tab (690×345).
-  render(`goods-${p.id}`, 690, 345, `${gradient(p.from, p.to)}<rect width="690" height="345" fill="url(#g)"/>
+  render(
+    `goods-${p.id}`,
+    690,
+    345,
+    `${gradient(p.from, p.to)}<rect width="690" height="345" fill="url(#g)"/>
     ${drug(p.shape, 520, 172, 1.6)}
     <text x="44" y="160" font-family="${FONT}" font-size="44" font-weight="bold" fill="#fff">${p.name}</text>
-    <text x="44" y="214" font-family="DejaVu Sans" font-size="22" fill="#fff" fill-opacity="0.75">QUORVEL RESEARCH</text>`);
+    <text x="44" y="214" font-family="DejaVu Sans" font-size="22" fill="#fff" fill-opacity="0.75">QUORVEL RESEARCH</text>`,
+  );
   // Top picture of the product detail (750×270).
-  render(`goods-${p.id}-top`, 750, 270, `${gradient(p.to, p.from)}<rect width="750" height="270" fill="url(#g)"/>
+  render(
+    `goods-${p.id}-top`,
+    750,
+    270,
+    `${gradient(p.to, p.from)}<rect width="750" height="270" fill="url(#g)"/>
     <circle cx="640" cy="40" r="160" fill="#fff" fill-opacity="0.1"/>${drug(p.shape, 600, 140, 1.3)}
-    <text x="48" y="150" font-family="${FONT}" font-size="46" font-weight="bold" fill="#fff">${p.name}</text>`);
+    <text x="48" y="150" font-family="${FONT}" font-size="46" font-weight="bold" fill="#fff">${p.name}</text>`,
+  );
   // Round logo before "产品说明书" (96×96).
-  render(`goods-${p.id}-logo`, 96, 96, `${gradient(p.from, p.to)}<circle cx="48" cy="48" r="48" fill="url(#g)"/>${drug(p.shape, 48, 50, 0.42)}`);
+  render(
+    `goods-${p.id}-logo`,
+    96,
+    96,
+    `${gradient(p.from, p.to)}<circle cx="48" cy="48" r="48" fill="url(#g)"/>${drug(p.shape, 48, 50, 0.42)}`,
+  );
   // Research row picture (320×292).
-  render(`q-${p.id}`, 320, 292, `${gradient(p.from, p.to)}<rect width="320" height="292" rx="16" fill="url(#g)"/>
+  render(
+    `q-${p.id}`,
+    320,
+    292,
+    `${gradient(p.from, p.to)}<rect width="320" height="292" rx="16" fill="url(#g)"/>
     <rect x="70" y="56" width="180" height="190" rx="12" fill="#fff" fill-opacity="0.9"/>
     <rect x="98" y="40" width="124" height="34" rx="10" fill="#fff"/>
-    ${[0, 1, 2, 3].map((i) => `<rect x="100" y="${104 + i * 34}" width="${i === 3 ? 70 : 120}" height="12" rx="6" fill="${p.to}" fill-opacity="0.55"/>`).join('')}`);
+    ${[0, 1, 2, 3].map((i) => `<rect x="100" y="${104 + i * 34}" width="${i === 3 ? 70 : 120}" height="12" rx="6" fill="${p.to}" fill-opacity="0.55"/>`).join('')}`,
+  );
 }
 
 for (const a of activities) {
-  render(`activity-${a.id}`, 320, 292, `${gradient(a.from, a.to)}<rect width="320" height="292" rx="16" fill="url(#g)"/>
+  render(
+    `activity-${a.id}`,
+    320,
+    292,
+    `${gradient(a.from, a.to)}<rect width="320" height="292" rx="16" fill="url(#g)"/>
     ${drug(a.shape, 160, 128, 1.1)}
-    <text x="160" y="256" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="bold" fill="#fff">${a.title}</text>`);
+    <text x="160" y="256" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="bold" fill="#fff">${a.title}</text>`,
+  );
 }
 
 for (const b of banners) {
-  render(b.name, 750, 312, `${gradient(b.from, b.to)}<rect width="750" height="312" fill="url(#g)"/>
+  render(
+    b.name,
+    750,
+    312,
+    `${gradient(b.from, b.to)}<rect width="750" height="312" fill="url(#g)"/>
     <circle cx="650" cy="80" r="120" fill="#fff" fill-opacity="0.14"/><circle cx="560" cy="260" r="80" fill="#fff" fill-opacity="0.16"/>
     <text x="48" y="142" font-family="${FONT}" font-size="48" font-weight="bold" fill="#fff">${b.title}</text>
-    <text x="48" y="200" font-family="${FONT}" font-size="28" fill="#fff" fill-opacity="0.9">${b.sub}</text>`);
+    <text x="48" y="200" font-family="${FONT}" font-size="28" fill="#fff" fill-opacity="0.9">${b.sub}</text>`,
+  );
 }

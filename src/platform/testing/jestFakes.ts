@@ -1,5 +1,5 @@
 // Imported by jest.setup: every test runs against the adapters' fakes.
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+
 jest.mock('@/platform/wechat', () => require('@/platform/wechat/fake'));
 jest.mock('@/platform/wechatOAuth', () => require('@/platform/wechatOAuth/fake'));
 jest.mock('@/platform/apple', () => require('@/platform/apple/fake'));

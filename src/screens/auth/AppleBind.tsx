@@ -37,7 +37,12 @@ export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
           keyboardType="numeric"
           maxLength={11}
         />
-        <TouchableOpacity onPress={submit} testID="apple-bind-submit" accessibilityRole="button" style={styles.button}>
+        <TouchableOpacity
+          onPress={submit}
+          testID="apple-bind-submit"
+          accessibilityRole="button"
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>确定</Text>
         </TouchableOpacity>
       </View>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loginMsg } from '@/api/auth';
 import { registerSendMsg } from '@/api/common';
@@ -8,13 +8,11 @@ import type { ScreenProps } from '@/app/navigation';
 import { MyuiWidth } from '@/components/layout';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
-import VerificationCodeButton from '@/components/VerificationCodeButton';
 import { images } from '@/resource/images';
 
-import { InputRow, inputStyle, MainButton, OtherWays, PLACEHOLDER_COLOR } from './AuthParts';
+import { CodeRow, FormTitle, MainButton, OtherWays, PhoneRow, RegisterLink } from './AuthParts';
 import { signInWith } from './session';
 
 export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhenMa'>) {
@@ -37,37 +35,25 @@ export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhen
       <StatusBarSpacer color="#000" />
       <NavBar />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>登录</Text>
-        <InputRow>
-          <TextInput
-            testID="sms-phone"
-            style={inputStyle}
-            value={phoneNum}
-            onChangeText={setPhoneNum}
-            placeholder="请输入手机号"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            keyboardType="numeric"
-          />
-        </InputRow>
-        <InputRow>
-          <TextInput
-            testID="sms-code"
-            style={inputStyle}
-            value={yzm}
-            onChangeText={setYzm}
-            placeholder="请输入验证码"
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            keyboardType="numeric"
-          />
-          <VerificationCodeButton send={() => registerSendMsg(phoneNum)} variant="button" style={styles.codeButton} />
-        </InputRow>
+        <FormTitle style={styles.title}>登录</FormTitle>
+        <PhoneRow testID="sms-phone" value={phoneNum} onChangeText={setPhoneNum} />
+        <CodeRow
+          testID="sms-code"
+          value={yzm}
+          onChangeText={setYzm}
+          send={() => registerSendMsg(phoneNum)}
+        />
         <Text style={styles.link} onPress={() => navigation.goBack()}>
           密码登录
         </Text>
-        <MainButton title="登录" filled={filled} onPress={toMainTab} testID="sms-submit" style={styles.submit} />
-        <Text style={styles.register} onPress={() => navigation.navigate('RegisterPager', { id: 2 })}>
-          注册
-        </Text>
+        <MainButton
+          title="登录"
+          filled={filled}
+          onPress={toMainTab}
+          testID="sms-submit"
+          style={styles.submit}
+        />
+        <RegisterLink navigation={navigation} />
         <OtherWays>
           {/* Only a picture here: this screen starts no WeChat sign-in. */}
           <Image source={images.login.weixin} style={styles.weixin} />
@@ -80,8 +66,7 @@ export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhen
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1 },
-  title: { fontSize: 24, fontWeight: 'bold', color: '#000', marginLeft: MyuiWidth(60), marginTop: 43.5 },
-  codeButton: { marginBottom: 8, marginLeft: 8 },
+  title: { marginTop: 43.5 },
   link: {
     color: '#1E7CE8',
     fontSize: 14,
@@ -90,6 +75,5 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   submit: { marginTop: 24 },
-  register: { color: commonStyle.mainColor, fontSize: 14, alignSelf: 'center', marginTop: 16, padding: 4 },
   weixin: { width: 45, height: 45 },
 });

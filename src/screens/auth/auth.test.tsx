@@ -168,14 +168,17 @@ describe('loginVc: password login', () => {
     [true, false, true, false],
     [false, true, false, true],
     [true, true, true, true],
-  ])('WeChat installed %s, Apple available %s: WeChat button %s, Apple button %s', async (w, a, showW, showA) => {
-    fakeWechat.installed = w;
-    fakeApple.available = a;
-    await showLogin();
-    expect(screen.queryByTestId('login-wechat') !== null).toBe(showW);
-    expect(screen.queryByTestId('login-apple') !== null).toBe(showA);
-    expect(screen.getByText('第三方登录')).toBeTruthy();
-  });
+  ])(
+    'WeChat installed %s, Apple available %s: WeChat button %s, Apple button %s',
+    async (w, a, showW, showA) => {
+      fakeWechat.installed = w;
+      fakeApple.available = a;
+      await showLogin();
+      expect(screen.queryByTestId('login-wechat') !== null).toBe(showW);
+      expect(screen.queryByTestId('login-apple') !== null).toBe(showA);
+      expect(screen.getByText('第三方登录')).toBeTruthy();
+    },
+  );
 });
 
 describe('loginVc: WeChat sign-in', () => {
@@ -193,9 +196,16 @@ describe('loginVc: WeChat sign-in', () => {
     api.loginWechat.mockReturnValue(env(1, '登录成功', ['T-WX']));
     await tapWechat();
     await waitFor(() => expect(stackNames()).toEqual(['MainTab', 'MainTab']));
-    expect(fakeWechat.authorizeCalls).toEqual([{ scope: 'snsapi_userinfo', state: 'wechat_sdk_demo' }]);
+    expect(fakeWechat.authorizeCalls).toEqual([
+      { scope: 'snsapi_userinfo', state: 'wechat_sdk_demo' },
+    ]);
     expect(fakeWechatOAuth.exchangeCalls).toEqual([
-      { host: wechatSettings.apiHost, appId: wechatSettings.APPID, secret: wechatSettings.APPSECRET, code: 'AUTH-1' },
+      {
+        host: wechatSettings.apiHost,
+        appId: wechatSettings.APPID,
+        secret: wechatSettings.APPSECRET,
+        code: 'AUTH-1',
+      },
     ]);
     expect(fakeWechatOAuth.refreshCalls).toEqual([
       { host: wechatSettings.apiHost, appId: wechatSettings.APPID, refreshToken: 'RT-1' },
@@ -218,7 +228,12 @@ describe('loginVc: WeChat sign-in', () => {
     press('login-wechat');
     await settled();
     expect(fakeAlert.calls).toEqual([
-      { title: '没有安装微信', message: '请先安装微信客户端在进行登录', buttons: [{ text: '确定' }], options: undefined },
+      {
+        title: '没有安装微信',
+        message: '请先安装微信客户端在进行登录',
+        buttons: [{ text: '确定' }],
+        options: undefined,
+      },
     ]);
     expect(fakeWechat.authorizeCalls).toEqual([]);
   });
@@ -227,8 +242,18 @@ describe('loginVc: WeChat sign-in', () => {
     ['authorisation cancelled', () => fakeWechat.failNextAuth('cancelled'), 0, []],
     ['authorisation denied', () => fakeWechat.failNextAuth('denied'), 0, []],
     ['access_token timed out', () => fakeWechatOAuth.timeOut('exchange'), 0, []],
-    ['access_token without refresh_token', () => (fakeWechatOAuth.exchangeReply = { openid: 'x' }), 0, []],
-    ['refresh_token timed out', () => fakeWechatOAuth.timeOut('refresh'), 1, ['loading:show', 'loading:hidden']],
+    [
+      'access_token without refresh_token',
+      () => (fakeWechatOAuth.exchangeReply = { openid: 'x' }),
+      0,
+      [],
+    ],
+    [
+      'refresh_token timed out',
+      () => fakeWechatOAuth.timeOut('refresh'),
+      1,
+      ['loading:show', 'loading:hidden'],
+    ],
   ])('%s: the flow ends silently', async (_name, arrange, refreshes, loading) => {
     arrange();
     await tapWechat();
@@ -243,13 +268,16 @@ describe('loginVc: WeChat sign-in', () => {
     ['a msg', { code: 0, msg: '该微信尚未绑定账号', data: null }, '该微信尚未绑定账号'],
     ['an empty msg', { code: 0, msg: '', data: null }, '{"code":0,"msg":"","data":null}'],
     ['no msg', { code: 2, data: [] }, '{"code":2,"data":[]}'],
-  ])('refused with %s: the toast, no token, the login screen stays', async (_name, reply, shown) => {
-    api.loginWechat.mockReturnValue(Promise.resolve(reply as unknown as Envelope<string[]>));
-    await tapWechat();
-    expect(toast.mock.calls).toEqual([[shown]]);
-    expect(setTokenSpy).not.toHaveBeenCalled();
-    expect(stackNames()).toEqual(['MainTab', 'loginVc']);
-  });
+  ])(
+    'refused with %s: the toast, no token, the login screen stays',
+    async (_name, reply, shown) => {
+      api.loginWechat.mockReturnValue(Promise.resolve(reply as unknown as Envelope<string[]>));
+      await tapWechat();
+      expect(toast.mock.calls).toEqual([[shown]]);
+      expect(setTokenSpy).not.toHaveBeenCalled();
+      expect(stackNames()).toEqual(['MainTab', 'loginVc']);
+    },
+  );
 
   test('transport failure of the sign-in: overlay hidden, nothing shown', async () => {
     api.loginWechat.mockRejectedValue(TRANSPORT_FAILURE);
@@ -380,7 +408,11 @@ describe('LoginYanZhenMa', () => {
 
 describe('RegisterPager', () => {
   async function showRegister(id: 1 | 2) {
-    await mount([{ name: 'MainTab' }, { name: 'loginVc' }, { name: 'RegisterPager', params: { id } }]);
+    await mount([
+      { name: 'MainTab' },
+      { name: 'loginVc' },
+      { name: 'RegisterPager', params: { id } },
+    ]);
   }
 
   test('registration with the switch off: the toast and no request', async () => {
@@ -457,21 +489,24 @@ describe('ConfirmPasswordPager', () => {
   test.each([
     [2, 'registerPass', '注册'],
     [1, 'resetPasswords', '重置密码'],
-  ] as const)('id %s: %s with the stored number, back to the first MainTab, no token', async (id, op, title) => {
-    PhoneStore.setPhone('13912345678');
-    api[op].mockReturnValue(env(1, '注册成功'));
-    await showConfirm(id);
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-    if (id === 2) agree();
-    type('confirm-pas1', 'secret1');
-    type('confirm-pas2', 'secret2');
-    press('confirm-submit');
-    await waitFor(() => expect(stackNames()).toEqual(['MainTab']));
-    expect(api[op]).toHaveBeenCalledWith('13912345678', 'secret1', 'secret2');
-    expect(PhoneStore.phpne).toBe('');
-    expect(toast).toHaveBeenCalledWith('注册成功');
-    expect(setTokenSpy).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'id %s: %s with the stored number, back to the first MainTab, no token',
+    async (id, op, title) => {
+      PhoneStore.setPhone('13912345678');
+      api[op].mockReturnValue(env(1, '注册成功'));
+      await showConfirm(id);
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+      if (id === 2) agree();
+      type('confirm-pas1', 'secret1');
+      type('confirm-pas2', 'secret2');
+      press('confirm-submit');
+      await waitFor(() => expect(stackNames()).toEqual(['MainTab']));
+      expect(api[op]).toHaveBeenCalledWith('13912345678', 'secret1', 'secret2');
+      expect(PhoneStore.phpne).toBe('');
+      expect(toast).toHaveBeenCalledWith('注册成功');
+      expect(setTokenSpy).not.toHaveBeenCalled();
+    },
+  );
 
   test('refused (passwords differ): toast, the screen and the number stay', async () => {
     PhoneStore.setPhone('13912345678');

@@ -21,25 +21,41 @@ describe('bindWechat with WeChat installed', () => {
   test.each([
     [1, '绑定成功'],
     [0, '该微信已绑定其他账号'],
-  ])('authorises, swaps the code for the openid and toasts the reply (code %s)', async (code, msg) => {
-    fakeWechat.nextAuthCode = 'BIND-CODE';
-    fakeWechatOAuth.exchangeReply = { openid: 'OPEN-B', refresh_token: 'unused' };
-    bind.mockResolvedValue({ code, msg, data: null } as Envelope);
-    await bindWechat();
-    expect(fakeWechat.authorizeCalls).toEqual([{ scope: 'snsapi_userinfo', state: 'wechat_sdk_demo' }]);
-    expect(fakeWechatOAuth.exchangeCalls).toEqual([
-      { host: wechatSettings.apiHost, appId: wechatSettings.APPID, secret: wechatSettings.APPSECRET, code: 'BIND-CODE' },
-    ]);
-    expect(fakeWechatOAuth.refreshCalls).toEqual([]);
-    expect(bind).toHaveBeenCalledWith('OPEN-B');
-    expect(toast.mock.calls).toEqual([[msg]]);
-  });
+  ])(
+    'authorises, swaps the code for the openid and toasts the reply (code %s)',
+    async (code, msg) => {
+      fakeWechat.nextAuthCode = 'BIND-CODE';
+      fakeWechatOAuth.exchangeReply = { openid: 'OPEN-B', refresh_token: 'unused' };
+      bind.mockResolvedValue({ code, msg, data: null } as Envelope);
+      await bindWechat();
+      expect(fakeWechat.authorizeCalls).toEqual([
+        { scope: 'snsapi_userinfo', state: 'wechat_sdk_demo' },
+      ]);
+      expect(fakeWechatOAuth.exchangeCalls).toEqual([
+        {
+          host: wechatSettings.apiHost,
+          appId: wechatSettings.APPID,
+          secret: wechatSettings.APPSECRET,
+          code: 'BIND-CODE',
+        },
+      ]);
+      expect(fakeWechatOAuth.refreshCalls).toEqual([]);
+      expect(bind).toHaveBeenCalledWith('OPEN-B');
+      expect(toast.mock.calls).toEqual([[msg]]);
+    },
+  );
 
   test.each([
     ['authorisation cancelled', () => fakeWechat.failNextAuth('cancelled')],
     ['code exchange timed out', () => fakeWechatOAuth.timeOut('exchange')],
-    ['exchange reply without openid', () => (fakeWechatOAuth.exchangeReply = { refresh_token: 'R' })],
-    ['binding transport failure', () => bind.mockRejectedValue({ code: -1, msg: 'fetch进入catch:{}' })],
+    [
+      'exchange reply without openid',
+      () => (fakeWechatOAuth.exchangeReply = { refresh_token: 'R' }),
+    ],
+    [
+      'binding transport failure',
+      () => bind.mockRejectedValue({ code: -1, msg: 'fetch进入catch:{}' }),
+    ],
   ])('%s: ends silently', async (_name, arrange) => {
     arrange();
     await bindWechat();
@@ -56,7 +72,12 @@ describe('bindWechat without WeChat', () => {
   test('Android: the one-button alert, no authorisation', async () => {
     await bindWechat('android');
     expect(fakeAlert.calls).toEqual([
-      { title: '没有安装微信', message: '请先安装微信客户端在进行登录', buttons: [{ text: '确定' }], options: undefined },
+      {
+        title: '没有安装微信',
+        message: '请先安装微信客户端在进行登录',
+        buttons: [{ text: '确定' }],
+        options: undefined,
+      },
     ]);
     expect(fakeWechat.authorizeCalls).toEqual([]);
   });
@@ -83,7 +104,9 @@ describe('openWechatAppStore', () => {
   ])('%s: the "提示" alert with "OK"', async (_name, arrange, message) => {
     arrange();
     await openWechatAppStore(URL);
-    expect(fakeAlert.calls).toEqual([{ title: '提示', message, buttons: [{ text: 'OK' }], options: undefined }]);
+    expect(fakeAlert.calls).toEqual([
+      { title: '提示', message, buttons: [{ text: 'OK' }], options: undefined },
+    ]);
     expect(fakeLinking.opened).toEqual([]);
   });
 });

@@ -53,6 +53,8 @@ export async function openWechatAppStore(url: string = wechatSettings.appStoreUr
     }
     await linking.openURL(url);
   } catch (error) {
-    alert('提示', `An error occurred: ${error instanceof Error ? error.message : String(error)}`, [{ text: 'OK' }]);
+    alert('提示', `An error occurred: ${error instanceof Error ? error.message : String(error)}`, [
+      { text: 'OK' },
+    ]);
   }
 }

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { appleIdLogin, login, loginWechat } from '@/api/auth';
 import { settle } from '@/api/http';
@@ -12,7 +12,16 @@ import { useAlive } from '@/components/useAlive';
 import { alert, apple as appleAuth, AppleSignInButton, wechat } from '@/platform';
 import { images } from '@/resource/images';
 
-import { AgreementLine, EyeButton, InputRow, inputStyle, MainButton, OtherWays, PLACEHOLDER_COLOR } from './AuthParts';
+import {
+  AgreementLine,
+  FormTitle,
+  MainButton,
+  OtherWays,
+  PasswordRow,
+  PhoneRow,
+  RegisterLink,
+  useConsent,
+} from './AuthParts';
 import { firstToken, signInWith, toastMsgOrReply } from './session';
 import { exchangeWechatCode, refreshWechatOpenid, requestWechatCode } from './wechatAuth';
 
@@ -21,22 +30,24 @@ const CONSENT_MSG = '您必须同意服务协议和隐私政策才可以登陆';
 export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
   const [phoneNum, setPhoneNum] = useState('');
   const [password, setPassword] = useState('');
-  const [hidePwd, setHidePwd] = useState(true);
-  const [isEnabled, setIsEnabled] = useState(false);
+  const { agreed, setAgreed, ensureAgreed } = useConsent(CONSENT_MSG);
   const [apple, setApple] = useState(false);
   const [weixin, setWeixin] = useState<boolean | undefined>(undefined);
   const alive = useAlive();
 
   useEffect(() => {
-    void appleAuth.isAvailable().then((available) => alive() && setApple(available), () => undefined);
-    void wechat.isInstalled().then((installed) => alive() && setWeixin(installed), () => undefined);
+    void appleAuth.isAvailable().then(
+      (available) => alive() && setApple(available),
+      () => undefined,
+    );
+    void wechat.isInstalled().then(
+      (installed) => alive() && setWeixin(installed),
+      () => undefined,
+    );
   }, [alive]);
 
   const toMainTab = async () => {
-    if (!isEnabled) {
-      Toast.show(CONSENT_MSG);
-      return;
-    }
+    if (!ensureAgreed()) return;
     if (phoneNum === '' || password === '') {
       Toast.show('请输入账号或密码');
       return;
@@ -51,10 +62,7 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
   };
 
   const wechatLogin = async () => {
-    if (!isEnabled) {
-      Toast.show(CONSENT_MSG);
-      return;
-    }
+    if (!ensureAgreed()) return;
     const installed = await wechat.isInstalled();
     if (!installed) {
       alert('没有安装微信', '请先安装微信客户端在进行登录', [{ text: '确定' }]);
@@ -106,32 +114,20 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
 
   const filled = phoneNum !== '' && password !== '';
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title}>登录</Text>
-      <InputRow>
-        <TextInput
-          testID="login-phone"
-          style={inputStyle}
-          value={phoneNum}
-          onChangeText={setPhoneNum}
-          placeholder="请输入手机号"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          keyboardType="numeric"
-        />
-      </InputRow>
-      <InputRow>
-        <TextInput
-          testID="login-password"
-          style={inputStyle}
-          value={password}
-          onChangeText={setPassword}
-          placeholder="请输入密码"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          secureTextEntry={hidePwd}
-          autoCapitalize="none"
-        />
-        <EyeButton hidden={hidePwd} onPress={() => setHidePwd((h) => !h)} testID="login-eye" />
-      </InputRow>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <FormTitle style={styles.title}>登录</FormTitle>
+      <PhoneRow testID="login-phone" value={phoneNum} onChangeText={setPhoneNum} />
+      <PasswordRow
+        testID="login-password"
+        eyeTestID="login-eye"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="请输入密码"
+      />
       <View style={styles.links}>
         <Text style={styles.link} onPress={() => navigation.navigate('LoginYanZhenMa')}>
           验证码登录
@@ -140,15 +136,18 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
           忘记密码
         </Text>
       </View>
-      <MainButton title="登录" filled={filled} onPress={toMainTab} testID="login-submit" style={styles.submit} />
-      <Text style={styles.register} onPress={() => navigation.navigate('RegisterPager', { id: 2 })}>
-        注册
-      </Text>
+      <MainButton
+        title="登录"
+        filled={filled}
+        onPress={toMainTab}
+        testID="login-submit"
+        style={styles.submit}
+      />
+      <RegisterLink navigation={navigation} />
       <AgreementLine
-        value={isEnabled}
-        onValueChange={setIsEnabled}
-        onTerms={() => navigation.navigate('Xieyi')}
-        onPrivacy={() => navigation.navigate('Policy')}
+        value={agreed}
+        onValueChange={setAgreed}
+        navigation={navigation}
         linkStyle={styles.green}
       />
       <OtherWays>
@@ -157,7 +156,9 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
             <Image source={images.login.weixin} style={styles.weixin} />
           </TouchableOpacity>
         )}
-        {apple && <AppleSignInButton onPress={appleLogin} style={styles.apple} testID="login-apple" />}
+        {apple && (
+          <AppleSignInButton onPress={appleLogin} style={styles.apple} testID="login-apple" />
+        )}
       </OtherWays>
     </ScrollView>
   );
@@ -166,14 +167,7 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1 },
-  title: {
-    fontSize: 24,
-    fontWeight: 'bold',
-    color: '#000',
-    marginLeft: MyuiWidth(60),
-    marginTop: MyuiHeight(167),
-    marginBottom: MyuiHeight(75),
-  },
+  title: { marginTop: MyuiHeight(167), marginBottom: MyuiHeight(75) },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -182,7 +176,6 @@ const styles = StyleSheet.create({
   },
   link: { color: '#1E7CE8', fontSize: 14 },
   submit: { marginTop: 24 },
-  register: { color: commonStyle.mainColor, fontSize: 14, alignSelf: 'center', marginTop: 16, padding: 4 },
   green: { color: commonStyle.mainColor },
   weixin: { width: 45, height: 45 },
   apple: { width: 45, height: 45 },

@@ -11,7 +11,11 @@ type Navigator = { dispatch(action: NavigationAction): void };
  * Runs a navigation step of a flow. A screen that has closed before its reply came can no
  * longer navigate itself, so the container runs the step on whatever is showing.
  */
-export function openRoute(alive: () => boolean, navigation: Navigator, action: NavigationAction): void {
+export function openRoute(
+  alive: () => boolean,
+  navigation: Navigator,
+  action: NavigationAction,
+): void {
   if (alive()) {
     navigation.dispatch(action);
     return;
@@ -30,7 +34,11 @@ export async function signInWith(
   alive: () => boolean,
 ): Promise<void> {
   await setToken(token);
-  openRoute(alive, navigation, how === 'push' ? StackActions.push('MainTab') : StackActions.replace('MainTab'));
+  openRoute(
+    alive,
+    navigation,
+    how === 'push' ? StackActions.push('MainTab') : StackActions.replace('MainTab'),
+  );
 }
 
 /** The sign-in replies of WeChat and Apple: an empty `msg` shows the whole reply instead. */

@@ -5,7 +5,8 @@ export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_STATE = 'wechat_sdk_demo';
 
 function reasonOf(error: unknown): string {
-  if (error && typeof error === 'object' && 'reason' in error) return String((error as { reason: unknown }).reason);
+  if (error && typeof error === 'object' && 'reason' in error)
+    return String((error as { reason: unknown }).reason);
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -29,7 +29,10 @@ const newsMock = news as jest.Mock;
 const toast = Toast.show as jest.Mock;
 
 async function show(id: number | string = 7) {
-  const props = { route: { params: { id } }, navigation: {} } as unknown as ScreenProps<'ArticleDetail'>;
+  const props = {
+    route: { params: { id } },
+    navigation: {},
+  } as unknown as ScreenProps<'ArticleDetail'>;
   render(
     <View>
       <ArticleDetail {...props} />
@@ -74,8 +77,16 @@ test('shows title, the article as delivered and the banner pictures', async () =
 
 describe('failures leave an empty carousel and article', () => {
   test.each([
-    ['a refusal hides the overlay and toasts msg', () => Promise.resolve({ code: 0, msg: '文章不存在或已下线', data: null }), '文章不存在或已下线'],
-    ['a transport failure hides the overlay silently', () => Promise.reject({ code: -1, msg: 'fetch进入catch:{}' }), undefined],
+    [
+      'a refusal hides the overlay and toasts msg',
+      () => Promise.resolve({ code: 0, msg: '文章不存在或已下线', data: null }),
+      '文章不存在或已下线',
+    ],
+    [
+      'a transport failure hides the overlay silently',
+      () => Promise.reject({ code: -1, msg: 'fetch进入catch:{}' }),
+      undefined,
+    ],
     ['code 1 without data', () => Promise.resolve({ code: 1, msg: 'ok', data: null }), undefined],
   ])('%s', async (_case, answer, msg) => {
     newsMock.mockImplementation(answer);

@@ -56,7 +56,13 @@ export default function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
       <NavBar title="新闻咨询" />
       <View style={styles.carousel} testID="article-banner">
         {/* Built anew when the number of pictures changes, so it starts on the first. */}
-        <Carousel key={pictures.length} images={pictures} width={width} height={BANNER_HEIGHT} interval={6000} />
+        <Carousel
+          key={pictures.length}
+          images={pictures}
+          width={width}
+          height={BANNER_HEIGHT}
+          interval={6000}
+        />
       </View>
       <View style={styles.box}>
         <ScrollView contentContainerStyle={styles.scroll}>

@@ -14,7 +14,12 @@ import Explain from './Explain';
 import Policy from './Policy';
 import Xieyi from './Xieyi';
 
-jest.mock('@/api/docs', () => ({ about: jest.fn(), privacy: jest.fn(), doubt: jest.fn(), contract: jest.fn() }));
+jest.mock('@/api/docs', () => ({
+  about: jest.fn(),
+  privacy: jest.fn(),
+  doubt: jest.fn(),
+  contract: jest.fn(),
+}));
 
 const FAILED = { code: -1, msg: 'fetch进入catch:{}' };
 const ESCAPED = '&lt;h3&gt;第一条&amp;nbsp;总则&lt;/h3&gt;&lt;p&gt;年龄&amp;lt;18&lt;/p&gt;';
@@ -28,7 +33,12 @@ type DocRoute = 'Xieyi' | 'Policy' | 'Explain' | 'Canvas';
 const screens = {
   Xieyi: { component: Xieyi, api: about, wrap: (t: unknown) => ({ content: t }), style: '' },
   Policy: { component: Policy, api: privacy, wrap: (t: unknown) => ({ content: t }), style: '' },
-  Explain: { component: Explain, api: doubt, wrap: (t: unknown) => ({ data: { content: t } }), style: '' },
+  Explain: {
+    component: Explain,
+    api: doubt,
+    wrap: (t: unknown) => ({ data: { content: t } }),
+    style: '',
+  },
   Canvas: {
     component: Canvas,
     api: contract,
@@ -79,7 +89,11 @@ describe.each(Object.keys(screens) as DocRoute[])('%s', (name) => {
   });
 
   test.each([
-    ['a refused reply still shows its document', () => reply(s.wrap('<p>正文</p>'), 0), '<p>正文</p>'],
+    [
+      'a refused reply still shows its document',
+      () => reply(s.wrap('<p>正文</p>'), 0),
+      '<p>正文</p>',
+    ],
     ['a reply without the document field', () => reply(null), ''],
     ['a document that is not text', () => reply(s.wrap({ html: 1 })), ''],
     ['a transport failure', () => Promise.reject(FAILED), ''],

@@ -63,14 +63,22 @@ export default function DocumentScreen<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const html = useMemo(() => documentPage(decodeEntities(content), blockStyle), [content, blockStyle]);
+  const html = useMemo(
+    () => documentPage(decodeEntities(content), blockStyle),
+    [content, blockStyle],
+  );
 
   return (
     <View style={styles.page}>
       <StatusBarSpacer />
       <NavBar title={title} />
       {scrollInside ? (
-        <HtmlView html={html} injectedJavaScript={DOCUMENT_VIEWPORT_SCRIPT} style={styles.web} testID="document" />
+        <HtmlView
+          html={html}
+          injectedJavaScript={DOCUMENT_VIEWPORT_SCRIPT}
+          style={styles.web}
+          testID="document"
+        />
       ) : (
         <ScrollView style={styles.ground} contentContainerStyle={styles.scroll}>
           <HtmlView

@@ -1,21 +1,18 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { activityDetails, type BannerRecord, type QuestionnaireRow } from '@/api/home';
 import { settle } from '@/api/http';
-import Carousel from '@/components/Carousel';
-import { width } from '@/components/layout';
 import { Loading } from '@/components/Loading';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
 
+import BannerCarousel from './BannerCarousel';
 import { isScanRequired } from './isScanRequired';
 import ResearchRow from './ResearchRow';
-
-const BANNER_HEIGHT = 156;
 
 export default function ActivityDetailVc({ navigation, route }: ScreenProps<'ActivityDetailVc'>) {
   const [id] = useState(() => route.params.id);
@@ -80,8 +77,6 @@ export default function ActivityDetailVc({ navigation, route }: ScreenProps<'Act
     [openRow],
   );
 
-  const bannerImages = useMemo(() => banner.map((b) => b.ad_code ?? ''), [banner]);
-
   return (
     <View style={styles.page}>
       <StatusBarSpacer />
@@ -91,20 +86,7 @@ export default function ActivityDetailVc({ navigation, route }: ScreenProps<'Act
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <View style={styles.banner}>
-            <Carousel
-              key={bannerImages.length}
-              images={bannerImages}
-              width={width}
-              height={BANNER_HEIGHT}
-              autoPlay
-              interval={6000}
-              showDots
-              radius={8.5}
-            />
-          </View>
-        }
+        ListHeaderComponent={<BannerCarousel banner={banner} style={styles.banner} />}
       />
     </View>
   );
@@ -115,5 +97,5 @@ const keyOf = (item: QuestionnaireRow, index: number) => `${item.id}-${index}`;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 5 },
-  banner: { height: BANNER_HEIGHT, backgroundColor: '#fff' },
+  banner: { backgroundColor: '#fff' },
 });

@@ -6,18 +6,15 @@ import type { Id } from '@/app/routes';
 import { type ActivityRecord, type ArticleRecord, type BannerRecord, home } from '@/api/home';
 import { settle } from '@/api/http';
 import { storage } from '@/api/storage';
-import Carousel from '@/components/Carousel';
-import { width } from '@/components/layout';
 import { Loading } from '@/components/Loading';
 import NoticeIcon from '@/components/NoticeIcon';
 import { commonStyle } from '@/components/styles';
 import { useAlive } from '@/components/useAlive';
 import { backButton, events } from '@/platform';
 
+import BannerCarousel from './BannerCarousel';
 import ResearchRow from './ResearchRow';
 import Ticker, { type TickerItem } from './Ticker';
-
-const BANNER_HEIGHT = 156;
 
 export default function HomeVc() {
   const navigation = useAppNavigation();
@@ -98,7 +95,6 @@ export default function HomeVc() {
     [navigation],
   );
 
-  const bannerImages = useMemo(() => banner.map((b) => b.ad_code ?? ''), [banner]);
   const tickerItems = useMemo<TickerItem[]>(
     () => informationData.map((a) => ({ topText: a.title ?? '', id: a.article_id ?? '' })),
     [informationData],
@@ -106,18 +102,7 @@ export default function HomeVc() {
 
   const header = (
     <View>
-      <View style={styles.banner}>
-        <Carousel
-          key={bannerImages.length}
-          images={bannerImages}
-          width={width}
-          height={BANNER_HEIGHT}
-          autoPlay
-          interval={6000}
-          showDots
-          radius={8.5}
-        />
-      </View>
+      <BannerCarousel banner={banner} />
       <View style={styles.notice}>
         <NoticeIcon />
         <Text style={styles.noticeLabel}>通知:</Text>
@@ -191,7 +176,6 @@ const ignoreBack = () => {};
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { paddingBottom: 5 },
-  banner: { height: BANNER_HEIGHT },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

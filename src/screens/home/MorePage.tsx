@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import SearchIcon from '@/components/SearchIcon';
+import SearchBar from '@/components/SearchBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import TabBand from '@/components/TabBand';
 import { images } from '@/resource/images';
@@ -18,27 +18,15 @@ export default function MorePage({ navigation }: ScreenProps<'MorePage'>) {
   return (
     <View style={styles.page}>
       <StatusBarSpacer />
-      <View style={styles.searchRow}>
-        <TouchableOpacity onPress={() => navigation.goBack()} hitSlop={10} testID="more-back">
-          <Image source={images.common.back} style={styles.back} />
-        </TouchableOpacity>
-        <View style={styles.pill}>
-          <SearchIcon />
-          <TextInput
-            style={styles.input}
-            placeholder="转化糖注射液"
-            placeholderTextColor="#999"
-            value={text}
-            onChangeText={setText}
-          />
-        </View>
-        <TouchableOpacity
-          onPress={() => navigation.push('SerachPageDetail', { keywords: text })}
-          style={styles.searchButton}
-        >
-          <Text style={styles.searchText}>搜索</Text>
-        </TouchableOpacity>
-      </View>
+      <SearchBar
+        value={text}
+        onChangeText={setText}
+        onSearch={() => navigation.push('SerachPageDetail', { keywords: text })}
+        onBack={() => navigation.goBack()}
+        placeholder="转化糖注射液"
+        backTestID="more-back"
+        style={styles.searchRow}
+      />
       <TabBand items={TABS} selected={tabIndex} onSelect={setTabIndex} />
       <View style={styles.tiles}>
         {TILES.map((caption, index) => (
@@ -56,27 +44,7 @@ export default function MorePage({ navigation }: ScreenProps<'MorePage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  searchRow: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingLeft: 10,
-  },
-  back: { width: 8.8, height: 17.5, resizeMode: 'contain' },
-  pill: {
-    flex: 1,
-    height: 30,
-    marginLeft: 20,
-    borderRadius: 15,
-    backgroundColor: '#F4F4F4',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-  },
-  input: { flex: 1, height: 30, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: '#333' },
-  searchButton: { paddingHorizontal: 15, height: 50, justifyContent: 'center' },
-  searchText: { fontSize: 15, color: '#333' },
+  searchRow: { paddingLeft: 10 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '25%', alignItems: 'center', paddingTop: 19.5, paddingBottom: 10 },
   logo: { width: 54, height: 54 },

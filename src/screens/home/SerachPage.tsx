@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { type HotKeyword, seek } from '@/api/home';
 import { settle } from '@/api/http';
-import SearchIcon from '@/components/SearchIcon';
+import SearchBar from '@/components/SearchBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { useAlive } from '@/components/useAlive';
-import { images } from '@/resource/images';
 
 // Shown as empty chips until the hot keywords arrive.
 const PLACEHOLDERS: HotKeyword[] = [{}, {}, {}, {}];
@@ -35,25 +34,18 @@ export default function SerachPage({ navigation }: ScreenProps<'SerachPage'>) {
   return (
     <View style={styles.page}>
       <StatusBarSpacer />
-      <View style={styles.searchRow}>
-        <TouchableOpacity onPress={() => navigation.goBack()} hitSlop={10} testID="search-back">
-          <Image source={images.common.back} style={styles.back} />
-        </TouchableOpacity>
-        <View style={styles.pill}>
-          <SearchIcon />
-          <TextInput
-            style={styles.input}
-            placeholder="转化糖注射液"
-            placeholderTextColor="#999"
-            value={text}
-            onChangeText={setText}
-            testID="search-input"
-          />
-        </View>
-        <TouchableOpacity onPress={() => openResults(text)} style={styles.searchButton}>
-          <Text style={styles.searchText}>搜索</Text>
-        </TouchableOpacity>
-      </View>
+      <SearchBar
+        value={text}
+        onChangeText={setText}
+        onSearch={() => openResults(text)}
+        onBack={() => navigation.goBack()}
+        placeholder="转化糖注射液"
+        fieldHeight={40}
+        textColor="#666"
+        backTestID="search-back"
+        inputTestID="search-input"
+        style={styles.searchRow}
+      />
       <Text style={styles.caption}>热门搜索</Text>
       <View style={styles.chips}>
         {dataList.map((entry, index) => (
@@ -73,29 +65,7 @@ export default function SerachPage({ navigation }: ScreenProps<'SerachPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  searchRow: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
-    paddingLeft: 15,
-  },
-  back: { width: 8.8, height: 17.5, resizeMode: 'contain' },
-  pill: {
-    flex: 1,
-    height: 40,
-    marginLeft: 20,
-    borderRadius: 15,
-    backgroundColor: '#F4F4F4',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-  },
-  input: { flex: 1, height: 40, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: '#666' },
-  searchButton: { paddingHorizontal: 15, height: 50, justifyContent: 'center' },
-  searchText: { fontSize: 15, color: '#333' },
+  searchRow: { borderBottomWidth: 1, borderBottomColor: '#EEEEEE', paddingLeft: 15 },
   caption: { fontSize: 15, color: '#333', fontWeight: 'bold', marginLeft: 15, marginTop: 20 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 15, marginTop: 10 },
   chip: {

@@ -52,7 +52,16 @@ afterEach(() => jest.restoreAllMocks());
 
 test('shows the name, the three rows with the settings and the footer lines', () => {
   show();
-  for (const text of ['zazu', '用户协议', '隐私政策', '客服电话', about.customerServicePhone, about.ownershipNotice, about.filingLine, '退出登录']) {
+  for (const text of [
+    'zazu',
+    '用户协议',
+    '隐私政策',
+    '客服电话',
+    about.customerServicePhone,
+    about.ownershipNotice,
+    about.filingLine,
+    '退出登录',
+  ]) {
     expect(screen.getByText(text)).toBeTruthy();
   }
 });

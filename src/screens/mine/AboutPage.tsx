@@ -12,6 +12,8 @@ import { useAlive } from '@/components/useAlive';
 import { about } from '@/config/settings';
 import { images } from '@/resource/images';
 
+import LogoutButton from './components/LogoutButton';
+
 export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
   const alive = useAlive();
 
@@ -39,9 +41,12 @@ export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
         <Row title="隐私政策" onPress={() => navigation.navigate('Policy')} testID="about-policy" />
         <Row title="客服电话" value={about.customerServicePhone} testID="about-phone" />
       </View>
-      <TouchableOpacity onPress={signOut} style={styles.logout} testID="about-logout" accessibilityRole="button">
-        <Text style={styles.logoutText}>退出登录</Text>
-      </TouchableOpacity>
+      <LogoutButton
+        onPress={signOut}
+        style={styles.logout}
+        testID="about-logout"
+        accessibilityRole="button"
+      />
       <View style={styles.footer}>
         <Text style={styles.footerText}>{about.ownershipNotice}</Text>
         <Text style={styles.footerText}>{about.filingLine}</Text>
@@ -51,7 +56,17 @@ export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
 }
 
 /** A row with the grey arrow when it opens something, or a plain value at the right. */
-function Row({ title, value, onPress, testID }: { title: string; value?: string; onPress?: () => void; testID: string }) {
+function Row({
+  title,
+  value,
+  onPress,
+  testID,
+}: {
+  title: string;
+  value?: string;
+  onPress?: () => void;
+  testID: string;
+}) {
   const inner = (
     <>
       <Text style={styles.rowText}>{title}</Text>
@@ -70,7 +85,12 @@ function Row({ title, value, onPress, testID }: { title: string; value?: string;
     );
   }
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button">
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+    >
       {inner}
     </TouchableOpacity>
   );
@@ -94,17 +114,7 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 14, color: '#303233' },
   rowValue: { fontSize: 12, color: '#303233', textAlign: 'right' },
   arrow: { width: 7, height: 12, resizeMode: 'contain' },
-  logout: {
-    marginTop: 120,
-    marginHorizontal: 30,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#FF4444',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutText: { color: '#FF4444', fontSize: 16 },
+  logout: { marginTop: 120, marginHorizontal: 30 },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   footerText: { fontSize: 12, lineHeight: 18, color: '#999999' },
 });

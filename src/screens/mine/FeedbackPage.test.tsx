@@ -28,7 +28,9 @@ const uploaded = { code: 1, msg: '上传成功', data: { result: [URL] } };
 
 function show() {
   const navigation = { replace: jest.fn() };
-  render(<FeedbackPage {...({ navigation, route: {} } as unknown as ScreenProps<'FeedbackPage'>)} />);
+  render(
+    <FeedbackPage {...({ navigation, route: {} } as unknown as ScreenProps<'FeedbackPage'>)} />,
+  );
   return navigation;
 }
 
@@ -48,11 +50,19 @@ beforeEach(() => {
 describe('submit button colour', () => {
   test.each([
     ['grey while empty', () => {}, GREY],
-    ['green with text', () => fireEvent.changeText(screen.getByTestId('feedback-text'), '扫码失败'), GREEN],
-    ['grey again when the text is cleared', () => {
-      fireEvent.changeText(screen.getByTestId('feedback-text'), '扫码失败');
-      fireEvent.changeText(screen.getByTestId('feedback-text'), '');
-    }, GREY],
+    [
+      'green with text',
+      () => fireEvent.changeText(screen.getByTestId('feedback-text'), '扫码失败'),
+      GREEN,
+    ],
+    [
+      'grey again when the text is cleared',
+      () => {
+        fireEvent.changeText(screen.getByTestId('feedback-text'), '扫码失败');
+        fireEvent.changeText(screen.getByTestId('feedback-text'), '');
+      },
+      GREY,
+    ],
   ])('%s', (_case, act_, colour) => {
     show();
     act_();
@@ -76,13 +86,27 @@ describe('submit button colour', () => {
 describe('screenshot', () => {
   test('picks a 400x400 square crop, uploads it and shows it at a fifth of its size', async () => {
     show();
-    fakeMediaPicker.willReturn({ path: 'file:///tmp/crop.jpg', mime: 'image/jpeg', size: 9, width: 400, height: 400, filename: 'crop.jpg' });
+    fakeMediaPicker.willReturn({
+      path: 'file:///tmp/crop.jpg',
+      mime: 'image/jpeg',
+      size: 9,
+      width: 400,
+      height: 400,
+      filename: 'crop.jpg',
+    });
     uploadMock.mockResolvedValue(uploaded);
     await pickShot();
     expect(fakeMediaPicker.calls).toEqual([
-      { method: 'openPicker', options: expect.objectContaining({ cropping: true, width: 400, height: 400 }) },
+      {
+        method: 'openPicker',
+        options: expect.objectContaining({ cropping: true, width: 400, height: 400 }),
+      },
     ]);
-    expect(uploadMock).toHaveBeenCalledWith({ uri: 'file:///tmp/crop.jpg', type: 'image/jpeg', name: 'crop.jpg' });
+    expect(uploadMock).toHaveBeenCalledWith({
+      uri: 'file:///tmp/crop.jpg',
+      type: 'image/jpeg',
+      name: 'crop.jpg',
+    });
     expect(toast).toHaveBeenCalledWith('上传成功');
     expect(screen.getByTestId('feedback-shot-image')).toHaveStyle({ width: 80, height: 80 });
   });

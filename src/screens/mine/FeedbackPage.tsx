@@ -1,5 +1,13 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { uploadPic } from '@/api/common';
 import { fileNameOf } from '@/api/filePart';
@@ -25,12 +33,21 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
   const chooseShot = async () => {
     let picked: PickedMedia;
     try {
-      picked = await mediaPicker.openPicker({ mediaType: 'photo', cropping: true, width: 400, height: 400 });
+      picked = await mediaPicker.openPicker({
+        mediaType: 'photo',
+        cropping: true,
+        width: 400,
+        height: 400,
+      });
     } catch {
       return; // closed without a choice
     }
     const res = await settle(
-      uploadPic({ uri: picked.path, type: picked.mime, name: picked.filename || fileNameOf(picked.path) }),
+      uploadPic({
+        uri: picked.path,
+        type: picked.mime,
+        name: picked.filename || fileNameOf(picked.path),
+      }),
     );
     if (!res || !alive()) return;
     Toast.show(res.msg);
@@ -71,9 +88,18 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
         <View style={styles.card}>
           <Text style={styles.heading}>请填写问题情况</Text>
           <Text style={styles.hint}>添加问题截图有助于加快问题的解决</Text>
-          <TouchableOpacity onPress={chooseShot} style={styles.shotButton} testID="feedback-shot" accessibilityRole="button">
+          <TouchableOpacity
+            onPress={chooseShot}
+            style={styles.shotButton}
+            testID="feedback-shot"
+            accessibilityRole="button"
+          >
             {img ? (
-              <Image source={{ uri: img.uri }} style={{ width: img.width / 5, height: img.height / 5 }} testID="feedback-shot-image" />
+              <Image
+                source={{ uri: img.uri }}
+                style={{ width: img.width / 5, height: img.height / 5 }}
+                testID="feedback-shot-image"
+              />
             ) : (
               <Image source={images.home.add} style={styles.add} />
             )}
@@ -112,6 +138,12 @@ const styles = StyleSheet.create({
   hint: { marginTop: 8, fontSize: 12, color: '#999999' },
   shotButton: { marginTop: 12, alignSelf: 'flex-start' },
   add: { width: 80, height: 80, resizeMode: 'contain' },
-  submit: { height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginTop: 15 },
+  submit: {
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 15,
+  },
   submitText: { color: '#fff', fontSize: 16 },
 });

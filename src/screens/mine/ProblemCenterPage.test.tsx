@@ -17,14 +17,31 @@ const issueMock = issue as jest.Mock;
 const solveMock = issueSolve as jest.Mock;
 
 const categories = [
-  { name: '账号与登录', timu: [{ id: 101, title: '收不到验证码' }, { id: 102, title: '忘记密码' }] },
+  {
+    name: '账号与登录',
+    timu: [
+      { id: 101, title: '收不到验证码' },
+      { id: 102, title: '忘记密码' },
+    ],
+  },
   { name: '其他问题', timu: [] },
-  { name: '积分与提现', timu: [{ id: 301, title: '积分用途' }, { id: 302, title: '到账时间' }, { id: 303, title: '短信验证' }] },
+  {
+    name: '积分与提现',
+    timu: [
+      { id: 301, title: '积分用途' },
+      { id: 302, title: '到账时间' },
+      { id: 303, title: '短信验证' },
+    ],
+  },
 ];
 
 async function showCenter() {
   const navigation = { navigate: jest.fn() };
-  render(<ProblemCenterPage {...({ navigation, route: {} } as unknown as ScreenProps<'ProblemCenterPage'>)} />);
+  render(
+    <ProblemCenterPage
+      {...({ navigation, route: {} } as unknown as ScreenProps<'ProblemCenterPage'>)}
+    />,
+  );
   await act(async () => {});
   return navigation;
 }
@@ -38,8 +55,16 @@ describe('problem center', () => {
   test('numbers restart in each section; an empty category shows only its heading', async () => {
     issueMock.mockResolvedValue({ code: 1, msg: '', data: categories });
     await showCenter();
-    const rows = screen.getAllByTestId(/^question-/).map((r) => within(r).getByText(/, /).props.children);
-    expect(rows).toEqual(['1, 收不到验证码', '2, 忘记密码', '1, 积分用途', '2, 到账时间', '3, 短信验证']);
+    const rows = screen
+      .getAllByTestId(/^question-/)
+      .map((r) => within(r).getByText(/, /).props.children);
+    expect(rows).toEqual([
+      '1, 收不到验证码',
+      '2, 忘记密码',
+      '1, 积分用途',
+      '2, 到账时间',
+      '3, 短信验证',
+    ]);
     for (const c of categories) expect(screen.getByText(c.name)).toBeTruthy();
   });
 
@@ -63,8 +88,19 @@ describe('problem center', () => {
 
 describe('problem detail', () => {
   test('asks for the question of its route and shows title and answer as text', async () => {
-    solveMock.mockResolvedValue({ code: 1, msg: '', data: { title: '忘记密码', content: '<b>在登录页</b>点击' } });
-    render(<ProblemDetail {...({ route: { params: { id: 102 } }, navigation: {} } as unknown as ScreenProps<'ProblemDetail'>)} />);
+    solveMock.mockResolvedValue({
+      code: 1,
+      msg: '',
+      data: { title: '忘记密码', content: '<b>在登录页</b>点击' },
+    });
+    render(
+      <ProblemDetail
+        {...({
+          route: { params: { id: 102 } },
+          navigation: {},
+        } as unknown as ScreenProps<'ProblemDetail'>)}
+      />,
+    );
     await act(async () => {});
     expect(solveMock).toHaveBeenCalledWith(102);
     expect(screen.getByText('忘记密码')).toBeTruthy();

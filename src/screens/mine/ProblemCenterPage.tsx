@@ -59,7 +59,9 @@ export default function ProblemCenterPage({ navigation }: ScreenProps<'ProblemCe
         keyExtractor={(item, i) => `${item.id}-${i}`}
         renderItem={renderItem}
         renderSectionHeader={({ section }) => (
-          <Text style={[styles.heading, section !== sections[0] && styles.sectionLine]}>{section.title}</Text>
+          <Text style={[styles.heading, section !== sections[0] && styles.sectionLine]}>
+            {section.title}
+          </Text>
         )}
         stickySectionHeadersEnabled={false}
         style={styles.list}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { settle } from '@/api/http';
@@ -13,6 +13,8 @@ import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { useAlive } from '@/components/useAlive';
 import { images } from '@/resource/images';
 import { openRoute } from '@/screens/auth/session';
+
+import LogoutButton from './components/LogoutButton';
 
 export default function SetFocusPage({ navigation }: ScreenProps<'SetFocusPage'>) {
   const alive = useAlive();
@@ -65,13 +67,11 @@ export default function SetFocusPage({ navigation }: ScreenProps<'SetFocusPage'>
         <ArrowRow title="职称/职务" value={info.duty ?? ''} testID="personal-duty" />
         <ArrowRow title="学科方向" value={info.subject ?? ''} testID="personal-subject" />
       </View>
-      <TouchableOpacity
+      <LogoutButton
         style={styles.logout}
         onPress={() => void onLogout()}
         testID="personal-logout"
-      >
-        <Text style={styles.logoutText}>退出登录</Text>
-      </TouchableOpacity>
+      />
     </View>
   );
 }
@@ -82,17 +82,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   rows: { paddingHorizontal: 15 },
   avatar: { width: AVATAR, height: AVATAR },
-  logout: {
-    position: 'absolute',
-    left: 30,
-    right: 30,
-    bottom: 20,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#FF4444',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutText: { fontSize: 16, color: '#FF4444' },
+  logout: { position: 'absolute', left: 30, right: 30, bottom: 20 },
 });

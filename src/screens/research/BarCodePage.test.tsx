@@ -59,7 +59,13 @@ const CAMERA_TEXTS = {
 beforeEach(() => {
   jest.clearAllMocks();
   global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockResolvedValue(replyWith({ code: 1, msg: '验证成功', data: { questionnaire_id: 201, user_questionnaire_id: 31 } }));
+  fetchMock.mockResolvedValue(
+    replyWith({
+      code: 1,
+      msg: '验证成功',
+      data: { questionnaire_id: 201, user_questionnaire_id: 31 },
+    }),
+  );
 });
 afterAll(() => {
   global.fetch = realFetch;
@@ -70,17 +76,20 @@ describe('verification', () => {
     ['product detail', 'goods_id', 101],
     ['activity detail', 'id', 201],
     ['task list', 'user_questionnaire_id', '77'],
-  ] as const)('from the %s the id travels as "%s" and the questionnaire replaces the scanner', async (_caller, type, id) => {
-    const { navigation } = await openBarcode({ id, type });
-    await scan(' 0690123 ');
-    expect(scanForms()).toEqual([{ [type]: String(id), sign: ' 0690123 ', token: '' }]);
-    expect(navigation.replace).toHaveBeenCalledWith('QuestionnaireDetailsPage', {
-      id: 201,
-      sign: ' 0690123 ',
-      user_questionnaire_id: 31,
-      type,
-    });
-  });
+  ] as const)(
+    'from the %s the id travels as "%s" and the questionnaire replaces the scanner',
+    async (_caller, type, id) => {
+      const { navigation } = await openBarcode({ id, type });
+      await scan(' 0690123 ');
+      expect(scanForms()).toEqual([{ [type]: String(id), sign: ' 0690123 ', token: '' }]);
+      expect(navigation.replace).toHaveBeenCalledWith('QuestionnaireDetailsPage', {
+        id: 201,
+        sign: ' 0690123 ',
+        user_questionnaire_id: 31,
+        type,
+      });
+    },
+  );
 
   test('a second code while the first is being checked is ignored', async () => {
     let answer!: (v: unknown) => void;
@@ -88,7 +97,11 @@ describe('verification', () => {
     const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
     await scan('A');
     await scan('B');
-    await act(async () => answer(replyWith({ code: 1, msg: 'ok', data: { questionnaire_id: 1, user_questionnaire_id: 2 } })));
+    await act(async () =>
+      answer(
+        replyWith({ code: 1, msg: 'ok', data: { questionnaire_id: 1, user_questionnaire_id: 2 } }),
+      ),
+    );
     expect(scanForms().map((f) => f.sign)).toEqual(['A']);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
@@ -110,7 +123,11 @@ describe('verification', () => {
     const { navigation, view } = await openBarcode({ id: 101, type: 'goods_id' });
     await scan('A');
     view.unmount();
-    await act(async () => answer(replyWith({ code: 1, msg: 'ok', data: { questionnaire_id: 1, user_questionnaire_id: 2 } })));
+    await act(async () =>
+      answer(
+        replyWith({ code: 1, msg: 'ok', data: { questionnaire_id: 1, user_questionnaire_id: 2 } }),
+      ),
+    );
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
@@ -154,12 +171,18 @@ describe('Scanner', () => {
   test('asks for the camera, only logs the first code and sends nothing', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const navigation = fakeNavigation();
-    render(<Scanner {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'Scanner'>)} />);
+    render(
+      <Scanner
+        {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'Scanner'>)}
+      />,
+    );
     await act(async () => {});
     expect(fakeBarcode.permissionRequests).toEqual([CAMERA_TEXTS]);
     await scan('first');
     await scan('second');
-    expect(log.mock.calls.filter((c) => c[0] === '[scanner] code')).toEqual([['[scanner] code', 'first']]);
+    expect(log.mock.calls.filter((c) => c[0] === '[scanner] code')).toEqual([
+      ['[scanner] code', 'first'],
+    ]);
     expect(fetchMock).not.toHaveBeenCalled();
     log.mockRestore();
   });
@@ -167,7 +190,11 @@ describe('Scanner', () => {
   test('a refused permission goes back', async () => {
     fakeBarcode.permission = false;
     const navigation = fakeNavigation();
-    render(<Scanner {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'Scanner'>)} />);
+    render(
+      <Scanner
+        {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'Scanner'>)}
+      />,
+    );
     await act(async () => {});
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

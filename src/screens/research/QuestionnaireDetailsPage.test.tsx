@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { uploadPic } from '@/api/common';
 import type { Envelope } from '@/api/http';
-import { collectOrCancelArticle, getwelfare, itembank, itembankPost, type QuestionRecord } from '@/api/research';
+import {
+  collectOrCancelArticle,
+  getwelfare,
+  itembank,
+  itembankPost,
+  type QuestionRecord,
+} from '@/api/research';
 import type { ScreenProps } from '@/app/navigation';
 import { Loading } from '@/components/Loading';
 import { Toast } from '@/components/Toast';
@@ -57,7 +63,10 @@ const QUESTIONS: QuestionRecord[] = [
   { type: 6, content: '上传文件', back: 'doc' },
 ];
 
-function loaded(questionnaire: object = { name: '问卷A', content: '说明', is_red: false }, collect = 0) {
+function loaded(
+  questionnaire: object = { name: '问卷A', content: '说明', is_red: false },
+  collect = 0,
+) {
   return { code: 1, msg: 'ok', data: { collect, questionnaire, question: QUESTIONS } };
 }
 
@@ -69,9 +78,14 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function open(params: Params = { id: 7, sign: '0690 1', user_questionnaire_id: 5, type: 'goods_id' }) {
+async function open(
+  params: Params = { id: 7, sign: '0690 1', user_questionnaire_id: 5, type: 'goods_id' },
+) {
   const navigation = { goBack: jest.fn(), canGoBack: () => true };
-  const props = { route: { params }, navigation } as unknown as ScreenProps<'QuestionnaireDetailsPage'>;
+  const props = {
+    route: { params },
+    navigation,
+  } as unknown as ScreenProps<'QuestionnaireDetailsPage'>;
   const view = render(<QuestionnaireDetailsPage {...props} />);
   await act(async () => {});
   return { navigation, view };
@@ -125,7 +139,14 @@ describe('answering and submitting', () => {
     fireEvent.changeText(screen.getByTestId('question-4-blank-0'), '5.1');
     fireEvent.changeText(screen.getByTestId('question-4-blank-1'), '3.2');
     await submit();
-    const expected = { m: '乙,丙', s: '推荐*_1', f: '3.2', sign: '0690 1', user_questionnaire_id: 5, id: 7 };
+    const expected = {
+      m: '乙,丙',
+      s: '推荐*_1',
+      f: '3.2',
+      sign: '0690 1',
+      user_questionnaire_id: 5,
+      id: 7,
+    };
     expect(mocked.itembankPost).toHaveBeenLastCalledWith(expected);
     expect(mocked.toast).toHaveBeenLastCalledWith('请完成第7题');
     // Refused: the ticks stay and a second tap sends the same texts.
@@ -191,7 +212,14 @@ describe('after a successful submission', () => {
 
   test('a reward shows the pop-up; its button claims and the screen goes back', async () => {
     mocked.itembank.mockResolvedValue(
-      loaded({ name: 'R', is_red: true, award: 5, type: 2, firm_money_rand: 0, firm_money_type: 1 }),
+      loaded({
+        name: 'R',
+        is_red: true,
+        award: 5,
+        type: 2,
+        firm_money_rand: 0,
+        firm_money_type: 1,
+      }),
     );
     mocked.itembankPost.mockResolvedValue({ code: 1, msg: '提交成功' });
     mocked.getwelfare.mockResolvedValue({ code: 1, msg: '领取成功' });
@@ -250,7 +278,9 @@ describe('replies after the screen has closed', () => {
     await act(async () => {});
     mocked.toast.mockClear();
     view.unmount();
-    await act(async () => reply.resolve({ code: 1, msg: '迟到的回复', data: { result: ['http://h/a.png'] } }));
+    await act(async () =>
+      reply.resolve({ code: 1, msg: '迟到的回复', data: { result: ['http://h/a.png'] } }),
+    );
     expect(mocked.toast).not.toHaveBeenCalled();
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
@@ -258,16 +288,29 @@ describe('replies after the screen has closed', () => {
 
 describe('uploads', () => {
   test('a picture goes up from the picker path with its type and becomes the answer', async () => {
-    mocked.upload.mockResolvedValue({ code: 1, msg: '上传成功', data: { result: ['http://h/uploads/p.png'] } });
+    mocked.upload.mockResolvedValue({
+      code: 1,
+      msg: '上传成功',
+      data: { result: ['http://h/uploads/p.png'] },
+    });
     mocked.itembankPost.mockResolvedValue({ code: 0, msg: 'x' });
     await open();
     tap('question-1-add');
     await act(async () => {});
-    expect(fakeMediaPicker.calls[0]).toEqual({ method: 'openPicker', options: { mediaType: 'photo' } });
-    expect(mocked.upload).toHaveBeenCalledWith({ uri: 'file:///tmp/fake/picked.jpg', type: 'image/jpeg', name: 'picked.jpg' });
+    expect(fakeMediaPicker.calls[0]).toEqual({
+      method: 'openPicker',
+      options: { mediaType: 'photo' },
+    });
+    expect(mocked.upload).toHaveBeenCalledWith({
+      uri: 'file:///tmp/fake/picked.jpg',
+      type: 'image/jpeg',
+      name: 'picked.jpg',
+    });
     expect(Loading.show).toHaveBeenCalledTimes(2);
     expect(Loading.hidden).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('question-1-picture').props.source).toEqual({ uri: 'http://h/uploads/p.png' });
+    expect(screen.getByTestId('question-1-picture').props.source).toEqual({
+      uri: 'http://h/uploads/p.png',
+    });
     await submit();
     expect(mocked.itembankPost.mock.calls[0][0]).toMatchObject({ pic: 'http://h/uploads/p.png' });
   });
@@ -275,23 +318,57 @@ describe('uploads', () => {
   test.each([
     ['a known extension', 'data/x/page.html', 'text/html', 'page.html'],
     ['an unknown extension', 'data/x/Main.JAVA', undefined, 'Main.JAVA'],
-  ])('a file with %s goes up as file:/// + path (iOS extension list)', async (_name, path, type, name) => {
-    fakeFilePicker.willReturn({ path, uri: `file:///${path}`, name, size: 10 });
-    mocked.upload.mockResolvedValue({ code: 1, msg: '上传成功', data: { result: [`http://h/uploads/${name}`] } });
-    await open();
-    tap('question-6-add');
-    await act(async () => {});
-    expect(fakeFilePicker.calls[0]).toEqual({
-      title: '选择文件',
-      types: ['log', 'LOG', 'HTML', 'html', 'js', 'JS', 'bat', 'BAT', 'class', 'CLASS', 'java', 'JAVA', 'PRO', 'pro', 'sql', 'SQL'],
-    });
-    expect(mocked.upload).toHaveBeenCalledWith({ uri: `file:///${path}`, type, name });
-    expect(screen.getByTestId('question-6-file')).toHaveTextContent(name);
-  });
+  ])(
+    'a file with %s goes up as file:/// + path (iOS extension list)',
+    async (_name, path, type, name) => {
+      fakeFilePicker.willReturn({ path, uri: `file:///${path}`, name, size: 10 });
+      mocked.upload.mockResolvedValue({
+        code: 1,
+        msg: '上传成功',
+        data: { result: [`http://h/uploads/${name}`] },
+      });
+      await open();
+      tap('question-6-add');
+      await act(async () => {});
+      expect(fakeFilePicker.calls[0]).toEqual({
+        title: '选择文件',
+        types: [
+          'log',
+          'LOG',
+          'HTML',
+          'html',
+          'js',
+          'JS',
+          'bat',
+          'BAT',
+          'class',
+          'CLASS',
+          'java',
+          'JAVA',
+          'PRO',
+          'pro',
+          'sql',
+          'SQL',
+        ],
+      });
+      expect(mocked.upload).toHaveBeenCalledWith({ uri: `file:///${path}`, type, name });
+      expect(screen.getByTestId('question-6-file')).toHaveTextContent(name);
+    },
+  );
 
   test('a video, once held, shows the player and takes no taps', async () => {
-    fakeMediaPicker.willReturn({ path: 'file:///v/clip.mp4', mime: 'video/mp4', size: 1, width: 1, height: 1 });
-    mocked.upload.mockResolvedValue({ code: 1, msg: '上传成功', data: { result: ['http://h/uploads/clip.mp4'] } });
+    fakeMediaPicker.willReturn({
+      path: 'file:///v/clip.mp4',
+      mime: 'video/mp4',
+      size: 1,
+      width: 1,
+      height: 1,
+    });
+    mocked.upload.mockResolvedValue({
+      code: 1,
+      msg: '上传成功',
+      data: { result: ['http://h/uploads/clip.mp4'] },
+    });
     await open();
     tap('question-5-add');
     await act(async () => {});
@@ -340,7 +417,12 @@ describe('header', () => {
     tap('share-timeline');
     await act(async () => {});
     expect(fakeWechat.shares).toEqual([
-      { scene: 'timeline', title: 'QuorvelApp', description: '', webpageUrl: 'quorvel.example.com' },
+      {
+        scene: 'timeline',
+        title: 'QuorvelApp',
+        description: '',
+        webpageUrl: 'quorvel.example.com',
+      },
     ]);
     expect(screen.queryByTestId('share-menu')).toBeNull();
 

@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { settle } from '@/api/http';
@@ -18,7 +25,13 @@ import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
 
-import { claimForm, initialSheet, type OptionMap, rewardText, submissionForm } from './questionnaire/answerSheet';
+import {
+  claimForm,
+  initialSheet,
+  type OptionMap,
+  rewardText,
+  submissionForm,
+} from './questionnaire/answerSheet';
 import { AnswerStore } from './questionnaire/answerStore';
 import QuestionItem from './questionnaire/QuestionItem';
 import QuestionnaireHeader from './questionnaire/QuestionnaireHeader';
@@ -33,7 +46,10 @@ function flagOn(v: unknown): boolean {
   return Boolean(v);
 }
 
-export default function QuestionnaireDetailsPage({ navigation, route }: ScreenProps<'QuestionnaireDetailsPage'>) {
+export default function QuestionnaireDetailsPage({
+  navigation,
+  route,
+}: ScreenProps<'QuestionnaireDetailsPage'>) {
   // params, taken once
   const [ids] = useState(() => ({
     id: route.params.id,
@@ -89,7 +105,10 @@ export default function QuestionnaireDetailsPage({ navigation, route }: ScreenPr
     if (alive() && navigation.canGoBack()) navigation.goBack();
   }, [alive, navigation]);
 
-  const onUpload = useCallback((type: UploadType, key: string) => void uploadAnswer(type, key, store, alive), [store, alive]);
+  const onUpload = useCallback(
+    (type: UploadType, key: string) => void uploadAnswer(type, key, store, alive),
+    [store, alive],
+  );
 
   const submit = useCallback(async () => {
     if (submitting.current) return;
@@ -138,15 +157,26 @@ export default function QuestionnaireDetailsPage({ navigation, route }: ScreenPr
   }, [alive, ids]);
 
   const renderItem = useCallback<ListRenderItem<QuestionRecord>>(
-    ({ item, index }) => <QuestionItem question={item} index={index} store={store} onUpload={onUpload} />,
+    ({ item, index }) => (
+      <QuestionItem question={item} index={index} store={store} onUpload={onUpload} />
+    ),
     [store, onUpload],
   );
 
   // layout
   return (
     <View style={styles.page}>
-      <QuestionnaireHeader title={topItem?.name ?? ''} collected={isCollection} onCollect={collect} />
-      <RedPacketModal visible={modalVisible} title={rewardText(topItem)} caption={RED_PACKET_CAPTION} onClaim={claim} />
+      <QuestionnaireHeader
+        title={topItem?.name ?? ''}
+        collected={isCollection}
+        onCollect={collect}
+      />
+      <RedPacketModal
+        visible={modalVisible}
+        title={rewardText(topItem)}
+        caption={RED_PACKET_CAPTION}
+        onClaim={claim}
+      />
       <FlatList
         testID="questionnaire-list"
         style={styles.page}
@@ -169,7 +199,12 @@ export default function QuestionnaireDetailsPage({ navigation, route }: ScreenPr
         }
         ListFooterComponent={
           <View style={styles.cardBottom}>
-            <TouchableOpacity style={styles.button} onPress={submit} testID="questionnaire-submit" accessibilityRole="button">
+            <TouchableOpacity
+              style={styles.button}
+              onPress={submit}
+              testID="questionnaire-submit"
+              accessibilityRole="button"
+            >
               <Text style={styles.buttonText}>下一步</Text>
             </TouchableOpacity>
           </View>

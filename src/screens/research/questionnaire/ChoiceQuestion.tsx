@@ -7,7 +7,13 @@ import { images } from '@/resource/images';
 import { choiceValue } from './answerSheet';
 import { type AnswerStore, useAnswer } from './answerStore';
 
-type Props = { store: AnswerStore; answerKey: string; topic: string[]; multiple: boolean; testID: string };
+type Props = {
+  store: AnswerStore;
+  answerKey: string;
+  topic: string[];
+  multiple: boolean;
+  testID: string;
+};
 
 /** Single choice holds "text*_position"; multiple choice a flag per option. */
 function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
@@ -35,7 +41,10 @@ function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
                 {chosen && <Text style={styles.tick}>✓</Text>}
               </View>
             ) : (
-              <Image source={chosen ? images.home.Singlechoice : images.home.Singlechoice1} style={styles.radio} />
+              <Image
+                source={chosen ? images.home.Singlechoice : images.home.Singlechoice1}
+                style={styles.radio}
+              />
             )}
             <Text style={styles.text}>{option}</Text>
           </TouchableOpacity>
@@ -48,7 +57,13 @@ function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
 export default memo(ChoiceQuestion);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 15, marginLeft: 15, marginRight: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 15,
+    marginLeft: 15,
+    marginRight: 15,
+  },
   radio: { width: 16, height: 16 },
   box: {
     width: 16,

@@ -40,13 +40,21 @@ function FillQuestion({ store, answerKey, index, topic, right, testID }: Props) 
 export default memo(FillQuestion);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginLeft: 28, marginTop: 15, marginRight: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 28,
+    marginTop: 15,
+    marginRight: 15,
+  },
   text: { fontSize: 14, color: '#333333' },
   input: {
     width: 120,
     fontSize: 14,
     color: '#333333',
     padding: 3,
-    ...(Platform.OS === 'android' ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#000' }),
+    ...(Platform.OS === 'android'
+      ? null
+      : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#000' }),
   },
 });

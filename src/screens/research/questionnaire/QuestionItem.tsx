@@ -26,13 +26,36 @@ function QuestionItem({ question, index, store, onUpload }: Props) {
   const topic = topicOf(question);
   let body: React.ReactNode = null;
   if (type === 1 || type === 2) {
-    body = <ChoiceQuestion store={store} answerKey={question.back} topic={topic} multiple={type === 2} testID={testID} />;
+    body = (
+      <ChoiceQuestion
+        store={store}
+        answerKey={question.back}
+        topic={topic}
+        multiple={type === 2}
+        testID={testID}
+      />
+    );
   } else if (type === 3) {
     body = (
-      <FillQuestion store={store} answerKey={question.back} index={index} topic={topic} right={question.right} testID={testID} />
+      <FillQuestion
+        store={store}
+        answerKey={question.back}
+        index={index}
+        topic={topic}
+        right={question.right}
+        testID={testID}
+      />
     );
   } else {
-    body = <UploadQuestion store={store} answerKey={question.back} type={type as UploadType} onUpload={onUpload} testID={testID} />;
+    body = (
+      <UploadQuestion
+        store={store}
+        answerKey={question.back}
+        type={type as UploadType}
+        onUpload={onUpload}
+        testID={testID}
+      />
+    );
   }
   return (
     <View style={styles.item} testID={testID}>

@@ -14,7 +14,13 @@ function QuestionLabel({ text }: { text: string }) {
 export default memo(QuestionLabel);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: 15, marginRight: 15, marginTop: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    marginLeft: 15,
+    marginRight: 15,
+    marginTop: 20,
+  },
   star: { color: '#FF3B30', fontSize: 15, marginRight: 2 },
   text: { flex: 1, fontSize: 15, color: '#333333', lineHeight: 21 },
 });

@@ -38,7 +38,12 @@ function QuestionnaireHeader({ title, collected, onCollect }: Props) {
         setMenuShown(false);
         return;
       }
-      await wechat.shareWebpage({ scene, title: SHARE_TITLE, description: '', webpageUrl: shareSettings.sharePage });
+      await wechat.shareWebpage({
+        scene,
+        title: SHARE_TITLE,
+        description: '',
+        webpageUrl: shareSettings.sharePage,
+      });
       setMenuShown(false);
     } catch (error) {
       console.log('[share] failed', error);
@@ -53,10 +58,21 @@ function QuestionnaireHeader({ title, collected, onCollect }: Props) {
         titleStyle={styles.title}
         right={
           <View style={styles.icons}>
-            <TouchableOpacity activeOpacity={0.5} onPress={onCollect} style={styles.collect} testID="collect-toggle" accessibilityLabel="收藏">
+            <TouchableOpacity
+              activeOpacity={0.5}
+              onPress={onCollect}
+              style={styles.collect}
+              testID="collect-toggle"
+              accessibilityLabel="收藏"
+            >
               <CollectIcon collected={collected} />
             </TouchableOpacity>
-            <TouchableOpacity activeOpacity={0.5} onPress={toggleMenu} testID="share-icon" accessibilityLabel="分享">
+            <TouchableOpacity
+              activeOpacity={0.5}
+              onPress={toggleMenu}
+              testID="share-icon"
+              accessibilityLabel="分享"
+            >
               <View ref={shareRef} collapsable={false}>
                 <ShareIcon />
               </View>

@@ -18,11 +18,19 @@ function ShareMenu({ visible, anchor, onShare, onClose }: Props) {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="share-backdrop" />
       <View style={[styles.panel, { left: anchor.x, top: anchor.y }]} testID="share-menu">
-        <TouchableOpacity style={styles.row} onPress={() => onShare('session')} testID="share-session">
+        <TouchableOpacity
+          style={styles.row}
+          onPress={() => onShare('session')}
+          testID="share-session"
+        >
           <WechatFriendIcon />
           <Text style={styles.text}>微信好友</Text>
         </TouchableOpacity>
-        <TouchableOpacity style={styles.row} onPress={() => onShare('timeline')} testID="share-timeline">
+        <TouchableOpacity
+          style={styles.row}
+          onPress={() => onShare('timeline')}
+          testID="share-timeline"
+        >
           <MomentsIcon />
           <Text style={styles.text}>朋友圈</Text>
         </TouchableOpacity>

@@ -36,8 +36,17 @@ function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
     );
   }
   return (
-    <TouchableOpacity onPress={start} style={styles.box} testID={`${testID}-add`} accessibilityRole="button">
-      <Image source={url ? { uri: url } : images.home.add} style={styles.fill} testID={url ? `${testID}-picture` : undefined} />
+    <TouchableOpacity
+      onPress={start}
+      style={styles.box}
+      testID={`${testID}-add`}
+      accessibilityRole="button"
+    >
+      <Image
+        source={url ? { uri: url } : images.home.add}
+        style={styles.fill}
+        testID={url ? `${testID}-picture` : undefined}
+      />
     </TouchableOpacity>
   );
 }

@@ -12,17 +12,34 @@ import {
   submissionForm,
 } from './answerSheet';
 
-const q = (type: number, content: string, back: string, topic?: string[]): QuestionRecord => ({ type, content, back, topic });
+const q = (type: number, content: string, back: string, topic?: string[]): QuestionRecord => ({
+  type,
+  content,
+  back,
+  topic,
+});
 
 describe('submission form', () => {
   const idData: OptionMap = { m: ['甲', '乙', '丙'], empty: [] };
 
   test.each<[string, AnswerSheet, Record<string, string>]>([
-    ['second and third ticked → their texts joined by ","', { m: [false, true, true] }, { m: '乙,丙' }],
+    [
+      'second and third ticked → their texts joined by ","',
+      { m: [false, true, true] },
+      { m: '乙,丙' },
+    ],
     ['nothing ticked → the field is present and empty', { m: [false, false, false] }, { m: '' }],
     ['an option list that is empty → empty text', { empty: [] }, { empty: '' }],
-    ['a single choice goes as held, suffix and position included', { s: '满意*_1' }, { s: '满意*_1' }],
-    ['fill-in and upload texts go unchanged', { f: '56', p: 'http://h/u/a.png' }, { f: '56', p: 'http://h/u/a.png' }],
+    [
+      'a single choice goes as held, suffix and position included',
+      { s: '满意*_1' },
+      { s: '满意*_1' },
+    ],
+    [
+      'fill-in and upload texts go unchanged',
+      { f: '56', p: 'http://h/u/a.png' },
+      { f: '56', p: 'http://h/u/a.png' },
+    ],
   ])('%s', (_name, sheet, expected) => {
     expect(submissionForm(sheet, idData, { id: 9 })).toEqual({ ...expected, id: 9 });
   });
@@ -35,8 +52,16 @@ describe('submission form', () => {
   });
 
   test.each([
-    ['scan: sign and record', { sign: '0690 12', user_questionnaire_id: 5, id: 7 }, { sign: '0690 12', user_questionnaire_id: 5, id: 7 }],
-    ['task list: no sign', { user_questionnaire_id: 5, id: 7 }, { user_questionnaire_id: 5, id: 7 }],
+    [
+      'scan: sign and record',
+      { sign: '0690 12', user_questionnaire_id: 5, id: 7 },
+      { sign: '0690 12', user_questionnaire_id: 5, id: 7 },
+    ],
+    [
+      'task list: no sign',
+      { user_questionnaire_id: 5, id: 7 },
+      { user_questionnaire_id: 5, id: 7 },
+    ],
     ['product without scan: id only', { id: 7 }, { id: 7 }],
   ])('%s', (_name, ids, expected) => {
     const form = submissionForm({ s: 'a*_0' }, {}, ids);
@@ -46,7 +71,10 @@ describe('submission form', () => {
   });
 
   test('the ids win over answer keys of the same name', () => {
-    expect(submissionForm({ id: 'x*_0', sign: 'typed' }, {}, { id: 3, sign: 'scanned' })).toEqual({ id: 3, sign: 'scanned' });
+    expect(submissionForm({ id: 'x*_0', sign: 'typed' }, {}, { id: 3, sign: 'scanned' })).toEqual({
+      id: 3,
+      sign: 'scanned',
+    });
   });
 });
 
@@ -96,14 +124,23 @@ describe('reward', () => {
   });
 
   test('the claim copies the reward fields and leaves missing ones out', () => {
-    expect(claimForm({ firm_money_rand: 0, type: 1, firm_money_type: 1, award: 3, name: 'n' }, { id: 206 })).toEqual({
+    expect(
+      claimForm(
+        { firm_money_rand: 0, type: 1, firm_money_type: 1, award: 3, name: 'n' },
+        { id: 206 },
+      ),
+    ).toEqual({
       firm_money_rand: 0,
       type: 1,
       firm_money_type: 1,
       award: 3,
       id: 206,
     });
-    expect(claimForm({ integral: 50 }, { id: 1, user_questionnaire_id: 8 })).toEqual({ integral: 50, id: 1, user_questionnaire_id: 8 });
+    expect(claimForm({ integral: 50 }, { id: 1, user_questionnaire_id: 8 })).toEqual({
+      integral: 50,
+      id: 1,
+      user_questionnaire_id: 8,
+    });
   });
 });
 

@@ -41,7 +41,10 @@ export function choiceValue(option: string, position: number): string {
 }
 
 /** The option map and the untouched flag lists of every multiple-choice question. */
-export function initialSheet(questions: QuestionRecord[]): { idData: OptionMap; showData: AnswerSheet } {
+export function initialSheet(questions: QuestionRecord[]): {
+  idData: OptionMap;
+  showData: AnswerSheet;
+} {
   const idData: OptionMap = {};
   const showData: AnswerSheet = {};
   for (const q of questions) {
@@ -126,6 +129,20 @@ export const FILE_FILTER_ANDROID =
   '.+(.pdf|.PDF|.doc|.DOC|.DOCX|.docx|.xls|.xlsx|.XLS|.XLSX|.ppt|.PPT|.PPTX|.pptx|.txt|.TXT|.rar|.RAR|.zip|.ZIP)$';
 
 export const FILE_FILTER_IOS = [
-  'log', 'LOG', 'HTML', 'html', 'js', 'JS', 'bat', 'BAT',
-  'class', 'CLASS', 'java', 'JAVA', 'PRO', 'pro', 'sql', 'SQL',
+  'log',
+  'LOG',
+  'HTML',
+  'html',
+  'js',
+  'JS',
+  'bat',
+  'BAT',
+  'class',
+  'CLASS',
+  'java',
+  'JAVA',
+  'PRO',
+  'pro',
+  'sql',
+  'SQL',
 ];

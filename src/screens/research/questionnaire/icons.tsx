@@ -5,7 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 export function CollectIcon({ collected }: { collected: boolean }) {
   return (
-    <Text style={[styles.star, collected ? styles.starOn : styles.starOff]} testID={collected ? 'collect-on' : 'collect-off'}>
+    <Text
+      style={[styles.star, collected ? styles.starOn : styles.starOff]}
+      testID={collected ? 'collect-on' : 'collect-off'}
+    >
       {collected ? '★' : '☆'}
     </Text>
   );

@@ -21,8 +21,18 @@ export function scanLineLoop(offset: Animated.Value): Animated.CompositeAnimatio
   const useNativeDriver = Platform.OS !== 'web';
   return Animated.loop(
     Animated.sequence([
-      Animated.timing(offset, { toValue: WINDOW, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
-      Animated.timing(offset, { toValue: -1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(offset, {
+        toValue: WINDOW,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+      Animated.timing(offset, {
+        toValue: -1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
     ]),
   );
 }
@@ -47,7 +57,10 @@ function ScanCamera({ onScanned, active, running }: Props) {
         <View style={styles.row}>
           <View style={styles.dark} />
           <View style={styles.window} testID="scan-window">
-            <Animated.View style={[styles.line, { transform: [{ translateY: offset }] }]} testID="scan-line" />
+            <Animated.View
+              style={[styles.line, { transform: [{ translateY: offset }] }]}
+              testID="scan-line"
+            />
           </View>
           <View style={styles.dark} />
         </View>

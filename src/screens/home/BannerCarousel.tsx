@@ -1,0 +1,37 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { BannerRecord } from '@/api/home';
+import Carousel from '@/components/Carousel';
+import { width } from '@/components/layout';
+
+const BANNER_HEIGHT = 156;
+
+/** The full-width banner over the home and activity lists: loops every 6 s, with dots. */
+export default function BannerCarousel({
+  banner,
+  style,
+}: {
+  banner: BannerRecord[];
+  style?: ViewStyle;
+}) {
+  const images = useMemo(() => banner.map((b) => b.ad_code ?? ''), [banner]);
+  return (
+    <View style={[styles.banner, style]}>
+      <Carousel
+        key={images.length}
+        images={images}
+        width={width}
+        height={BANNER_HEIGHT}
+        autoPlay
+        interval={6000}
+        showDots
+        radius={8.5}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { height: BANNER_HEIGHT },
+});
