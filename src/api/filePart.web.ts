@@ -1,4 +1,4 @@
-import { webFileFor } from '@/platform';
+import { webFileFor } from '@/platform/shared/webFiles';
 
 import type { LocalFile } from './localFile';
 

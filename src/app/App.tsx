@@ -1,14 +1,15 @@
 import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Loading } from '@/components/Loading';
-import { appState, PlatformProviders } from '@/platform';
+import { appState } from '@/platform/appState';
+import { PlatformProviders } from '@/platform/providers';
 
+import { RootView } from './RootView';
 import { rootNavigation } from './rootNavigation';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { screenModules } from './screenModules';
@@ -30,7 +31,7 @@ export default function App() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView style={styles.fill}>
       <SafeAreaProvider>
         <RootSiblingParent>
           <PlatformProviders>
@@ -42,7 +43,7 @@ export default function App() {
           </PlatformProviders>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
-import { backButton } from '@/platform';
+import { backButton } from '@/platform/backButton';
 import { images } from '@/resource/images';
 import { ShareInstance } from '@/stores/ShareInstance';
 
@@ -32,21 +32,21 @@ const TABS = [
     title: '首页',
     icon: images.home.tab_home_nor,
     selected: images.home.tab_home_sel,
-    screen: screenModules.HomeVc,
+    screen: 'HomeVc',
   },
   {
     key: 'activity',
     title: '活动',
     icon: images.home.icon_activity_nor,
     selected: images.home.icon_activity_sel,
-    screen: screenModules.ActivityVc,
+    screen: 'ActivityVc',
   },
   {
     key: 'mine',
     title: '我的',
     icon: images.home.icon_mine_nor,
     selected: images.home.tab_mine_sel,
-    screen: screenModules.MineVc,
+    screen: 'MineVc',
   },
 ] as const;
 
@@ -68,7 +68,8 @@ const tabScreens = TABS.map((t) => (
   <Tab.Screen
     key={t.key}
     name={t.key}
-    getComponent={t.screen}
+    // Looked up when drawn, not at import: the registry imports this file too.
+    getComponent={() => screenModules[t.screen]()}
     options={{
       title: t.title,
       tabBarIcon: tabIcon(t.icon, t.selected),

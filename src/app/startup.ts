@@ -1,5 +1,5 @@
 import { wechat as wechatSettings } from '@/config/settings';
-import { wechat } from '@/platform';
+import { wechat } from '@/platform/wechat';
 
 /** Registers with the WeChat SDK without waiting; the outcome is only logged. */
 export function registerWechat(): void {

@@ -1,34 +1,22 @@
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback } from 'react';
+import React, { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
-import { BARCODE_TYPES, type BarcodeCameraViewProps, type RequestCameraPermission } from './types';
-import { prepareSelfHostedZXing } from './zxingSetup.web';
+import type { BarcodeCameraViewProps, RequestCameraPermission } from './types';
 
 export * from './types';
 
-// Must run before expo-camera creates its detector (on the first scan).
-prepareSelfHostedZXing();
+// The camera and its decoder are fetched only when a scanner opens.
+const CameraView = lazy(() => import('./CameraView.web'));
 
-const scannerSettings = { barcodeTypes: [...BARCODE_TYPES] };
-
-// expo-camera's web view uses getUserMedia and the BarcodeDetector API, which Linux
-// Chromium lacks; the polyfill (ZXing in wasm) fills in.
-export function BarcodeCameraView({ onScanned, active = true, style }: BarcodeCameraViewProps) {
-  const handle = useCallback(
-    (result: BarcodeScanningResult) => onScanned(result.data, String(result.type)),
-    [onScanned],
-  );
+export function BarcodeCameraView(props: BarcodeCameraViewProps) {
   return (
-    <CameraView
-      style={style}
-      facing="back"
-      barcodeScannerSettings={scannerSettings}
-      onBarcodeScanned={active ? handle : undefined}
-    />
+    <Suspense fallback={<View style={props.style} />}>
+      <CameraView {...props} />
+    </Suspense>
   );
 }
 
 export const requestCameraPermission: RequestCameraPermission = async () => {
-  const response = await Camera.requestCameraPermissionsAsync();
-  return response.granted;
+  const { requestPermission } = await import('./CameraView.web');
+  return requestPermission();
 };

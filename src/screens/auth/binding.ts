@@ -4,7 +4,9 @@ import { bindWeChat as postBindWeChat } from '@/api/auth';
 import { settle } from '@/api/http';
 import { Toast } from '@/components/Toast';
 import { wechat as wechatSettings } from '@/config/settings';
-import { alert, linking, wechat } from '@/platform';
+import { alert } from '@/platform/alert';
+import { linking } from '@/platform/linking';
+import { wechat } from '@/platform/wechat';
 
 import { exchangeWechatCode, requestWechatCode } from './wechatAuth';
 

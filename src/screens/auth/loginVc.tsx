@@ -9,7 +9,9 @@ import { MyuiHeight, MyuiWidth } from '@/components/layout';
 import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
-import { alert, apple as appleAuth, AppleSignInButton, wechat } from '@/platform';
+import { alert } from '@/platform/alert';
+import { apple as appleAuth, AppleSignInButton } from '@/platform/apple';
+import { wechat } from '@/platform/wechat';
 import { images } from '@/resource/images';
 
 import {

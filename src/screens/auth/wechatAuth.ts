@@ -1,5 +1,6 @@
 import { wechat as wechatSettings } from '@/config/settings';
-import { wechat, wechatOAuth } from '@/platform';
+import { wechat } from '@/platform/wechat';
+import { wechatOAuth } from '@/platform/wechatOAuth';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_STATE = 'wechat_sdk_demo';

@@ -11,7 +11,7 @@ import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
 import type { ScreenProps } from '@/app/navigation';
-import { HtmlView } from '@/platform';
+import { HtmlView } from '@/platform/webView';
 
 import { articlePage } from './docPages';
 

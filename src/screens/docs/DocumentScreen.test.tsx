@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { about, contract, doubt, privacy } from '@/api/docs';
 import type { RootStackParamList } from '@/app/routes';
-import { events } from '@/platform';
+import { events } from '@/platform/events';
 import { fakeEvents, fakeWebView } from '@/platform/testing';
 
 import Canvas from './Canvas';

@@ -8,7 +8,8 @@ import { decodeEntities } from '@/components/htmlEntities';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { useAlive } from '@/components/useAlive';
-import { type AppEventMap, events, HtmlView } from '@/platform';
+import { type AppEventMap, events } from '@/platform/events';
+import { HtmlView } from '@/platform/webView';
 
 import { DOCUMENT_VIEWPORT_SCRIPT, documentPage } from './docPages';
 

@@ -10,7 +10,7 @@ import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
-import { orientation } from '@/platform';
+import { orientation } from '@/platform/orientation';
 import { images } from '@/resource/images';
 
 import { isPointsBadge, isScanRequired } from './isScanRequired';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { home } from '@/api/home';
 import { storage } from '@/api/storage';
 import { Loading } from '@/components/Loading';
-import { events } from '@/platform';
+import { events } from '@/platform/events';
 import { fakeBackButton } from '@/platform/testing';
 import { ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 

@@ -10,7 +10,8 @@ import { Loading } from '@/components/Loading';
 import NoticeIcon from '@/components/NoticeIcon';
 import { commonStyle } from '@/components/styles';
 import { useAlive } from '@/components/useAlive';
-import { backButton, events } from '@/platform';
+import { backButton } from '@/platform/backButton';
+import { events } from '@/platform/events';
 
 import BannerCarousel from './BannerCarousel';
 import ResearchRow from './ResearchRow';

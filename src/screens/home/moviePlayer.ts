@@ -1,5 +1,5 @@
 import type { AppNavigation } from '@/app/navigation';
-import { orientation } from '@/platform';
+import { orientation } from '@/platform/orientation';
 
 /**
  * The product's play action: the landscape player, which runs `refresh` when left with the

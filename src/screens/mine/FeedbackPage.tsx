@@ -19,7 +19,7 @@ import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
-import { mediaPicker, type PickedMedia } from '@/platform';
+import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
 
 type Shot = { uri: string; width: number; height: number };

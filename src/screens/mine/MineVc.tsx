@@ -20,7 +20,7 @@ import { topMargin, width } from '@/components/layout';
 import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
-import { apple as appleSignIn } from '@/platform';
+import { apple as appleSignIn } from '@/platform/apple';
 import { images } from '@/resource/images';
 import { bindWechat } from '@/screens/auth/binding';
 

@@ -8,7 +8,7 @@ import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
-import { requestCameraPermission } from '@/platform';
+import { requestCameraPermission } from '@/platform/barcode';
 
 import { CAMERA_RATIONALE } from './scan/permission';
 import ScanCamera from './scan/ScanCamera';

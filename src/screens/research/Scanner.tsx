@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { useAlive } from '@/components/useAlive';
-import { requestCameraPermission } from '@/platform';
+import { requestCameraPermission } from '@/platform/barcode';
 
 import { CAMERA_RATIONALE } from './scan/permission';
 import ScanCamera from './scan/ScanCamera';

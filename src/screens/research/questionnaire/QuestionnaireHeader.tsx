@@ -5,7 +5,7 @@ import { width } from '@/components/layout';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { wechat as shareSettings } from '@/config/settings';
-import { wechat, type WechatScene } from '@/platform';
+import { wechat, type WechatScene } from '@/platform/wechat';
 
 import { CollectIcon, ShareIcon } from './icons';
 import ShareMenu from './ShareMenu';

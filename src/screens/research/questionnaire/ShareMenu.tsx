@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { WechatScene } from '@/platform';
+import type { WechatScene } from '@/platform/wechat';
 
 import { MomentsIcon, WechatFriendIcon } from './icons';
 

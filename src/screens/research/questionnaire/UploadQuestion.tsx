@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { VideoView } from '@/platform';
+import { VideoView } from '@/platform/video';
 import { images } from '@/resource/images';
 
 import { type AnswerStore, useAnswer } from './answerStore';

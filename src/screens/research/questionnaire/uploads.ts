@@ -5,7 +5,9 @@ import type { LocalFile } from '@/api/filePart';
 import { MiniType, settle } from '@/api/http';
 import { Loading } from '@/components/Loading';
 import { Toast } from '@/components/Toast';
-import { filePicker, type FilePickOptions, isPickerCancelled, mediaPicker } from '@/platform';
+import { filePicker, type FilePickOptions } from '@/platform/filePicker';
+import { mediaPicker } from '@/platform/mediaPicker';
+import { isPickerCancelled } from '@/platform/shared/errors';
 
 import { FILE_FILTER_ANDROID, FILE_FILTER_IOS, fileParts } from './answerSheet';
 import type { AnswerStore } from './answerStore';

@@ -1,7 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { BarcodeCameraView } from '@/platform';
+import { BarcodeCameraView } from '@/platform/barcode';
 
 type Props = {
   onScanned: (data: string) => void;

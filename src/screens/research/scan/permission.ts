@@ -1,4 +1,4 @@
-import type { CameraPermissionRationale } from '@/platform';
+import type { CameraPermissionRationale } from '@/platform/barcode';
 
 /** The explanation Android shows with the camera permission request. */
 export const CAMERA_RATIONALE: CameraPermissionRationale = {

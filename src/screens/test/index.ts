@@ -1,0 +1,2 @@
+// Every screen of this area; the web build fetches them together as one chunk.
+export { default as Test } from './Test';
