@@ -80,6 +80,20 @@ export function bundleSize(dir, ext, { gzip = false } = {}) {
   return { files: files.length, raw, gzip: gzip ? gz : undefined };
 }
 
+/** Raw and gzip bytes of the scripts a web build's index.html loads before anything else. */
+export function initialWebSize(buildDir) {
+  const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gz = 0;
+  for (const src of srcs) {
+    const buf = readFileSync(path.join(buildDir, src));
+    raw += buf.length;
+    gz += gzipSync(buf, { level: 9 }).length;
+  }
+  return { files: srcs.length, raw, gzip: gz };
+}
+
 // ---- servers
 
 export function freePort() {

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import {
   bundleSize,
+  initialWebSize,
   demoToken,
   exportBundle,
   freshPage,
@@ -105,10 +106,15 @@ async function main() {
   const sizes = {
     app: {
       web: webJs(builds.appWeb),
+      webInitial: initialWebSize(builds.appWeb),
       android: hbc(builds.appAndroid),
       wasm: bundleSize(builds.appWeb, '.wasm'),
     },
-    blank: { web: webJs(builds.blankWeb), android: hbc(builds.blankAndroid) },
+    blank: {
+      web: webJs(builds.blankWeb),
+      webInitial: initialWebSize(builds.blankWeb),
+      android: hbc(builds.blankAndroid),
+    },
   };
   if (BREAKDOWN) {
     // A build of its own: source maps add a comment line to each bundle measured above.
@@ -175,8 +181,19 @@ function report(r) {
     const x = ratio(a, b);
     rows.push([label, kb(a), kb(b), times(x), `<= ${target}x`, verdict(x, target)]);
   };
-  size(`web JS raw (${app.web.files} files vs ${blank.web.files})`, app.web.raw, blank.web.raw);
-  size('web JS gzip -9', app.web.gzip, blank.web.gzip);
+  // What a visit downloads before the first screen, then every chunk the app can fetch later.
+  size(
+    `web JS first download raw (${app.webInitial.files} files vs ${blank.webInitial.files})`,
+    app.webInitial.raw,
+    blank.webInitial.raw,
+  );
+  size('web JS first download gzip -9', app.webInitial.gzip, blank.webInitial.gzip);
+  size(
+    `web JS all chunks raw (${app.web.files} files vs ${blank.web.files})`,
+    app.web.raw,
+    blank.web.raw,
+  );
+  size('web JS all chunks gzip -9', app.web.gzip, blank.web.gzip);
   size('android Hermes .hbc', app.android.raw, blank.android.raw);
   const fr = ratio(r.firstRender.app.median, r.firstRender.blank.median);
   rows.push([

@@ -62,6 +62,8 @@ const screenOptions = {
   tabBarActiveTintColor: commonStyle.mainColor,
   tabBarInactiveTintColor: '#999999',
   tabBarStyle: { borderTopColor: '#E6E6E6', borderTopWidth: StyleSheet.hairlineWidth },
+  // An explicit line height keeps CJK glyphs, which sit taller than Latin ones, from being cut.
+  tabBarLabelStyle: { fontSize: 10, lineHeight: 14 },
 };
 
 const tabScreens = TABS.map((t) => (

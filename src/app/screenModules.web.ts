@@ -21,7 +21,10 @@ export const screenModules: Record<RouteName, () => ComponentType<any>> = {
   HomeVc: lazyScreen(() => import('@/screens/home'), 'HomeVc'),
   SerachPage: lazyScreen(() => import('@/screens/home'), 'SerachPage'),
   BarCodePage: lazyScreen(() => import('@/screens/research'), 'BarCodePage'),
-  QuestionnaireDetailsPage: lazyScreen(() => import('@/screens/research'), 'QuestionnaireDetailsPage'),
+  QuestionnaireDetailsPage: lazyScreen(
+    () => import('@/screens/research'),
+    'QuestionnaireDetailsPage',
+  ),
   ActivityVc: lazyScreen(() => import('@/screens/home'), 'ActivityVc'),
   ActivityDetailVc: lazyScreen(() => import('@/screens/home'), 'ActivityDetailVc'),
   MineVc: lazyScreen(() => import('@/screens/mine'), 'MineVc'),
