@@ -24,7 +24,7 @@ export const Loading = {
   },
 
   hidden(): void {
-    console.log('b', Loading.elements.length);
+    console.log('b', Loading.elements);
     const top = Loading.elements.pop();
     top?.destroy();
   },

@@ -80,22 +80,23 @@ export function CodeRow({
   );
 }
 
-/** A masked password row; its eye shows or hides what is typed. */
+/** A password row, masked while `hidePwd`; its eye asks the screen to flip that. */
 export function PasswordRow({
   eyeTestID,
   placeholder,
+  hidePwd,
+  onEye,
   ...field
-}: FieldProps & { eyeTestID: string; placeholder: string }) {
-  const [hidden, setHidden] = useState(true);
+}: FieldProps & { eyeTestID: string; placeholder: string; hidePwd: boolean; onEye: () => void }) {
   return (
     <InputRow>
       <FormInput
         {...field}
         placeholder={placeholder}
-        secureTextEntry={hidden}
+        secureTextEntry={hidePwd}
         autoCapitalize="none"
       />
-      <EyeButton hidden={hidden} onPress={() => setHidden((h) => !h)} testID={eyeTestID} />
+      <EyeButton hidden={hidePwd} onPress={onEye} testID={eyeTestID} />
     </InputRow>
   );
 }
@@ -171,12 +172,12 @@ export function RegisterLink({ navigation }: { navigation: Pick<AppNavigation, '
  * answers false while the switch is off.
  */
 export function useConsent(message: string) {
-  const [agreed, setAgreed] = useState(false);
+  const [isEnabled, setIsEnabled] = useState(false);
   const ensureAgreed = () => {
-    if (!agreed) Toast.show(message);
-    return agreed;
+    if (!isEnabled) Toast.show(message);
+    return isEnabled;
   };
-  return { agreed, setAgreed, ensureAgreed };
+  return { isEnabled, setIsEnabled, ensureAgreed };
 }
 
 type AgreementProps = {

@@ -20,7 +20,9 @@ export default function ConfirmPasswordPager({
   const isRegister = id === 2;
   const [pas1, setPas1] = useState('');
   const [pas2, setPas2] = useState('');
-  const { agreed, setAgreed, ensureAgreed } = useConsent(AGREE_FIRST);
+  const [hidePwd1, setHidePwd1] = useState(true);
+  const [hidePwd2, setHidePwd2] = useState(true);
+  const { isEnabled, setIsEnabled, ensureAgreed } = useConsent(AGREE_FIRST);
   const alive = useAlive();
 
   // The two passwords go as typed: the backend compares them and checks their length.
@@ -42,7 +44,9 @@ export default function ConfirmPasswordPager({
     <StepPage
       title={id === 1 ? '重置密码' : '注册'}
       submit={{ title: '注册', filled, onPress: confirm, testID: 'confirm-submit' }}
-      agreement={isRegister ? { value: agreed, onValueChange: setAgreed, navigation } : undefined}
+      agreement={
+        isRegister ? { value: isEnabled, onValueChange: setIsEnabled, navigation } : undefined
+      }
     >
       <PasswordRow
         testID="confirm-pas1"
@@ -50,6 +54,8 @@ export default function ConfirmPasswordPager({
         value={pas1}
         onChangeText={setPas1}
         placeholder="请输入登录密码"
+        hidePwd={hidePwd1}
+        onEye={() => setHidePwd1((h) => !h)}
       />
       <PasswordRow
         testID="confirm-pas2"
@@ -57,6 +63,8 @@ export default function ConfirmPasswordPager({
         value={pas2}
         onChangeText={setPas2}
         placeholder="请再次输入密码确认"
+        hidePwd={hidePwd2}
+        onEye={() => setHidePwd2((h) => !h)}
       />
     </StepPage>
   );

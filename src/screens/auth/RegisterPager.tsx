@@ -18,7 +18,7 @@ export default function RegisterPager({ navigation, route }: ScreenProps<'Regist
   const isRegister = id === 2;
   const [phoneNum, setPhoneNum] = useState('');
   const [yzm, setYzm] = useState('');
-  const { agreed, setAgreed, ensureAgreed } = useConsent(AGREE_FIRST);
+  const { isEnabled, setIsEnabled, ensureAgreed } = useConsent(AGREE_FIRST);
   const alive = useAlive();
 
   const gotoConPas = async () => {
@@ -36,7 +36,9 @@ export default function RegisterPager({ navigation, route }: ScreenProps<'Regist
     <StepPage
       title={isRegister ? '注册' : '忘记密码'}
       submit={{ title: '下一步', filled, onPress: gotoConPas, testID: 'register-next' }}
-      agreement={isRegister ? { value: agreed, onValueChange: setAgreed, navigation } : undefined}
+      agreement={
+        isRegister ? { value: isEnabled, onValueChange: setIsEnabled, navigation } : undefined
+      }
     >
       <PhoneRow testID="register-phone" value={phoneNum} onChangeText={setPhoneNum} />
       <CodeRow

@@ -32,7 +32,8 @@ const CONSENT_MSG = '您必须同意服务协议和隐私政策才可以登陆';
 export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
   const [phoneNum, setPhoneNum] = useState('');
   const [password, setPassword] = useState('');
-  const { agreed, setAgreed, ensureAgreed } = useConsent(CONSENT_MSG);
+  const [hidePwd, setHidePwd] = useState(true);
+  const { isEnabled, setIsEnabled, ensureAgreed } = useConsent(CONSENT_MSG);
   const [apple, setApple] = useState(false);
   const [weixin, setWeixin] = useState<boolean | undefined>(undefined);
   const alive = useAlive();
@@ -129,6 +130,8 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
         value={password}
         onChangeText={setPassword}
         placeholder="请输入密码"
+        hidePwd={hidePwd}
+        onEye={() => setHidePwd((h) => !h)}
       />
       <View style={styles.links}>
         <Text style={styles.link} onPress={() => navigation.navigate('LoginYanZhenMa')}>
@@ -147,8 +150,8 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
       />
       <RegisterLink navigation={navigation} />
       <AgreementLine
-        value={agreed}
-        onValueChange={setAgreed}
+        value={isEnabled}
+        onValueChange={setIsEnabled}
         navigation={navigation}
         linkStyle={styles.green}
       />

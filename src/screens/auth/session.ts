@@ -1,27 +1,10 @@
-import { type NavigationAction, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { setToken } from '@/api/storage';
-import { rootNavigation } from '@/app/rootNavigation';
+import { type Navigator, openRoute } from '@/app/rootNavigation';
 import { Toast } from '@/components/Toast';
 
-/** Any navigator prop of a screen: the flows only dispatch actions on it. */
-type Navigator = { dispatch(action: NavigationAction): void };
-
-/**
- * Runs a navigation step of a flow. A screen that has closed before its reply came can no
- * longer navigate itself, so the container runs the step on whatever is showing.
- */
-export function openRoute(
-  alive: () => boolean,
-  navigation: Navigator,
-  action: NavigationAction,
-): void {
-  if (alive()) {
-    navigation.dispatch(action);
-    return;
-  }
-  if (rootNavigation.isReady()) rootNavigation.dispatch(action);
-}
+export { openRoute };
 
 /**
  * Stores the session token, and only then opens `MainTab`: pushed over the login screen

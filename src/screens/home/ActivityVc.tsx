@@ -3,6 +3,8 @@ import {
   FlatList,
   Image,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   StyleSheet,
   Text,
@@ -21,7 +23,11 @@ import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
 import { useAlive } from '@/components/useAlive';
 
+import { endInView, type ListMetrics } from './listEnd';
+
 const pageSize = 3;
+// How near the end, in window heights, the next page is asked for.
+const END_THRESHOLD = 0.1;
 
 export default function ActivityVc() {
   const navigation = useAppNavigation();
@@ -33,9 +39,11 @@ export default function ActivityVc() {
   // Read by the list's callbacks between renders.
   const page = useRef(1);
   const footer = useRef<ListFooterState>('idle');
+  const rows = useRef(0);
   const firstPageBusy = useRef(false);
   // A pull-down starts a new generation; replies of an older one are stale.
   const generation = useRef(0);
+  const metrics = useRef<ListMetrics>({ offset: 0, visible: 0, content: 0 });
 
   const setFooter = useCallback((state: ListFooterState) => {
     footer.current = state;
@@ -53,8 +61,11 @@ export default function ActivityVc() {
     if (!alive()) return;
     setRefreshing(false);
     if (!res) return;
-    if (res.code === 1) setDataList(Array.isArray(res.data?.goods) ? res.data.goods : []);
-    else Toast.show(res.msg);
+    if (res.code === 1) {
+      const goods = Array.isArray(res.data?.goods) ? res.data.goods : [];
+      rows.current = goods.length;
+      setDataList(goods);
+    } else Toast.show(res.msg);
   }, [alive]);
 
   useEffect(() => {
@@ -70,9 +81,9 @@ export default function ActivityVc() {
     void loadFirstPage();
   }, [loadFirstPage, setFooter]);
 
-  const onEndReached = useCallback(async () => {
-    // Nothing to scroll through, so nothing more to ask for.
-    if (footer.current !== 'idle' || firstPageBusy.current || dataList.length === 0) return;
+  const loadMore = useCallback(async () => {
+    // One page at a time; an empty list has nothing to scroll through, so nothing more to ask for.
+    if (footer.current !== 'idle' || firstPageBusy.current || rows.current === 0) return;
     const own = generation.current;
     page.current += 1;
     setFooter('loadingMore');
@@ -82,25 +93,47 @@ export default function ActivityVc() {
     if (own !== generation.current || !alive() || !res) return;
     if (res.code === 1) {
       const goods = Array.isArray(res.data?.goods) ? res.data.goods : [];
+      rows.current += goods.length;
       setDataList((list) => [...list, ...goods]);
       setFooter(goods.length === 0 ? 'empty' : 'idle');
     } else {
       // The footer stays at loading more: no further page until a pull-down.
       Toast.show(res.msg);
     }
-  }, [alive, setFooter, dataList.length]);
+  }, [alive, setFooter]);
 
-  // A list shorter than its window is already scrolled to its end, though no scroll event
-  // will ever say so: ask for the next page as if it had been.
-  const viewport = useRef(0);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    viewport.current = e.nativeEvent.layout.height;
-  }, []);
+  // FlatList reports its end only while its rendered window has caught up with the rows, and
+  // does not look again once it has: rows that land during a scroll can leave the list at its
+  // end with no report to come (a short list gets none either). So the list's own layout,
+  // content-size and scroll reports are checked here as well; loadMore keeps it to one request.
+  const checkEnd = useCallback(() => {
+    if (endInView(metrics.current, END_THRESHOLD)) void loadMore();
+  }, [loadMore]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: e.nativeEvent.layout.height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
-      if (viewport.current > 0 && h <= viewport.current) void onEndReached();
+      metrics.current = { ...metrics.current, content: h };
+      checkEnd();
     },
-    [onEndReached],
+    [checkEnd],
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        visible: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      checkEnd();
+    },
+    [checkEnd],
   );
 
   const renderItem = useCallback(
@@ -143,10 +176,11 @@ export default function ActivityVc() {
         data={dataList}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.1}
+        onEndReached={loadMore}
+        onEndReachedThreshold={END_THRESHOLD}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
         refreshing={refreshing}
         onRefresh={onRefresh}
         ListFooterComponent={<ListFooter state={refreshState} />}

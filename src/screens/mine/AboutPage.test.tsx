@@ -25,7 +25,9 @@ let steps: string[] = [];
 function show() {
   const navigation = {
     navigate: jest.fn((name: string) => steps.push(`navigate ${name}`)),
-    replace: jest.fn((name: string) => steps.push(`replace ${name}`)),
+    dispatch: jest.fn((action: { type: string; payload?: { name?: string } }) =>
+      steps.push(`${action.type.toLowerCase()} ${action.payload?.name}`),
+    ),
   };
   render(<AboutPage {...({ navigation, route: {} } as unknown as ScreenProps<'AboutPage'>)} />);
   return navigation;
@@ -99,11 +101,11 @@ describe('logout', () => {
     fireEvent.press(screen.getByTestId('about-logout'));
     await act(async () => {});
     expect(toast).not.toHaveBeenCalled();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(await getToken()).toBe('T1');
   });
 
-  test('a reply after the screen closed still erases the store but opens nothing', async () => {
+  test('a reply after the screen closed still erases the store; the closed screen is left alone', async () => {
     let answer: (v: unknown) => void = () => {};
     logoutMock.mockReturnValue(new Promise((r) => (answer = r)));
     const navigation = show();
@@ -111,6 +113,6 @@ describe('logout', () => {
     screen.unmount();
     await act(async () => answer({ code: 1, msg: '退出成功', data: null }));
     expect(await getToken()).toBeNull();
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 });

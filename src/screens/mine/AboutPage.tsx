@@ -4,7 +4,10 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { settle } from '@/api/http';
 import { logout } from '@/api/mine';
 import { storage } from '@/api/storage';
+import { StackActions } from '@react-navigation/native';
+
 import type { ScreenProps } from '@/app/navigation';
+import { openRoute } from '@/app/rootNavigation';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
@@ -23,8 +26,7 @@ export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
     if (!res) return;
     if (alive()) Toast.show(res.msg);
     await storage.clear();
-    if (!alive()) return;
-    navigation.replace('loginVc');
+    openRoute(alive, navigation, StackActions.replace('loginVc'));
   };
 
   return (

@@ -1,7 +1,9 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { sendMsg } from '@/api/common';
 import { updateMobile } from '@/api/mine';
+import { MyuiWidth } from '@/components/layout';
 import { Toast } from '@/components/Toast';
 import { renderScreen, settled } from '@/testing/screens';
 
@@ -75,4 +77,14 @@ test('a transport failure shows nothing', async () => {
   await settled();
   expect(toast).not.toHaveBeenCalled();
   expect(navigation.popToTop).not.toHaveBeenCalled();
+});
+
+test('the code button has the sign-in forms\' look: padding 7, white label of 22 design units', () => {
+  renderPage();
+  const box = StyleSheet.flatten(screen.getByTestId('new-number-send').props.style);
+  const label = StyleSheet.flatten(screen.getByText('获取验证码').props.style);
+  expect(box).toMatchObject({ backgroundColor: '#98DB38', padding: 7 });
+  expect(box.paddingVertical ?? box.padding).toBe(7);
+  expect(box.paddingHorizontal ?? box.padding).toBe(7);
+  expect(label).toMatchObject({ color: '#fff', fontSize: MyuiWidth(22) });
 });

@@ -60,7 +60,6 @@ export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage
             send={sendCode}
             variant="button"
             style={styles.codeButton}
-            textStyle={styles.codeText}
             testID="new-number-send"
           />
         </View>
@@ -100,8 +99,8 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  codeButton: { paddingVertical: 5, paddingHorizontal: 8, marginLeft: 10 },
-  codeText: { fontSize: 12 },
+  // The control keeps its own look (padding 7, white 22-unit label), as on the sign-in forms.
+  codeButton: { marginLeft: 10 },
   submit: {
     height: 44,
     borderRadius: 22,

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Envelope } from '@/api/http';
 import { logout, myset } from '@/api/mine';
@@ -67,6 +68,17 @@ describe('personal data', () => {
     fireEvent.press(screen.getByText('手机号码'));
     expect(navigation.push).toHaveBeenCalledWith('NewNumberPage');
     expect(mysetMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('its back arrow is 9.3 by 16 points with a right margin of 8', () => {
+    mysetMock.mockResolvedValue({ code: 1, msg: '', data: record });
+    renderPage();
+    const arrow = within(screen.getByTestId('navbar-back')).UNSAFE_getByType(Image);
+    expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({
+      width: 9.3,
+      height: 16,
+      marginRight: 8,
+    });
   });
 
   test('a reply without data leaves the values empty', async () => {

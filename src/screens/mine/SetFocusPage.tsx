@@ -12,7 +12,7 @@ import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { useAlive } from '@/components/useAlive';
 import { images } from '@/resource/images';
-import { openRoute } from '@/screens/auth/session';
+import { openRoute } from '@/app/rootNavigation';
 
 import LogoutButton from './components/LogoutButton';
 
@@ -40,7 +40,7 @@ export default function SetFocusPage({ navigation }: ScreenProps<'SetFocusPage'>
     <View style={styles.page}>
       <StatusBar barStyle="dark-content" />
       <StatusBarSpacer />
-      <NavBar title="个人资料" showLine />
+      <NavBar title="个人资料" showLine backIconStyle={styles.back} />
       <View style={styles.rows}>
         <ArrowRow
           title="个人头像"
@@ -80,6 +80,8 @@ const AVATAR = 23 * unitWidth;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  // This bar's back arrow is drawn a little narrower and taller than elsewhere.
+  back: { width: 9.3, height: 16, marginRight: 8 },
   rows: { paddingHorizontal: 15 },
   avatar: { width: AVATAR, height: AVATAR },
   logout: { position: 'absolute', left: 30, right: 30, bottom: 20 },
