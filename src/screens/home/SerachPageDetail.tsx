@@ -64,7 +64,7 @@ export default function SerachPageDetail({ navigation, route }: ScreenProps<'Ser
           </Text>
           <Text style={styles.content}>{item.content ?? ''}</Text>
         </View>
-        <Image source={images.home.redbag} style={styles.badge} />
+        <Image source={images.home.redbag} style={styles.badge} testID="row-badge" />
       </TouchableOpacity>
     ),
     [navigation],
@@ -91,7 +91,7 @@ const keyOf = (item: SearchProduct, index: number) => `${item.goods_id}-${index}
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   list: { flex: 1, backgroundColor: '#fff' },
-  row: { flexDirection: 'row', margin: 15, marginBottom: 0 },
+  row: { flexDirection: 'row', margin: 15 },
   picture: { width: 130, height: 75, backgroundColor: '#EEE' },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, color: '#333', lineHeight: 21 },

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { seek, seekgoods } from '@/api/home';
+import { images } from '@/resource/images';
 import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import MorePage from './MorePage';
@@ -119,6 +120,20 @@ describe('search results', () => {
     await settled();
     expect(screen.queryAllByTestId(/^result-row-/)).toHaveLength(names.length);
     for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
+  });
+
+  test('every row carries the red-packet badge and a 15-point margin all round', async () => {
+    goodsMock.mockResolvedValue(ok([product(1, '甲'), product(2, '乙')]));
+    renderScreen(SerachPageDetail, { keywords: '' });
+    await settled();
+    expect(screen.getAllByTestId('row-badge').map((b) => b.props.source)).toEqual([
+      images.home.redbag,
+      images.home.redbag,
+    ]);
+    for (const row of screen.getAllByTestId(/^result-row-/)) {
+      expect(row).toHaveStyle({ margin: 15 });
+      expect(row).not.toHaveStyle({ marginBottom: 0 });
+    }
   });
 
   test('a row opens the product by goods_id only', async () => {

@@ -408,9 +408,13 @@ describe('header', () => {
     expect(screen.getByTestId(icon)).toBeTruthy();
   });
 
-  test('the share menu opens 80 points left of the icon and shares the fixed page', async () => {
+  function iconAt(x: number, y: number) {
     const native = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
-    native.measureInWindow.mockImplementation((cb: (x: number, y: number) => void) => cb(330, 54));
+    native.measureInWindow.mockImplementation((cb: (x: number, y: number) => void) => cb(x, y));
+  }
+
+  test('the share menu opens 80 points left of the icon and shares the fixed page', async () => {
+    iconAt(330, 54);
     await open();
     tap('share-icon');
     expect(screen.getByTestId('share-menu')).toHaveStyle({ left: 250, top: 54 });
@@ -432,5 +436,19 @@ describe('header', () => {
     await act(async () => {});
     expect(fakeWechat.shares).toHaveLength(1);
     expect(screen.queryByTestId('share-menu')).toBeNull();
+  });
+
+  test.each([
+    ['the backdrop', 'share-backdrop'],
+    ['the panel beside its rows', 'share-menu'],
+  ])('a tap on %s closes the menu and shares nothing', async (_where, target) => {
+    iconAt(330, 54);
+    await open();
+    tap('share-icon');
+    expect(screen.getByTestId('share-menu')).toBeTruthy();
+    tap(target);
+    await act(async () => {});
+    expect(screen.queryByTestId('share-menu')).toBeNull();
+    expect(fakeWechat.shares).toEqual([]);
   });
 });

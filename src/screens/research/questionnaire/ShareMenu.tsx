@@ -12,29 +12,33 @@ type Props = {
   onClose: () => void;
 };
 
-/** The dark panel with the two WeChat targets; a tap anywhere else closes it. */
+/**
+ * The dark panel with the two WeChat targets. It lies inside the backdrop, so a tap anywhere
+ * but on a row, the panel's own edges included, closes it.
+ */
 function ShareMenu({ visible, anchor, onShare, onClose }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="share-backdrop" />
-      <View style={[styles.panel, { left: anchor.x, top: anchor.y }]} testID="share-menu">
-        <TouchableOpacity
-          style={styles.row}
-          onPress={() => onShare('session')}
-          testID="share-session"
-        >
-          <WechatFriendIcon />
-          <Text style={styles.text}>微信好友</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={styles.row}
-          onPress={() => onShare('timeline')}
-          testID="share-timeline"
-        >
-          <MomentsIcon />
-          <Text style={styles.text}>朋友圈</Text>
-        </TouchableOpacity>
-      </View>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="share-backdrop">
+        <View style={[styles.panel, { left: anchor.x, top: anchor.y }]} testID="share-menu">
+          <TouchableOpacity
+            style={styles.row}
+            onPress={() => onShare('session')}
+            testID="share-session"
+          >
+            <WechatFriendIcon />
+            <Text style={styles.text}>微信好友</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.row}
+            onPress={() => onShare('timeline')}
+            testID="share-timeline"
+          >
+            <MomentsIcon />
+            <Text style={styles.text}>朋友圈</Text>
+          </TouchableOpacity>
+        </View>
+      </Pressable>
     </Modal>
   );
 }
