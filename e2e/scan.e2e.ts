@@ -116,3 +116,25 @@ test('a code of another product is refused once and the scanner takes no further
   }[];
   expect(log.filter((e) => e.path === '/Api/index/scan')).toHaveLength(1);
 });
+
+test('the help control of the barcode screen opens the usage instructions', async ({
+  page,
+  request,
+}) => {
+  await signInByApi(page, request);
+  await visibleText(page, '同意').click();
+  await visibleTestId(page, 'tab-activity').click();
+  await visibleTestId(page, 'product-card-103').click();
+  await visibleTestId(page, 'research-row').click();
+  await expect(visibleText(page, '条形码')).toBeVisible();
+
+  await visibleTestId(page, 'barcode-help').click();
+  await expect(visibleText(page, '使用说明')).toBeVisible();
+  const doc = visibleTestId(page, 'document').locator('iframe').contentFrame();
+  await expect(doc.getByText('扫码核验使用说明')).toBeVisible();
+  await shot(page, 'Explain');
+
+  // back on the barcode screen, still scanning
+  await visibleTestId(page, 'navbar-back').click();
+  await expect(visibleText(page, '将二维码放入框内，即可自动扫描')).toBeVisible();
+});

@@ -191,6 +191,65 @@ describe('a list shorter than its window', () => {
   });
 });
 
+describe("the end coming into view from the list's own reports", () => {
+  // Cards about 215 high in a 700-high window; only layout, content-size and scroll reports
+  // are sent, never the list's end-reached report.
+  const list = () => screen.getByTestId('activity-list');
+  const layout = (height: number) =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 375, height } } });
+  const content = (height: number) => fireEvent(list(), 'contentSizeChange', 375, height);
+  const scroll = (y: number, height: number) =>
+    fireEvent(list(), 'scroll', {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 375, height: 700 },
+        contentSize: { width: 375, height },
+      },
+    });
+  const pages = () => indexMock.mock.calls.map((c) => c[0]);
+
+  test('rows landing mid-scroll: the scroll ending at the new end asks for the next page', async () => {
+    serve(10);
+    renderScreen(ActivityVc);
+    await settled();
+    layout(700);
+    content(645);
+    await settled();
+    content(1290);
+    expect(pages()).toEqual([1, 2]);
+
+    const later = deferred<unknown>();
+    indexMock.mockReturnValueOnce(later.promise);
+    scroll(590, 1290);
+    // the footer appears and the reader follows it while the page is on its way
+    content(1330);
+    scroll(630, 1330);
+    expect(pages()).toEqual([1, 2, 3]);
+
+    later.resolve(ok({ goods: goods(7, 3) }));
+    await settled();
+    // laid out while the scroll is still under way, at the old offset: not at the end yet
+    content(1935);
+    expect(pages()).toEqual([1, 2, 3]);
+    scroll(1235, 1935);
+    await settled();
+    expect(pages()).toEqual([1, 2, 3, 4]);
+    expect(rows()).toBe(10);
+
+    // the last page, then the empty one; after that the end asks for nothing
+    content(2150);
+    scroll(1450, 2150);
+    await settled();
+    expect(pages()).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByText(LIST_FOOTER_TEXTS.empty)).toBeOnTheScreen();
+    content(2190);
+    scroll(1490, 2190);
+    await settled();
+    expect(pages()).toEqual([1, 2, 3, 4, 5]);
+    expect(Loading.hidden).toHaveBeenCalledTimes(5);
+  });
+});
+
 describe('navigation', () => {
   test('a card opens the product with type "id"; the search band opens the search', async () => {
     serve(3);

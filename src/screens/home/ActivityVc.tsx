@@ -219,7 +219,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 6,
     margin: 15,
-    marginBottom: 0,
     overflow: 'hidden',
   },
   picture: { width: CARD_WIDTH, height: CARD_WIDTH * 0.45, backgroundColor: '#EEE' },
