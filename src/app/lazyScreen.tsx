@@ -1,19 +1,14 @@
-import React, { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+
+import { lazyComponent } from '@/components/lazyComponent';
 
 type Area = Record<string, ComponentType<any>>;
 
 /**
- * A screen whose code is fetched the first time its route opens, so the web app's first
- * download holds only what the main tabs need.
+ * A screen whose area's code is fetched the first time one of its routes opens, so the web
+ * app's first download holds only what the main tabs need.
  */
 export function lazyScreen(load: () => Promise<Area>, name: string): () => ComponentType<any> {
-  const Lazy = lazy(() => load().then((area) => ({ default: area[name] })));
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  return () => LazyScreen;
+  const Screen = lazyComponent<object>(() => load().then((area) => area[name]));
+  return () => Screen;
 }

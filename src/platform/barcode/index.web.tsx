@@ -1,20 +1,17 @@
-import React, { lazy, Suspense } from 'react';
+import React from 'react';
 import { View } from 'react-native';
+
+import { lazyComponent } from '@/components/lazyComponent';
 
 import type { BarcodeCameraViewProps, RequestCameraPermission } from './types';
 
 export * from './types';
 
 // The camera and its decoder are fetched only when a scanner opens.
-const CameraView = lazy(() => import('./CameraView.web'));
-
-export function BarcodeCameraView(props: BarcodeCameraViewProps) {
-  return (
-    <Suspense fallback={<View style={props.style} />}>
-      <CameraView {...props} />
-    </Suspense>
-  );
-}
+export const BarcodeCameraView = lazyComponent<BarcodeCameraViewProps>(
+  () => import('./CameraView.web').then((m) => m.default),
+  (props) => <View style={props.style} />,
+);
 
 export const requestCameraPermission: RequestCameraPermission = async () => {
   const { requestPermission } = await import('./CameraView.web');
