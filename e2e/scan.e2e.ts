@@ -138,3 +138,17 @@ test('the help control of the barcode screen opens the usage instructions', asyn
   await visibleTestId(page, 'navbar-back').click();
   await expect(visibleText(page, '将二维码放入框内，即可自动扫描')).toBeVisible();
 });
+
+test('the bare scanner route shows the camera under its mask and takes one code', async ({
+  page,
+}) => {
+  const codes: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('[scanner] code')) codes.push(m.text());
+  });
+  await page.goto('/Scanner');
+  await expect.poll(() => codes.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await shot(page, 'Scanner');
+  expect(codes).toHaveLength(1);
+  expect(codes[0]).toContain(CODE);
+});

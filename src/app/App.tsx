@@ -10,6 +10,7 @@ import { appState } from '@/platform/appState';
 import { PlatformProviders } from '@/platform/providers';
 
 import { RootView } from './RootView';
+import { linking } from './linking';
 import { rootNavigation } from './rootNavigation';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { screenModules } from './screenModules';
@@ -35,7 +36,7 @@ export default function App() {
       <SafeAreaProvider>
         <RootSiblingParent>
           <PlatformProviders>
-            <NavigationContainer ref={rootNavigation}>
+            <NavigationContainer ref={rootNavigation} linking={linking}>
               <Stack.Navigator initialRouteName="MainTab" screenOptions={{ headerShown: false }}>
                 {screens}
               </Stack.Navigator>

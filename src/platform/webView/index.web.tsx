@@ -12,7 +12,16 @@ export function HtmlView({ html, style, scrollEnabled = true, onHeight, testID }
   const frame = useRef<HTMLIFrameElement | null>(null);
   const measure = useCallback(() => {
     const doc = frame.current?.contentDocument;
-    if (!doc || !onHeight) return;
+    if (!doc) return;
+    // Phone web views draw unstyled text in sans-serif, browsers in serif: match the phones.
+    // Prepended, so any style of the page itself still wins.
+    if (doc.head && !doc.getElementById('quorvel-base-font')) {
+      const base = doc.createElement('style');
+      base.id = 'quorvel-base-font';
+      base.textContent = 'html{font-family:sans-serif}';
+      doc.head.prepend(base);
+    }
+    if (!onHeight) return;
     onHeight(Math.max(doc.documentElement.scrollHeight, doc.body?.scrollHeight ?? 0));
   }, [onHeight]);
   return (
