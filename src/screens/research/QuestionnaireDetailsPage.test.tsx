@@ -16,6 +16,7 @@ import { Toast } from '@/components/Toast';
 import { fakeFilePicker, fakeMediaPicker, fakeWechat } from '@/platform/testing';
 
 import QuestionnaireDetailsPage from './QuestionnaireDetailsPage';
+import { FILE_FILTER_IOS } from './questionnaire/answerSheet';
 
 jest.mock('@/api/research', () => ({
   itembank: jest.fn(),
@@ -332,24 +333,7 @@ describe('uploads', () => {
       await act(async () => {});
       expect(fakeFilePicker.calls[0]).toEqual({
         title: '选择文件',
-        types: [
-          'log',
-          'LOG',
-          'HTML',
-          'html',
-          'js',
-          'JS',
-          'bat',
-          'BAT',
-          'class',
-          'CLASS',
-          'java',
-          'JAVA',
-          'PRO',
-          'pro',
-          'sql',
-          'SQL',
-        ],
+        types: FILE_FILTER_IOS,
       });
       expect(mocked.upload).toHaveBeenCalledWith({ uri: `file:///${path}`, type, name });
       expect(screen.getByTestId('question-6-file')).toHaveTextContent(name);
