@@ -1,4 +1,5 @@
-// The app's only door to platform facilities: screens import from '@/platform'.
+// Every facility in one place, for tests and tools. App code imports `@/platform/<facility>`
+// directly, so a browser fetches an adapter's library only with the screen that uses it.
 export { wechat, WechatError } from './wechat';
 export type {
   WechatScene,
