@@ -36,6 +36,10 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
+            {
+              name: '@/platform',
+              message: 'Import @/platform/<facility>, so the web build loads only what it uses.',
+            },
             'react-native-wechat-lib',
             'expo-apple-authentication',
             'expo-camera',
