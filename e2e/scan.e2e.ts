@@ -3,6 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { findChromium } from '../scripts/chromium.mjs';
 
 import { baseUrl, expect, shot, signInByApi, test, visibleTestId, visibleText } from './support';
@@ -46,6 +48,15 @@ function makeVideo() {
 }
 
 makeVideo();
+
+/** Signed in, from the Activity tab to a product's research row, which opens its scanner. */
+async function openProductScanner(page: Page, request: APIRequestContext, goodsId: number) {
+  await signInByApi(page, request);
+  await visibleText(page, '同意').click();
+  await visibleTestId(page, 'tab-activity').click();
+  await visibleTestId(page, `product-card-${goodsId}`).click();
+  await visibleTestId(page, 'research-row').click();
+}
 
 test.use({
   launchOptions: {
@@ -100,11 +111,7 @@ test('a code of another product is refused once and the scanner takes no further
   page,
   request,
 }) => {
-  await signInByApi(page, request);
-  await visibleText(page, '同意').click();
-  await visibleTestId(page, 'tab-activity').click();
-  await visibleTestId(page, 'product-card-103').click();
-  await visibleTestId(page, 'research-row').click();
+  await openProductScanner(page, request, 103);
 
   await expect(visibleText(page, '该条形码与本调研的药品不一致')).toBeVisible({ timeout: 30_000 });
   await expect(visibleText(page, '将二维码放入框内，即可自动扫描')).toBeVisible();
@@ -121,11 +128,7 @@ test('the help control of the barcode screen opens the usage instructions', asyn
   page,
   request,
 }) => {
-  await signInByApi(page, request);
-  await visibleText(page, '同意').click();
-  await visibleTestId(page, 'tab-activity').click();
-  await visibleTestId(page, 'product-card-103').click();
-  await visibleTestId(page, 'research-row').click();
+  await openProductScanner(page, request, 103);
   await expect(visibleText(page, '条形码')).toBeVisible();
 
   await visibleTestId(page, 'barcode-help').click();
