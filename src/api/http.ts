@@ -2,11 +2,12 @@ import { Platform } from 'react-native';
 
 import { host as configuredHost } from '@/config/settings';
 
-import { redactParams, redactReply, redactUrl } from './log';
+import { logger } from '@/lib/logger';
+import { redactParams, redactReply, redactUrl } from '@/lib/redact';
 import { getToken } from './storage';
 
 export { MiniType } from './miniType';
-export { isIos, topMargin } from '@/components/layout';
+export { isIos, topMargin } from '@/lib/layout';
 
 /** The reply of every backend operation. */
 export type Envelope<T = any> = { code: number; msg: string; data: T };
@@ -62,7 +63,7 @@ function logExchange(path: string, params: unknown, status: number | string, rep
     TOKEN_REPLIES.has(path) && reply && typeof reply === 'object'
       ? { ...(reply as object), data: '***' }
       : redactReply(reply);
-  console.log('[http]', redactUrl(http.host + path), params, status, shown);
+  logger.log('http', redactUrl(http.host + path), params, status, shown);
 }
 
 export class http {

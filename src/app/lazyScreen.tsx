@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyComponent } from '@/components/lazyComponent';
+import { lazyComponent } from '@/lib/lazyComponent';
 
 type Area = Record<string, ComponentType<any>>;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent } from '@/lib/lazyComponent';
 import type { CarouselProps } from './CarouselView';
 
 export type { CarouselProps } from './CarouselView';

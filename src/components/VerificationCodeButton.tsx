@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextStyle, TouchableOpacity, type ViewStyle } fr
 
 import type { Envelope } from '@/api/http';
 
-import { MyuiWidth } from './layout';
+import { MyuiWidth } from '@/lib/layout';
 import { commonStyle } from './styles';
 import { Toast } from './Toast';
 

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '@/theme/colors';
 
-import { MyuiHeight, MyuiWidth } from './layout';
+import { MyuiHeight, MyuiWidth } from '@/lib/layout';
 
 export const commonStyle = {
-  mainColor: '#98DB38',
+  mainColor: colors.brand,
 } as const;
 
 export const MyStyles = StyleSheet.create({

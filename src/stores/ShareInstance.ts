@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { computeIsIphoneXAll, height, width } from '@/components/layout';
+import { computeIsIphoneXAll, height, width } from '@/lib/layout';
 
 /** Process-wide plain values; nothing redraws when they change. */
 export class ShareInstanceState {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { lazyComponent } from '@/components/lazyComponent';
+import { lazyComponent } from '@/lib/lazyComponent';
 
 import type { BarcodeCameraViewProps, RequestCameraPermission } from './types';
 

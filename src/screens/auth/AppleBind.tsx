@@ -8,7 +8,7 @@ import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 
 /** Attaches a phone number to an account that signed in with Apple. */
 export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {

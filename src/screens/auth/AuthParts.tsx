@@ -15,7 +15,7 @@ import {
 
 import type { Envelope } from '@/api/http';
 import type { AppNavigation } from '@/app/navigation';
-import { MyuiWidth } from '@/components/layout';
+import { MyuiWidth } from '@/lib/layout';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { commonStyle, MyStyles } from '@/components/styles';

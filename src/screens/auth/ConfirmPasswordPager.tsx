@@ -5,7 +5,7 @@ import { registerPass, resetPasswords } from '@/api/auth';
 import { settle } from '@/api/http';
 import type { ScreenProps } from '@/app/navigation';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { PhoneStore } from '@/stores/PhoneStore';
 
 import { AGREE_FIRST, PasswordRow, StepPage, useConsent } from './AuthParts';

@@ -6,9 +6,9 @@ import { resetPassword } from '@/api/auth';
 import { registerSendMsg } from '@/api/common';
 import { settle } from '@/api/http';
 import type { ScreenProps } from '@/app/navigation';
-import { MyuiHeight } from '@/components/layout';
+import { MyuiHeight } from '@/lib/layout';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { PhoneStore } from '@/stores/PhoneStore';
 
 import { CodeRow, FormTitle, MainButton, PhoneRow } from './AuthParts';

@@ -5,11 +5,11 @@ import { loginMsg } from '@/api/auth';
 import { registerSendMsg } from '@/api/common';
 import { settle } from '@/api/http';
 import type { ScreenProps } from '@/app/navigation';
-import { MyuiWidth } from '@/components/layout';
+import { MyuiWidth } from '@/lib/layout';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { images } from '@/resource/images';
 
 import { CodeRow, FormTitle, MainButton, OtherWays, PhoneRow, RegisterLink } from './AuthParts';

@@ -6,7 +6,7 @@ import { registerSendMsg } from '@/api/common';
 import { settle } from '@/api/http';
 import type { ScreenProps } from '@/app/navigation';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { PhoneStore } from '@/stores/PhoneStore';
 
 import { AGREE_FIRST, CodeRow, PhoneRow, StepPage, useConsent } from './AuthParts';

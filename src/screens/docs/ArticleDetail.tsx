@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { news } from '@/api/docs';
 import { settle } from '@/api/http';
 import Carousel from '@/components/Carousel';
-import { width } from '@/components/layout';
+import { width } from '@/lib/layout';
 import { Loading } from '@/components/Loading';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import type { ScreenProps } from '@/app/navigation';
 import { HtmlView } from '@/platform/webView';
 

@@ -4,10 +4,10 @@ import { useNavigation } from '@react-navigation/native';
 
 import { settle } from '@/api/http';
 import type { Envelope } from '@/api/http';
-import { decodeEntities } from '@/components/htmlEntities';
+import { decodeEntities } from '@/lib/htmlEntities';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { type AppEventMap, events } from '@/platform/events';
 import { HtmlView } from '@/platform/webView';
 

@@ -8,7 +8,7 @@ import { Loading } from '@/components/Loading';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 
 import BannerCarousel from './BannerCarousel';
 import { isScanRequired } from './isScanRequired';

@@ -15,13 +15,13 @@ import {
 import { useAppNavigation } from '@/app/navigation';
 import { activityIndex, type ProductRecord } from '@/api/home';
 import { settle, topMargin } from '@/api/http';
-import { statusBarHeight, width } from '@/components/layout';
+import { statusBarHeight, width } from '@/lib/layout';
 import ListFooter, { type ListFooterState } from '@/components/ListFooter';
 import { Loading } from '@/components/Loading';
 import SearchIcon from '@/components/SearchIcon';
 import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 
 import { endInView, type ListMetrics } from './listEnd';
 

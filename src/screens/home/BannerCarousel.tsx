@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { BannerRecord } from '@/api/home';
 import Carousel from '@/components/Carousel';
-import { width } from '@/components/layout';
+import { width } from '@/lib/layout';
 
 const BANNER_HEIGHT = 156;
 

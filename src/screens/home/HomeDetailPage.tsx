@@ -4,12 +4,12 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/navigation';
 import { details, type ProductDetail } from '@/api/home';
 import { settle } from '@/api/http';
-import { width } from '@/components/layout';
+import { width } from '@/lib/layout';
 import { Loading } from '@/components/Loading';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { orientation } from '@/platform/orientation';
 import { images } from '@/resource/images';
 

@@ -9,7 +9,7 @@ import { storage } from '@/api/storage';
 import { Loading } from '@/components/Loading';
 import NoticeIcon from '@/components/NoticeIcon';
 import { commonStyle } from '@/components/styles';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { backButton } from '@/platform/backButton';
 import { events } from '@/platform/events';
 

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { unitHeight, unitWidth } from '@/components/layout';
+import { unitHeight, unitWidth } from '@/lib/layout';
 
 type Props = {
   img?: string;

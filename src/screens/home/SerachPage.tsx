@@ -6,7 +6,7 @@ import { type HotKeyword, seek } from '@/api/home';
 import { settle } from '@/api/http';
 import SearchBar from '@/components/SearchBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 
 // Shown as empty chips until the hot keywords arrive.
 const PLACEHOLDERS: HotKeyword[] = [{}, {}, {}, {}];

@@ -7,7 +7,7 @@ import { settle } from '@/api/http';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import TabBand from '@/components/TabBand';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { images } from '@/resource/images';
 
 const tabItem = ['综合', '最新发布'] as const;

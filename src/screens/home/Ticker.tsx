@@ -2,7 +2,7 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Id } from '@/app/routes';
-import { width as windowWidth } from '@/components/layout';
+import { width as windowWidth } from '@/lib/layout';
 
 import { createTicker, DEFAULT_TICKER_SETTINGS, type Ticker as TickerUnit } from './noticeTicker';
 

@@ -11,7 +11,7 @@ import { openRoute } from '@/app/rootNavigation';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { about } from '@/config/settings';
 import { images } from '@/resource/images';
 

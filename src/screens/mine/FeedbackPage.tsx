@@ -11,16 +11,13 @@ import {
 
 import { uploadPic } from '@/api/common';
 import { fileNameOf } from '@/api/filePart';
-import { settle } from '@/api/http';
 import { opinion } from '@/api/support';
 import type { ScreenProps } from '@/app/navigation';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { commonStyle } from '@/components/styles';
-import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 type Shot = { uri: string; width: number; height: number };
 
@@ -28,7 +25,7 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
   const [text, setText] = useState('');
   const [imageUrl, setImageUrl] = useState('');
   const [img, setImg] = useState<Shot | null>(null);
-  const alive = useAlive();
+  const request = useRequest();
 
   const chooseShot = async () => {
     let picked: PickedMedia;
@@ -42,35 +39,29 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
     } catch {
       return; // closed without a choice
     }
-    const res = await settle(
+    const res = await request(() =>
       uploadPic({
         uri: picked.path,
         type: picked.mime,
         name: picked.filename || fileNameOf(picked.path),
       }),
     );
-    if (!res || !alive()) return;
-    Toast.show(res.msg);
-    const url = res.code === 1 && Array.isArray(res.data?.result) ? res.data.result[0] : undefined;
-    if (res.code !== 1 || typeof url !== 'string') return;
+    if (res.kind !== 'ok') return;
+    const url = Array.isArray(res.data?.result) ? res.data.result[0] : undefined;
+    if (typeof url !== 'string') return;
     setImageUrl(url);
     setImg({ uri: picked.path, width: picked.width, height: picked.height });
   };
 
   const submit = async () => {
-    const res = await settle(opinion(text, imageUrl));
-    if (!res || !alive()) return;
-    Toast.show(res.msg);
-    if (res.code === 1) navigation.replace('MainTab');
+    const res = await request(() => opinion(text, imageUrl));
+    if (res.kind === 'ok') navigation.replace('MainTab');
   };
 
   const filled = text !== '' || imageUrl !== '';
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title="意见反馈" />
-      <View style={styles.barLine} />
+    <Screen title="意见反馈" barLine background={colors.pageBackground}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <Text style={styles.heading}>请填写问题情况</Text>
@@ -80,7 +71,7 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
             value={text}
             onChangeText={setText}
             placeholder="请简要描述您在使用过程中遇到的问题和意见，我们将尽快为您解决哦"
-            placeholderTextColor="#B5B5B5"
+            placeholderTextColor={colors.placeholder}
             textAlignVertical="top"
             testID="feedback-text"
           />
@@ -107,43 +98,46 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
         </View>
         <TouchableOpacity
           onPress={submit}
-          style={[styles.submit, { backgroundColor: filled ? commonStyle.mainColor : '#ddd' }]}
+          style={[styles.submit, { backgroundColor: filled ? colors.brand : colors.disabled }]}
           testID="feedback-submit"
           accessibilityRole="button"
         >
           <Text style={styles.submitText}>提交</Text>
         </TouchableOpacity>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  barLine: { height: 1, backgroundColor: '#EEEEEE' },
-  body: { padding: 15 },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 15, marginBottom: 15 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: '#303233' },
+  body: { padding: spacing.xl },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: spacing.xl,
+    marginBottom: spacing.xl,
+  },
+  heading: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.textStrong },
   input: {
     height: 130,
     marginTop: 10,
     padding: 0,
-    fontSize: 14,
+    fontSize: fontSize.body,
     lineHeight: 20,
-    color: '#303233',
+    color: colors.textStrong,
     // no browser focus ring on the web build
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  hint: { marginTop: 8, fontSize: 12, color: '#999999' },
-  shotButton: { marginTop: 12, alignSelf: 'flex-start' },
+  hint: { marginTop: spacing.sm, fontSize: fontSize.sm, color: colors.textSecondary },
+  shotButton: { marginTop: spacing.lg, alignSelf: 'flex-start' },
   add: { width: 80, height: 80, resizeMode: 'contain' },
   submit: {
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 15,
+    marginTop: spacing.xl,
   },
-  submitText: { color: '#fff', fontSize: 16 },
+  submitText: { color: colors.white, fontSize: fontSize.lg },
 });

@@ -7,7 +7,7 @@ import { settle } from '@/api/http';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { images } from '@/resource/images';
 import { isPointsBadge } from '@/screens/home/isScanRequired';
 

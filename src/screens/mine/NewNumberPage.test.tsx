@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { sendMsg } from '@/api/common';
 import { updateMobile } from '@/api/mine';
-import { MyuiWidth } from '@/components/layout';
+import { MyuiWidth } from '@/lib/layout';
 import { Toast } from '@/components/Toast';
 import { renderScreen, settled } from '@/testing/screens';
 

@@ -9,7 +9,7 @@ import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
 
 export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage'>) {

@@ -7,7 +7,7 @@ import type { ScreenProps } from '@/app/navigation';
 import ArrowRow from '@/components/ArrowRow';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 
 type Section = { title: string; data: Question[] };
 

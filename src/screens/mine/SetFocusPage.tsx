@@ -7,10 +7,10 @@ import { type PersonalData, logout, myset } from '@/api/mine';
 import { storage } from '@/api/storage';
 import type { ScreenProps } from '@/app/navigation';
 import ArrowRow from '@/components/ArrowRow';
-import { unitWidth } from '@/components/layout';
+import { unitWidth } from '@/lib/layout';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { images } from '@/resource/images';
 import { openRoute } from '@/app/rootNavigation';
 

@@ -7,7 +7,7 @@ import { scan } from '@/api/research';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { requestCameraPermission } from '@/platform/barcode';
 
 import { CAMERA_RATIONALE } from './scan/permission';

@@ -18,12 +18,12 @@ import {
   type QuestionnaireRecord,
   type QuestionRecord,
 } from '@/api/research';
-import { width } from '@/components/layout';
+import { width } from '@/lib/layout';
 import { Loading } from '@/components/Loading';
 import RedPacketModal from '@/components/RedPacketModal';
 import { commonStyle } from '@/components/styles';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 
 import {
   claimForm,

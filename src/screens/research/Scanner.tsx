@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { useAlive } from '@/components/useAlive';
+import { useAlive } from '@/lib/useAlive';
 import { requestCameraPermission } from '@/platform/barcode';
 
 import { CAMERA_RATIONALE } from './scan/permission';

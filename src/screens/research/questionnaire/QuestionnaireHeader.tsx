@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { width } from '@/components/layout';
+import { width } from '@/lib/layout';
 import NavBar from '@/components/NavBar';
 import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { wechat as shareSettings } from '@/config/settings';

@@ -1,0 +1,17 @@
+/** Font sizes in points. */
+export const fontSize = {
+  xs: 11,
+  sm: 12,
+  caption: 13,
+  body: 14,
+  md: 15,
+  lg: 16,
+  title: 18,
+  xl: 20,
+} as const;
+
+export const fontWeight = {
+  regular: '400',
+  medium: '500',
+  bold: 'bold',
+} as const;
