@@ -17,8 +17,16 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The toast and the overlay draw through root siblings; tests read these fakes instead.
+// A test of the real component uses jest.requireActual.
+jest.mock('@/components/Toast', () => ({ Toast: require('@/testing/feedback').fakeToast }));
+jest.mock('@/components/Loading', () => ({ Loading: require('@/testing/feedback').fakeLoading }));
+
 beforeEach(() => {
   resetAllFakes();
+  const { fakeToast, fakeLoading } = require('@/testing/feedback');
+  fakeToast.reset();
+  fakeLoading.reset();
 });
 
 jest.mock(

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Loading } from '@/components/Loading';
+import { fakeLoading as Loading } from '@/testing/feedback';
 import { fakeAppState, fakeBackButton } from '@/platform/testing';
 
 import App from './App';
@@ -26,10 +26,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  while (Loading.elements.length) Loading.hidden();
-});
-
 describe('app shell', () => {
   test('starts on the main tabs with Home selected, with no sign-in wall', async () => {
     render(<App />);
@@ -46,10 +42,10 @@ describe('app shell', () => {
     Loading.show();
     Loading.show();
     act(() => fakeAppState.change('background'));
-    expect(Loading.elements).toHaveLength(1);
+    expect(Loading.depth).toBe(1);
     act(() => fakeAppState.change('active'));
     act(() => fakeAppState.change('background'));
-    expect(Loading.elements).toHaveLength(0);
+    expect(Loading.depth).toBe(0);
   });
 
   test('the double-back rule applies only while MainTab is in front', async () => {

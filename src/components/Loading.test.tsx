@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import { Loading } from './Loading';
+const { Loading } = jest.requireActual<typeof import('./Loading')>('./Loading');
 
 function overlays() {
   return screen.queryAllByTestId('loading-overlay').length;
