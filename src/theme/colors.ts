@@ -23,6 +23,43 @@ export const colors = {
   /** Dimmed area behind pop-ups and pickers. */
   scrim: 'rgba(0, 0, 0, 0.5)',
   overlay: 'rgba(0, 0, 0, 0.3)',
+  /** Blue text links of the sign-in forms. */
+  link: '#1E7CE8',
+  /** Dark-blue underlined document links of the registration steps. */
+  linkDark: '#1A3E8C',
+  /** Track (off) and thumb of the consent switch. */
+  switchIdle: '#f4f3f4',
+  /** Underline of the sign-in form inputs. */
+  fieldLine: '#D8D8D8',
+  /** The wide sign-in button before its inputs are filled. */
+  buttonIdle: '#E5E5E5',
+  /** Grey fields, pills, chips and boxes on white. */
+  field: '#F4F4F4',
+  /** Ground of a picture that has not loaded yet. */
+  pictureGround: '#EEEEEE',
+  /** Ground of a list-row picture that has not loaded yet. */
+  pictureGroundBlue: '#00f',
+  /** The notice bar's loudspeaker. */
+  notice: '#F5A623',
+  /** Behind the first-use agreement dialog. */
+  scrimDark: 'rgba(0,0,0,0.75)',
+  /** Behind the browser date picker. */
+  scrimLight: 'rgba(0,0,0,0.4)',
+  /** Page dots of a carousel, the current one excepted. */
+  dot: 'rgba(0,0,0,.2)',
+  /** The search pill on the brand-green band. */
+  pillOnBrand: 'rgba(255,255,255,0.5)',
+  /** The box in the middle of the loading overlay. */
+  overlayBox: '#111',
+  /** Borders and disabled text of the browser date picker. */
+  pickerLine: '#ccc',
+  /** The red packet: body, flap, gold text and rim, coin, coin ring and mark. */
+  redPacket: '#E8453C',
+  redPacketFlap: '#F25A4F',
+  redPacketGold: '#FFE3A1',
+  redPacketCoin: '#F6C34A',
+  redPacketCoinRing: '#E39B1B',
+  redPacketMark: '#C9331F',
   transparent: 'transparent',
 } as const;
 

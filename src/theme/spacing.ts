@@ -8,6 +8,18 @@ export const spacing = {
   xl: 15,
   xxl: 20,
   xxxl: 30,
+  /** Between stacked list rows and around a list's notice bar. */
+  row: 5,
+  /** Between an icon and its label. */
+  iconGap: 6,
+  /** Under a form's input rows, before their links. */
+  formLinks: 14,
+  /** Above a form's consent line and register link. */
+  formLine: 16,
+  /** Above a form's main button. */
+  formButton: 24,
+  /** Between a form's blocks (button, third-party sign-in). */
+  formBlock: 40,
 } as const;
 
 export const radius = {
@@ -15,4 +27,14 @@ export const radius = {
   md: 8,
   lg: 12,
   pill: 22,
+  /** Small boxes, inputs and buttons. */
+  box: 5,
+  card: 6,
+  dialog: 10,
+  /** Search pills 30 points high. */
+  searchPill: 15,
+  /** Banner carousels. */
+  banner: 8.5,
+  /** The wide sign-in button. */
+  formButton: 25,
 } as const;

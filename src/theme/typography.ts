@@ -8,6 +8,10 @@ export const fontSize = {
   lg: 16,
   title: 18,
   xl: 20,
+  /** Dialog titles. */
+  dialogTitle: 17,
+  /** The big bold title of the sign-in forms. */
+  headline: 24,
 } as const;
 
 export const fontWeight = {
