@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../db';
 import type { Ctx } from '../lib';
+import { registerDispense } from './tasks/dispense';
+import { registerHistory } from './tasks/history';
+import { registerMedia } from './tasks/media';
 
-export function register(_app: FastifyInstance, _ctx: Ctx): void {}
+// Questionnaire tasks and their hand-down, the answered-questionnaire history and its export.
+export { init } from './tasks/state';
 
-export function init(_db: Db): void {}
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  registerDispense(app, ctx);
+  registerHistory(app, ctx);
+  registerMedia(app);
+}
