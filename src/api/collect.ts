@@ -1,6 +1,5 @@
-import type { Id } from '@/app/routes';
-
 import { http } from './http';
+import type { Id } from './types';
 
 export type CollectionRecord = {
   img?: string;

@@ -1,22 +1,14 @@
 import { Platform } from 'react-native';
 
 import { host as configuredHost } from '@/config/settings';
-
 import { logger } from '@/lib/logger';
 import { redactParams, redactReply, redactUrl } from '@/lib/redact';
+
 import { getToken } from './storage';
+import type { Envelope, Params, TransportFailure } from './types';
 
 export { MiniType } from './miniType';
-export { isIos, topMargin } from '@/lib/layout';
-
-/** The reply of every backend operation. */
-export type Envelope<T = any> = { code: number; msg: string; data: T };
-
-export type ParamValue = string | number | boolean | null | undefined;
-export type Params = Record<string, ParamValue>;
-
-/** What a request fails with when no reply envelope could be had. */
-export type TransportFailure = { code: -1; msg: string };
+export type { Envelope, ParamValue, Params, TransportFailure } from './types';
 
 // Paths whose replies carry a fresh session token; their data is never logged.
 const TOKEN_REPLIES = new Set([

@@ -1,6 +1,5 @@
-import type { Id } from '@/app/routes';
-
 import { http, type Params } from './http';
+import type { Id } from './types';
 
 // Home, Activity tab, search and product detail are in home.ts; collection lists in collect.ts.
 

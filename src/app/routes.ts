@@ -1,5 +1,6 @@
-/** An id exactly as the backend sent it (number or text). */
-export type Id = number | string;
+import type { Id } from '@/api/types';
+
+export type { Id };
 
 /**
  * Every route of the one stack with its parameters. Screens are typed from this record, so a

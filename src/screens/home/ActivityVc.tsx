@@ -14,8 +14,8 @@ import {
 
 import { useAppNavigation } from '@/app/navigation';
 import { activityIndex, type ProductRecord } from '@/api/home';
-import { settle, topMargin } from '@/api/http';
-import { statusBarHeight, width } from '@/lib/layout';
+import { settle } from '@/api/http';
+import { statusBarHeight, topMargin, width } from '@/lib/layout';
 import ListFooter, { type ListFooterState } from '@/components/ListFooter';
 import { Loading } from '@/components/Loading';
 import SearchIcon from '@/components/SearchIcon';
