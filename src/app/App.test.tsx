@@ -8,17 +8,22 @@ import App from './App';
 import { rootNavigation } from './rootNavigation';
 
 // The tab screens and the stacked screen are stand-ins: this test is about the shell.
-jest.mock('./screenModules', () => {
+function mockStubScreens(real: Record<string, unknown>, keep: string[] = []) {
   const { Text } = require('react-native');
   const stub = (name: string) => () => {
     const Stub = () => <Text>{`screen:${name}`}</Text>;
     return Stub;
   };
-  const real = jest.requireActual('./screenModules').screenModules;
   const modules: Record<string, unknown> = {};
-  for (const key of Object.keys(real)) modules[key] = key === 'MainTab' ? real.MainTab : stub(key);
-  return { screenModules: modules };
-});
+  for (const key of Object.keys(real)) modules[key] = keep.includes(key) ? real[key] : stub(key);
+  return modules;
+}
+jest.mock('./tabScreens', () => ({
+  tabScreens: mockStubScreens(jest.requireActual('./tabScreens').tabScreens),
+}));
+jest.mock('./screenModules', () => ({
+  screenModules: mockStubScreens(jest.requireActual('./screenModules').screenModules, ['MainTab']),
+}));
 
 jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 

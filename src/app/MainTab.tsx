@@ -20,7 +20,7 @@ import { ShareInstance } from '@/stores/ShareInstance';
 
 import { createDoubleBackRule } from './backRule';
 import { type AppNavigation, StackNavigationContext, type ScreenProps } from './navigation';
-import { screenModules } from './screenModules';
+import { tabScreens } from './tabScreens';
 
 type TabParamList = { home: undefined; activity: undefined; mine: undefined };
 
@@ -66,12 +66,11 @@ const screenOptions = {
   tabBarLabelStyle: { fontSize: 10, lineHeight: 14 },
 };
 
-const tabScreens = TABS.map((t) => (
+const tabElements = TABS.map((t) => (
   <Tab.Screen
     key={t.key}
     name={t.key}
-    // Looked up when drawn, not at import: the registry imports this file too.
-    getComponent={() => screenModules[t.screen]()}
+    getComponent={tabScreens[t.screen]}
     options={{
       title: t.title,
       tabBarIcon: tabIcon(t.icon, t.selected),
@@ -99,7 +98,7 @@ export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
         hidden={false}
       />
       <Tab.Navigator initialRouteName="home" screenOptions={screenOptions}>
-        {tabScreens}
+        {tabElements}
       </Tab.Navigator>
     </StackNavigationContext.Provider>
   );

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './routes';
+import { tabScreens } from './tabScreens';
 
 export const screenModules: Record<RouteName, () => ComponentType<any>> = {
   ProblemDetail: () => require('@/screens/mine/ProblemDetail').default,
@@ -14,13 +15,13 @@ export const screenModules: Record<RouteName, () => ComponentType<any>> = {
   ConfirmPasswordPager: () => require('@/screens/auth/ConfirmPasswordPager').default,
   ForgetPas: () => require('@/screens/auth/ForgetPas').default,
   MainTab: () => require('./MainTab').default,
-  HomeVc: () => require('@/screens/home/HomeVc').default,
+  HomeVc: tabScreens.HomeVc,
   SerachPage: () => require('@/screens/home/SerachPage').default,
   BarCodePage: () => require('@/screens/research/BarCodePage').default,
   QuestionnaireDetailsPage: () => require('@/screens/research/QuestionnaireDetailsPage').default,
-  ActivityVc: () => require('@/screens/home/ActivityVc').default,
+  ActivityVc: tabScreens.ActivityVc,
   ActivityDetailVc: () => require('@/screens/home/ActivityDetailVc').default,
-  MineVc: () => require('@/screens/mine/MineVc').default,
+  MineVc: tabScreens.MineVc,
   SerachPageDetail: () => require('@/screens/home/SerachPageDetail').default,
   MorePage: () => require('@/screens/home/MorePage').default,
   MyCollectionPage: () => require('@/screens/mine/MyCollectionPage').default,

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import MainTab from './MainTab';
 import type { RouteName } from './routes';
+import { tabScreens } from './tabScreens';
 
 export const screenModules: Record<RouteName, () => ComponentType<any>> = {
   ProblemDetail: lazyScreen(() => import('@/screens/mine'), 'ProblemDetail'),
@@ -18,16 +19,16 @@ export const screenModules: Record<RouteName, () => ComponentType<any>> = {
   ForgetPas: lazyScreen(() => import('@/screens/auth'), 'ForgetPas'),
   // Eager: the main tabs are the first thing every visit draws.
   MainTab: () => MainTab,
-  HomeVc: lazyScreen(() => import('@/screens/home'), 'HomeVc'),
+  HomeVc: tabScreens.HomeVc,
   SerachPage: lazyScreen(() => import('@/screens/home'), 'SerachPage'),
   BarCodePage: lazyScreen(() => import('@/screens/research'), 'BarCodePage'),
   QuestionnaireDetailsPage: lazyScreen(
     () => import('@/screens/research'),
     'QuestionnaireDetailsPage',
   ),
-  ActivityVc: lazyScreen(() => import('@/screens/home'), 'ActivityVc'),
+  ActivityVc: tabScreens.ActivityVc,
   ActivityDetailVc: lazyScreen(() => import('@/screens/home'), 'ActivityDetailVc'),
-  MineVc: lazyScreen(() => import('@/screens/mine'), 'MineVc'),
+  MineVc: tabScreens.MineVc,
   SerachPageDetail: lazyScreen(() => import('@/screens/home'), 'SerachPageDetail'),
   MorePage: lazyScreen(() => import('@/screens/home'), 'MorePage'),
   MyCollectionPage: lazyScreen(() => import('@/screens/mine'), 'MyCollectionPage'),
