@@ -1,7 +1,17 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+// Every folder under src/screens is an area; new areas are picked up as they appear.
+const screenAreas = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,18 +25,88 @@ module.exports = defineConfig([
       'ios/*',
       'public/*',
       'test-results/*',
+      'e2e/artifacts/*',
+      'demo-backend/uploads/*',
     ],
+  },
+  {
+    settings: {
+      // Resolves "@/..." through tsconfig paths, so the layer rule sees the real folders.
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json') },
+        node: true,
+      },
+    },
+    rules: {
+      'no-console': 'error',
+      // Packages, then "@/" modules, then relative ones; each group set off by a blank line.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always-and-inside-groups',
+          distinctGroup: false,
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.config.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+  },
+  {
+    // Command-line tools of the repository: printing is what they do.
+    files: ['demo-backend/**', 'scripts/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
   },
   {
     // Lazy screen modules and Jest's module factories need require().
     files: [
       'src/app/screenModules.ts',
+      'src/app/tabScreens.ts',
       '**/*.test.{ts,tsx}',
       'jest.setup.ts',
       'src/platform/testing/**',
       'src/testing/**',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      // Lower layers never reach up; a screen area never reaches into another area's screens
+      // (shared logic goes to src/lib or to the owning area's non-screen module).
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: [
+                './src/api',
+                './src/stores',
+                './src/platform',
+                './src/lib',
+                './src/config',
+                './src/theme',
+              ],
+              from: ['./src/screens', './src/components', './src/app'],
+              message:
+                'api, stores, platform, lib, config and theme sit below screens, components and app.',
+            },
+            ...screenAreas.map((area) => ({
+              target: `./src/screens/${area}`,
+              from: './src/screens',
+              except: [`./${area}`],
+              message:
+                "Move what both areas need to src/lib or to the owning area's non-screen module.",
+            })),
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
