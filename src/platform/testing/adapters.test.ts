@@ -1,8 +1,11 @@
 // Library failures must reach the screens as the adapters' typed errors.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import ImageCropPicker from 'react-native-image-crop-picker';
 
 import * as platform from '@/platform';
-import { fakeActionSheet, fakeWechat } from '@/platform/testing';
+import { facilityOf, fakeActionSheet, fakeNames, fakeWechat } from '@/platform/testing';
 
 jest.mock('react-native-wechat-lib', () => ({
   registerApp: jest.fn(async () => true),
@@ -82,6 +85,20 @@ describe('media picker adapter', () => {
 });
 
 describe('Jest wiring', () => {
+  test('every facility with a fake is listed once, and Jest hands out that fake for it', () => {
+    const platformDir = path.join(__dirname, '..');
+    const withFake = fs
+      .readdirSync(platformDir)
+      .filter((dir) =>
+        ['fake.ts', 'fake.tsx'].some((f) => fs.existsSync(path.join(platformDir, dir, f))),
+      );
+    expect(fakeNames.map(facilityOf).sort()).toEqual(withFake.sort());
+    for (const name of fakeNames) {
+      const facility = facilityOf(name);
+      expect(require(`@/platform/${facility}`)).toBe(require(`@/platform/${facility}/fake`));
+    }
+  });
+
   test('the app-wide entry point hands out the fakes', async () => {
     fakeWechat.installed = false;
     await expect(platform.wechat.isInstalled()).resolves.toBe(false);

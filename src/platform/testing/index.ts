@@ -1,68 +1,21 @@
-import { fakeActionSheet } from '../actionSheet/fake';
-import { fakeAlert } from '../alert/fake';
-import { fakeApple } from '../apple/fake';
-import { fakeAppState } from '../appState/fake';
-import { fakeBackButton } from '../backButton/fake';
-import { fakeBarcode } from '../barcode/fake';
-import { fakeClipboard } from '../clipboard/fake';
-import { fakeDatePicker } from '../datePicker/fake';
-import { fakeDownloader } from '../downloader/fake';
-import { fakeEvents } from '../events/fake';
-import { fakeFilePicker } from '../filePicker/fake';
-import { fakeLinking } from '../linking/fake';
-import { fakeMediaPicker } from '../mediaPicker/fake';
-import { fakeOrientation } from '../orientation/fake';
 import { clearWebFiles } from '../shared/webFiles';
-import { fakeVideo } from '../video/fake';
-import { fakeWebView } from '../webView/fake';
-import { fakeWechat } from '../wechat/fake';
-import { fakeWechatOAuth } from '../wechatOAuth/fake';
 
-export {
-  fakeActionSheet,
-  fakeAlert,
-  fakeApple,
-  fakeAppState,
-  fakeBackButton,
-  fakeBarcode,
-  fakeClipboard,
-  fakeDatePicker,
-  fakeDownloader,
-  fakeEvents,
-  fakeFilePicker,
-  fakeLinking,
-  fakeMediaPicker,
-  fakeOrientation,
-  fakeVideo,
-  fakeWebView,
-  fakeWechat,
-  fakeWechatOAuth,
-};
+import * as fakes from './fakes';
+
+export * from './fakes';
 export { defaultPickedMedia } from '../mediaPicker/fake';
 export { defaultPickedFile } from '../filePicker/fake';
 
-const all = [
-  fakeActionSheet,
-  fakeAlert,
-  fakeApple,
-  fakeAppState,
-  fakeBackButton,
-  fakeBarcode,
-  fakeClipboard,
-  fakeDatePicker,
-  fakeDownloader,
-  fakeEvents,
-  fakeFilePicker,
-  fakeLinking,
-  fakeMediaPicker,
-  fakeOrientation,
-  fakeVideo,
-  fakeWebView,
-  fakeWechat,
-  fakeWechatOAuth,
-];
+export type FakeName = keyof typeof fakes;
+
+/** The facility folder a fake stands in for: `fakeWechatOAuth` → `wechatOAuth`. */
+export function facilityOf(name: FakeName): string {
+  return name.charAt(4).toLowerCase() + name.slice(5);
+}
+
+export const fakeNames = Object.keys(fakes) as FakeName[];
 
 export function resetAllFakes(): void {
-  for (const fake of all) fake.reset();
+  for (const fake of Object.values(fakes)) fake.reset();
   clearWebFiles();
 }
