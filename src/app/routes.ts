@@ -51,7 +51,7 @@ export type RootStackParamList = {
   FeedbackPage: undefined;
   BankCardPage: { type?: number } | undefined;
   AddBankCardPagePage: undefined;
-  MyOrderPage: { type?: number } | undefined;
+  MyOrderPage: undefined;
   OrderDetailPage: { id: Id };
   AddressPage: { type?: number } | undefined;
   AddAddressPage: { id?: Id } | undefined;
@@ -61,7 +61,7 @@ export type RootStackParamList = {
   ConOrderPage: { good_id: Id };
   Test: undefined;
   Scanner: undefined;
-  LogisticsDetailsPage: { id: Id; [key: string]: unknown };
+  LogisticsDetailsPage: { order_sn: Id };
   VideoPlay: undefined;
   MoviePlayer: { video: string; refresh?: () => void };
   ArticleDetail: { id: Id };
