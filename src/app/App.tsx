@@ -11,6 +11,7 @@ import { PlatformProviders } from '@/platform/providers';
 
 import { RootView } from './RootView';
 import { linking } from './linking';
+import { documentTitle } from './linkingTitle';
 import { rootNavigation } from './rootNavigation';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 import { screenModules } from './screenModules';
@@ -25,6 +26,7 @@ export default function App() {
   useEffect(
     () =>
       appState.subscribe(() => {
+        // eslint-disable-next-line no-console -- the bare "111" trace of each foreground change
         console.log('111');
         Loading.hidden();
       }),
@@ -36,7 +38,11 @@ export default function App() {
       <SafeAreaProvider>
         <RootSiblingParent>
           <PlatformProviders>
-            <NavigationContainer ref={rootNavigation} linking={linking}>
+            <NavigationContainer
+              ref={rootNavigation}
+              linking={linking}
+              documentTitle={documentTitle}
+            >
               <Stack.Navigator initialRouteName="MainTab" screenOptions={{ headerShown: false }}>
                 {screens}
               </Stack.Navigator>

@@ -72,7 +72,10 @@ const tabElements = TABS.map((t) => (
     name={t.key}
     getComponent={tabScreens[t.screen]}
     options={{
+      // The title is the browser tab's while the tab is in front; the label stays the tab's
+      // own even if its screen names a page title.
       title: t.title,
+      tabBarLabel: t.title,
       tabBarIcon: tabIcon(t.icon, t.selected),
       tabBarButtonTestID: `tab-${t.key}`,
     }}

@@ -1,6 +1,5 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { APP_SCHEME } from './linkingScheme';
+import { linkingFor } from './linkingTable';
 
-import type { RootStackParamList } from './routes';
-
-/** Phones open routes only from inside the app. */
-export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
+// Phones open the same addresses under the app's own scheme ("quorvel://ArticleDetail?id=1").
+export const linking = linkingFor([`${APP_SCHEME}://`]);
