@@ -11,6 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import appConfig from '../../app.config';
 
 import { linking } from './linking';
+import { APP_SCHEME } from './linkingScheme';
 import { ROUTE_NAMES, type RootStackParamList } from './routes';
 
 // The phone build's own linking table, behind a real container: React Navigation strips the
@@ -37,9 +38,9 @@ function openedBy(url: string | null) {
 const stack = (state: NavigationState | undefined) =>
   state?.routes.map((r) => (r.params ? [r.name, r.params] : r.name));
 
-test('the links use the scheme the app registers', () => {
-  expect(appConfig.scheme).toBe('quorvel');
-  expect(linking.prefixes).toEqual(['quorvel://']);
+test('the links use the scheme the app registers with the system', () => {
+  expect(appConfig.scheme).toBe(APP_SCHEME);
+  expect(linking.prefixes).toEqual([`${APP_SCHEME}://`]);
 });
 
 test.each<[string, unknown[]]>([
