@@ -60,6 +60,14 @@ export const colors = {
   redPacketCoin: '#F6C34A',
   redPacketCoinRing: '#E39B1B',
   redPacketMark: '#C9331F',
+  /** Text and outline of the order list's copy control. */
+  copyAccent: '#2EBCB9',
+  /** Dots of the delivery timeline. */
+  timelineDot: '#cecece',
+  /** Placeholders and the empty region row of the address form. */
+  placeholderLight: '#CCCCCC',
+  /** Points prices and the mall's short red lines. */
+  price: '#FF0000',
   transparent: 'transparent',
 } as const;
 

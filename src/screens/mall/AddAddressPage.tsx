@@ -1,7 +1,217 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import {
+  addOrEditReceivingAddress,
+  type AddressForm,
+  delReceivingAddress,
+  receivingAddress,
+} from '@/api/mall';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { useSingleFlight } from '@/lib/useSingleFlight';
+import { images } from '@/resource/images';
+import { RegionPathStore } from '@/stores/RegionPathStore';
+import { colors, fontSize } from '@/theme';
 
-export default function AddAddressPage() {
-  return <Placeholder route="AddAddressPage" />;
+import { regionLine } from './address';
+
+/** The switch as loaded (sent back as it came) until it is turned, then true or false. */
+type Toggle = boolean | number | string;
+
+const isOn = (toggle: Toggle) => toggle === true || toggle === 1 || toggle === '1';
+
+function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [datail, setDatail] = useState('');
+  const [toggle, setToggle] = useState<Toggle>(false);
+  const [id] = useState(() => {
+    const given = route.params?.id;
+    return given === undefined || given === null ? '' : String(given);
+  });
+  const [op, setOp] = useState<'add' | 'edit'>('add');
+  const request = useRequest();
+  // One save or deletion at a time: a double tap must not add the address twice.
+  const flight = useSingleFlight();
+
+  useEffect(() => {
+    if (id === '') return;
+    void (async () => {
+      const res = await request(() => receivingAddress(id), { toast: 'never' });
+      if (res.kind !== 'ok' && res.kind !== 'refused') return;
+      const record = Array.isArray(res.data) ? res.data[0] : undefined;
+      if (!record || typeof record !== 'object') return;
+      RegionPathStore.clear();
+      setName(record.consignee ?? '');
+      setToggle(record.is_default ?? false);
+      setPhone(record.mobile ?? '');
+      setDatail(record.address ?? '');
+      setOp('edit');
+      for (const region of [record.province, record.city, record.district]) {
+        if (region !== undefined && region !== null) RegionPathStore.setAddress(region, '');
+      }
+    })();
+  }, [id, request]);
+
+  const pickRegion = () => {
+    RegionPathStore.clear();
+    navigation.push('selectAddress');
+  };
+
+  const save = () =>
+    flight.run(async () => {
+      const [province, city, district] = RegionPathStore.addressName;
+      const form: AddressForm = {
+        address_id: id,
+        consignee: name,
+        mobile: phone,
+        address: datail,
+        is_default: typeof toggle === 'boolean' ? String(toggle) : toggle,
+        op,
+        province,
+        city,
+        district,
+      };
+      const res = await request(() => addOrEditReceivingAddress(form), { overlay: true });
+      if (res.kind === 'ok') navigation.replace('AddressPage');
+    });
+
+  const remove = () =>
+    flight.run(async () => {
+      const res = await request(() => delReceivingAddress(id), { toast: 'never' });
+      if (res.kind === 'ok' || res.kind === 'refused') navigation.goBack();
+    });
+
+  const path = RegionPathStore.addressName;
+
+  return (
+    <Screen title="添加地址" barLine background={colors.pageBackground}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.rows}>
+          <TextInput
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder="收货人"
+            placeholderTextColor={colors.placeholderLight}
+            testID="address-form-name"
+          />
+          <TextInput
+            style={styles.input}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="手机号"
+            placeholderTextColor={colors.placeholderLight}
+            keyboardType="phone-pad"
+            testID="address-form-phone"
+          />
+          <TouchableOpacity
+            style={styles.row}
+            onPress={pickRegion}
+            accessibilityRole="button"
+            testID="address-form-region"
+          >
+            <Text style={styles.region} testID="address-form-region-text">
+              {path.length > 0 ? regionLine(path) : '所在地区'}
+            </Text>
+            <Image source={images.common.right_gray} style={styles.arrow} />
+          </TouchableOpacity>
+          <TextInput
+            style={styles.input}
+            value={datail}
+            onChangeText={setDatail}
+            placeholder="详细地址"
+            placeholderTextColor={colors.placeholderLight}
+            testID="address-form-detail"
+          />
+          <View style={styles.row}>
+            <Text style={styles.label}>设为默认地址</Text>
+            <TouchableOpacity
+              onPress={() => setToggle((t) => !isOn(t))}
+              accessibilityRole="switch"
+              accessibilityState={{ checked: isOn(toggle) }}
+              testID="address-form-default"
+            >
+              <Image
+                source={isOn(toggle) ? images.address.open : images.address.close}
+                style={styles.switch}
+                testID={isOn(toggle) ? 'address-form-default-on' : 'address-form-default-off'}
+              />
+            </TouchableOpacity>
+          </View>
+          {id !== '' && (
+            <TouchableOpacity
+              style={styles.row}
+              onPress={remove}
+              accessibilityRole="button"
+              testID="address-form-delete"
+            >
+              <Text style={styles.delete}>删除收货地址</Text>
+            </TouchableOpacity>
+          )}
+        </View>
+        <TouchableOpacity
+          style={[styles.save, flight.busy && styles.busy]}
+          onPress={save}
+          accessibilityRole="button"
+          testID="address-form-save"
+        >
+          <Text style={styles.saveText}>保存</Text>
+        </TouchableOpacity>
+      </ScrollView>
+    </Screen>
+  );
 }
+
+export default observer(AddAddressPage);
+
+const ROW = 50;
+
+const styles = StyleSheet.create({
+  rows: { backgroundColor: colors.white },
+  input: {
+    height: ROW,
+    paddingHorizontal: 15,
+    fontSize: fontSize.md,
+    color: colors.text,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  row: {
+    height: ROW,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  region: { flex: 1, fontSize: fontSize.md, color: colors.placeholderLight },
+  arrow: { width: 8, height: 14, resizeMode: 'contain' },
+  label: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  switch: { width: 44, height: 26, resizeMode: 'contain' },
+  delete: { fontSize: fontSize.md, color: colors.danger },
+  save: {
+    marginHorizontal: 20,
+    marginTop: 30,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.6 },
+  saveText: { fontSize: 15, color: colors.white },
+});

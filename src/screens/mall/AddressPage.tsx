@@ -1,7 +1,129 @@
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import { type AddressRecord, receivingAddresses } from '@/api/mall';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { images } from '@/resource/images';
+import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-export default function AddressPage() {
-  return <Placeholder route="AddressPage" />;
+import { isDefaultAddress } from './address';
+
+export default function AddressPage({ navigation, route }: ScreenProps<'AddressPage'>) {
+  const [dataList, setDataList] = useState<AddressRecord[]>([]);
+  const [type, setType] = useState<unknown>('');
+  const request = useRequest();
+  const latest = useRef(0);
+  const routeType = route.params?.type;
+
+  // Loaded when first shown and each time the list is back in front.
+  useFocusEffect(
+    useCallback(() => {
+      void (async () => {
+        const ticket = ++latest.current;
+        const res = await request(() => receivingAddresses(), { toast: 'never' });
+        if (ticket !== latest.current) return;
+        if (res.kind !== 'ok' && res.kind !== 'refused') return;
+        setDataList(Array.isArray(res.data) ? (res.data as AddressRecord[]) : []);
+        setType(routeType);
+      })();
+    }, [request, routeType]),
+  );
+
+  // An address gives the mode as text.
+  const choosing = type === 0 || type === '0';
+
+  const renderItem = useCallback(
+    ({ item }: { item: AddressRecord }) => (
+      <TouchableOpacity
+        style={styles.card}
+        activeOpacity={choosing ? 0.2 : 1}
+        onPress={() => {
+          if (!choosing) return;
+          SelectedAddressStore.setAddress(item, item.address_id);
+          navigation.goBack();
+        }}
+        testID={`address-${item.address_id}`}
+      >
+        <Text style={styles.who} numberOfLines={2}>
+          {`${item.consignee ?? ''}/${item.mobile ?? ''}`}
+        </Text>
+        <View style={styles.second}>
+          {isDefaultAddress(item) && (
+            <View style={styles.badge} testID={`address-default-${item.address_id}`}>
+              <Text style={styles.badgeText}>默认</Text>
+            </View>
+          )}
+          <Text style={styles.where}>{item.detail_address ?? ''}</Text>
+          <TouchableOpacity
+            onPress={() =>
+              navigation.navigate('AddAddressPage', { id: item.address_id }, { pop: true })
+            }
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel="编辑"
+            testID={`address-edit-${item.address_id}`}
+          >
+            <Image source={images.address.edit} style={styles.edit} />
+          </TouchableOpacity>
+        </View>
+      </TouchableOpacity>
+    ),
+    [choosing, navigation],
+  );
+
+  return (
+    <Screen
+      title="我的收件地址"
+      barLine
+      background={colors.pageBackground}
+      right={
+        <TouchableOpacity
+          onPress={() => navigation.push('AddAddressPage')}
+          hitSlop={10}
+          accessibilityRole="button"
+          testID="address-add"
+        >
+          <Text style={styles.add}>增加</Text>
+        </TouchableOpacity>
+      }
+    >
+      <FlatList
+        testID="address-list"
+        data={dataList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listBody}
+      />
+    </Screen>
+  );
 }
+
+const keyOf = (item: AddressRecord, index: number) => `${item.address_id}-${index}`;
+
+const styles = StyleSheet.create({
+  add: { fontSize: fontSize.md, color: colors.text, paddingHorizontal: spacing.xl },
+  listBody: { paddingBottom: 15 },
+  card: {
+    marginHorizontal: 15,
+    marginTop: 15,
+    padding: 15,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+  },
+  who: { fontSize: fontSize.md, color: colors.text },
+  second: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
+  badge: {
+    backgroundColor: colors.brand,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 1,
+    marginRight: spacing.sm,
+  },
+  badgeText: { fontSize: 12, color: colors.white },
+  where: { flex: 1, fontSize: fontSize.body, color: colors.textMuted },
+  edit: { width: 18, height: 18, marginLeft: spacing.md, resizeMode: 'contain' },
+});

@@ -1,7 +1,253 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import {
+  type AddressRecord,
+  type GoodsRecord,
+  goodsDetail,
+  orderCommit,
+  receivingAddresses,
+} from '@/api/mall';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { useSingleFlight } from '@/lib/useSingleFlight';
+import { images } from '@/resource/images';
+import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-export default function ConOrderPage() {
-  return <Placeholder route="ConOrderPage" />;
+import { isDefaultAddress } from './address';
+import { subtotalOf } from './subtotal';
+
+function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
+  const [good_id] = useState(() => route.params?.good_id ?? '');
+  const [num, setNum] = useState(1);
+  const [text, setText] = useState('');
+  const [detail, setDetail] = useState<GoodsRecord | undefined>(undefined);
+  // Shown and used while no address has been chosen in the list.
+  const [fallback, setFallback] = useState<AddressRecord | undefined>(undefined);
+  const request = useRequest();
+  // One order per tap: a second tap while the commit is under way sends nothing.
+  const flight = useSingleFlight();
+
+  const chosen = SelectedAddressStore.addresId !== '';
+  const record: Partial<AddressRecord> = chosen
+    ? (SelectedAddressStore.addressName as AddressRecord)
+    : (fallback ?? {});
+  const addrId = chosen ? SelectedAddressStore.addresId : (fallback?.address_id ?? '');
+
+  useEffect(() => {
+    void (async () => {
+      const res = await request(() => goodsDetail(good_id), { toast: 'never' });
+      if (res.kind !== 'ok' && res.kind !== 'refused') return;
+      const data = res.data;
+      setDetail(data && typeof data === 'object' ? (data as GoodsRecord) : undefined);
+    })();
+  }, [good_id, request]);
+
+  // Until an address is chosen, the doctor's default address stands in.
+  useEffect(() => {
+    if (SelectedAddressStore.addresId !== '') return;
+    void (async () => {
+      const res = await request(() => receivingAddresses(), { toast: 'never' });
+      if (res.kind !== 'ok') return;
+      const list = Array.isArray(res.data) ? res.data : [];
+      setFallback(list.find(isDefaultAddress));
+    })();
+  }, [request]);
+
+  const commit = () =>
+    flight.run(async () => {
+      const res = await request(() => orderCommit(addrId, good_id, num, text), { overlay: true });
+      if (res.kind !== 'ok') return;
+      const sn = res.data?.data?.order_sn;
+      if (typeof sn === 'string' || typeof sn === 'number') {
+        navigation.push('OrderDetailPage', { id: sn });
+      }
+    });
+
+  const subtotal = subtotalOf(num, detail);
+
+  return (
+    <Screen title="确认订单" barLine background={colors.pageBackground}>
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.addressPanel}>
+          <TouchableOpacity
+            style={styles.addressText}
+            onPress={() => navigation.navigate('AddressPage', { type: 0 }, { pop: true })}
+            accessibilityRole="button"
+            testID="order-address"
+          >
+            <Text style={styles.addressLine} testID="order-address-line">
+              {record.detail_address || '请选择地址'}
+            </Text>
+            <Text style={styles.addressSub} numberOfLines={1} testID="order-address-sub">
+              {`${record.address ?? ''} ${record.mobile ?? ''}`}
+            </Text>
+          </TouchableOpacity>
+          <Image source={images.common.right_gray} style={styles.arrow} />
+        </View>
+
+        <View style={styles.goods}>
+          {detail?.details_img ? (
+            <Image source={{ uri: detail.details_img }} style={styles.picture} />
+          ) : (
+            <View style={styles.picture} />
+          )}
+          <View style={styles.goodsText}>
+            <Text style={styles.name} numberOfLines={2} testID="order-goods-name">
+              {detail?.goods_name ?? ''}
+            </Text>
+            <View style={styles.stepLine}>
+              <Text style={styles.subtotal} testID="order-subtotal">
+                {subtotal}
+              </Text>
+              <View style={styles.stepper}>
+                <TouchableOpacity
+                  style={styles.step}
+                  onPress={() => setNum((n) => (n === 0 ? 0 : n - 1))}
+                  accessibilityRole="button"
+                  testID="order-minus"
+                >
+                  <Text style={styles.stepText}>—</Text>
+                </TouchableOpacity>
+                <Text style={styles.num} testID="order-num">
+                  {num}
+                </Text>
+                <TouchableOpacity
+                  style={styles.step}
+                  onPress={() => setNum((n) => n + 1)}
+                  accessibilityRole="button"
+                  testID="order-plus"
+                >
+                  <Text style={styles.stepText}>+</Text>
+                </TouchableOpacity>
+              </View>
+            </View>
+          </View>
+        </View>
+
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>配送方式</Text>
+          <Text style={styles.rowLabel}>快递 免邮</Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>订单备注</Text>
+          <TextInput
+            style={styles.note}
+            value={text}
+            onChangeText={setText}
+            placeholder="选填，请输入备注内容"
+            placeholderTextColor={colors.placeholder}
+            testID="order-note"
+          />
+        </View>
+      </ScrollView>
+
+      <View style={styles.closing}>
+        <Text style={styles.closingText} testID="order-total">
+          共{num}件商品 小计：{subtotal}分
+        </Text>
+        <TouchableOpacity
+          style={[styles.commit, flight.busy && styles.commitBusy]}
+          onPress={commit}
+          accessibilityRole="button"
+          testID="order-commit"
+        >
+          <Text style={styles.commitText}>确认订单</Text>
+        </TouchableOpacity>
+      </View>
+    </Screen>
+  );
 }
+
+export default observer(ConOrderPage);
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  addressPanel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    padding: spacing.xl,
+  },
+  addressText: { flex: 1 },
+  addressLine: { fontSize: fontSize.lg, color: colors.text },
+  addressSub: { marginTop: spacing.sm, fontSize: 12, color: colors.textMuted },
+  arrow: { width: 8, height: 14, marginLeft: spacing.md, resizeMode: 'contain' },
+  goods: {
+    flexDirection: 'row',
+    marginTop: 5,
+    backgroundColor: colors.white,
+    padding: spacing.xl,
+  },
+  picture: { width: 90, height: 90, backgroundColor: colors.pictureGround },
+  goodsText: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: 16, color: colors.text },
+  stepLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 30,
+  },
+  subtotal: { fontSize: fontSize.lg, color: colors.price },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: {
+    width: 28,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+  },
+  stepText: { fontSize: fontSize.body, color: colors.text },
+  num: { minWidth: 32, textAlign: 'center', fontSize: fontSize.body, color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.xl,
+    minHeight: 48,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  rowLabel: { fontSize: 14, color: colors.text },
+  note: {
+    flex: 1,
+    marginLeft: spacing.xl,
+    paddingVertical: spacing.sm,
+    fontSize: 14,
+    color: colors.text,
+    textAlign: 'right',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  closing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.xl,
+    height: 56,
+  },
+  closingText: { fontSize: fontSize.body, color: colors.text },
+  commit: {
+    marginLeft: spacing.md,
+    backgroundColor: colors.brand,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
+  commitBusy: { opacity: 0.6 },
+  commitText: { fontSize: 14, color: colors.white },
+});

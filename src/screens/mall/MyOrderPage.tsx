@@ -1,7 +1,171 @@
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import { orderList, type OrderRow, type OrderStatusKey } from '@/api/mall';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { clipboard } from '@/platform/clipboard';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-export default function MyOrderPage() {
-  return <Placeholder route="MyOrderPage" />;
+import OrderBlock from './OrderBlock';
+
+const TABS: { text: string; status: OrderStatusKey }[] = [
+  { text: '全部', status: 'all' },
+  { text: '待发货', status: 'shipped' },
+  { text: '待收货', status: 'received' },
+  { text: '已完成', status: 'completed' },
+];
+
+const COPIED_MS = 1500;
+
+export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) {
+  const [tabIndex, setTabIndex] = useState(0);
+  const [listData, setListData] = useState<OrderRow[]>([]);
+  const [copied, setCopied] = useState(false);
+  const request = useRequest();
+  // Replies may cross: only the one for the latest tap fills the list.
+  const latest = useRef(0);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const load = useCallback(
+    async (index: number) => {
+      const ticket = ++latest.current;
+      const res = await request(() => orderList(TABS[index].status), { toast: 'never' });
+      if (ticket !== latest.current) return;
+      if (res.kind !== 'ok' && res.kind !== 'refused') return;
+      setListData(Array.isArray(res.data) ? (res.data as OrderRow[]) : []);
+    },
+    [request],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      await load(0);
+    })();
+  }, [load]);
+
+  useEffect(() => () => clearTimeout(copiedTimer.current), []);
+
+  const selectTab = (index: number) => {
+    setTabIndex(index);
+    void load(index);
+  };
+
+  const copy = useCallback(async (index: number, rows: OrderRow[]) => {
+    const row = rows[index];
+    if (!row) return;
+    await clipboard.setString(String(row.order_sn ?? ''));
+    await clipboard.getString();
+    clearTimeout(copiedTimer.current);
+    setCopied(true);
+    copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+  }, []);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: OrderRow; index: number }) => (
+      <View style={styles.block} testID={`order-row-${item.order_sn}`}>
+        <OrderBlock
+          order={item}
+          afterNumber={
+            <TouchableOpacity
+              style={styles.copy}
+              onPress={() => void copy(index, listData)}
+              accessibilityRole="button"
+              testID={`order-copy-${item.order_sn}`}
+            >
+              <Text style={styles.copyText}>复制</Text>
+            </TouchableOpacity>
+          }
+        />
+        <View style={styles.actions}>
+          <TouchableOpacity
+            style={styles.detail}
+            onPress={() => navigation.push('OrderDetailPage', { id: item.order_sn })}
+            accessibilityRole="button"
+            testID={`order-detail-${item.order_sn}`}
+          >
+            <Text style={styles.detailText}>查看详情</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    ),
+    [copy, listData, navigation],
+  );
+
+  return (
+    <Screen title="我的订单" barLine background={colors.pageBackground}>
+      <View style={styles.tabs}>
+        {TABS.map((tab, index) => (
+          <TouchableOpacity
+            key={tab.status}
+            style={styles.tab}
+            onPress={() => selectTab(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === tabIndex }}
+            testID={`order-tab-${tab.status}`}
+          >
+            <Text style={styles.tabText}>{tab.text}</Text>
+            <View
+              style={[
+                styles.tabLine,
+                { backgroundColor: index === tabIndex ? colors.brand : colors.white },
+              ]}
+            />
+          </TouchableOpacity>
+        ))}
+      </View>
+      <FlatList
+        testID="order-list"
+        style={styles.list}
+        data={listData}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+      />
+      {copied && (
+        <View pointerEvents="none" style={styles.copiedBox} testID="order-copied">
+          <Text style={styles.copiedText}>复制成功</Text>
+        </View>
+      )}
+    </Screen>
+  );
 }
+
+const keyOf = (item: OrderRow, index: number) => `${item.order_sn}-${index}`;
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', backgroundColor: colors.white },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.lg },
+  tabText: { fontSize: 14, color: colors.text },
+  tabLine: { width: 25, height: 3, borderRadius: 2, marginTop: spacing.sm, marginBottom: 6 },
+  list: { flex: 1 },
+  block: { marginTop: 10, backgroundColor: colors.white },
+  copy: {
+    marginLeft: 10,
+    borderWidth: 1,
+    borderColor: colors.copyAccent,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 1,
+  },
+  copyText: { fontSize: 12, color: colors.copyAccent },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.md },
+  detail: {
+    backgroundColor: colors.brand,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs + 2,
+  },
+  detailText: { fontSize: 14, color: colors.white },
+  copiedBox: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '45%',
+    backgroundColor: colors.overlayBox,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    opacity: 0.85,
+  },
+  copiedText: { fontSize: fontSize.body, color: colors.white },
+});

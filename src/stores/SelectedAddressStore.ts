@@ -1,0 +1,27 @@
+import { makeAutoObservable } from 'mobx';
+
+import type { AddressRecord } from '@/api/mall';
+
+/**
+ * The receiving address chosen in the address list, for the order confirmation. Nothing ever
+ * empties it: a choice holds for every later order until another address is chosen, even after
+ * that address was edited or deleted (the backend then refuses the order).
+ */
+export class SelectedAddressState {
+  addresId: AddressRecord['address_id'] | '' = '';
+  /** The whole chosen record, not only a name. */
+  addressName: AddressRecord | '' = '';
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setAddress(record: AddressRecord, id: AddressRecord['address_id']): void {
+    this.addressName = record;
+    this.addresId = id;
+  }
+}
+
+export const SelectedAddressStore = new SelectedAddressState();
+
+export default SelectedAddressStore;
