@@ -1,7 +1,133 @@
-import React from 'react';
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import { verifyPassword } from '@/api/wallet';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { useSingleFlight } from '@/lib/useSingleFlight';
+import { images } from '@/resource/images';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-export default function AuthenticationPage() {
-  return <Placeholder route="AuthenticationPage" />;
+/** The password gate in front of a withdrawal (`id` 1) or a points exchange (any other `id`). */
+export default function AuthenticationPage({
+  navigation,
+  route,
+}: ScreenProps<'AuthenticationPage'>) {
+  const [pas1, setPas1] = useState('');
+  const [hidePwd1, setHidePwd1] = useState(true);
+  const [show, setShow] = useState(false);
+  const [good_id] = useState(() => route.params?.good_id ?? '');
+  const request = useRequest();
+  // One check at a time: a second tap must not open the guarded screen twice.
+  const flight = useSingleFlight();
+
+  const onChange = (text: string) => {
+    setPas1(text);
+    setShow(false);
+  };
+
+  const onConfirm = () =>
+    flight.run(async () => {
+      const res = await request(() => verifyPassword(pas1));
+      if (res.kind === 'refused') setShow(true);
+      if (res.kind !== 'ok') return;
+      // Read afresh on every draw: an address gives it as text.
+      if (Number(route.params?.id) === 1) navigation.push('WithdrawPage');
+      else navigation.push('ConOrderPage', { good_id });
+    });
+
+  const filled = pas1 !== '';
+
+  return (
+    <Screen>
+      <View style={styles.body}>
+        <Text style={styles.heading}>身份验证</Text>
+        <Text style={styles.line}>为保证您的资金安全，请输入登录密码验证身份</Text>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={pas1}
+            onChangeText={onChange}
+            placeholder="请输入登录密码"
+            placeholderTextColor={colors.textSecondary}
+            secureTextEntry={hidePwd1}
+            autoCapitalize="none"
+            testID="gate-password"
+          />
+          <TouchableOpacity
+            onPress={() => setHidePwd1((hidden) => !hidden)}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={hidePwd1 ? '显示密码' : '隐藏密码'}
+            testID="gate-eye"
+          >
+            <Image
+              source={hidePwd1 ? images.common.close_eye : images.common.open_eye}
+              style={styles.eye}
+              testID={hidePwd1 ? 'gate-eye-closed' : 'gate-eye-open'}
+            />
+          </TouchableOpacity>
+        </View>
+        {show && <Text style={styles.error}>密码错误</Text>}
+        <TouchableOpacity
+          style={styles.forgotBox}
+          onPress={() => navigation.push('RegisterPager', { id: 1 })}
+          testID="gate-forgot"
+        >
+          <Text style={styles.forgot}>忘记密码</Text>
+        </TouchableOpacity>
+        <TouchableOpacity
+          style={[styles.button, { backgroundColor: filled ? colors.brand : colors.disabled }]}
+          onPress={() => void onConfirm()}
+          accessibilityRole="button"
+          testID="gate-confirm"
+        >
+          <Text
+            style={[styles.buttonText, { color: filled ? colors.white : colors.textSecondary }]}
+          >
+            确认
+          </Text>
+        </TouchableOpacity>
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xxl },
+  heading: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text },
+  line: { marginTop: spacing.md, fontSize: fontSize.body, color: colors.textSecondary },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.xxxl,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  input: {
+    flex: 1,
+    height: 44,
+    padding: 0,
+    fontSize: fontSize.lg,
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  eye: { width: 20, height: 20, resizeMode: 'contain' },
+  error: { marginTop: spacing.sm, fontSize: fontSize.caption, color: colors.danger },
+  forgotBox: { alignSelf: 'flex-start', marginTop: spacing.xl },
+  forgot: {
+    fontSize: fontSize.body,
+    color: colors.textMuted,
+    textDecorationLine: 'underline',
+  },
+  button: {
+    height: 44,
+    marginTop: spacing.xxxl,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: fontSize.lg },
+});

@@ -1,7 +1,118 @@
-import React from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import { bankCards, type BankCard, deleteBankCard } from '@/api/wallet';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { useSingleFlight } from '@/lib/useSingleFlight';
+import { images } from '@/resource/images';
+import { BankStore } from '@/stores/BankStore';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-export default function BankCardPage() {
-  return <Placeholder route="BankCardPage" />;
+/** The doctor's bank cards; with `type` 0 or absent, a tapped card becomes the withdrawal's. */
+export default function BankCardPage({ navigation, route }: ScreenProps<'BankCardPage'>) {
+  const [dataList, setDataList] = useState<BankCard[]>([]);
+  const request = useRequest();
+  // One deletion at a time: a second tap on "删除" while one is under way sends nothing.
+  const flight = useSingleFlight();
+
+  /** The cards of a list reply (its code is not looked at), or undefined when there is none. */
+  const fetchCards = useCallback(async () => {
+    const res = await request(() => bankCards(), { toast: 'never' });
+    if (res.kind !== 'ok' && res.kind !== 'refused') return undefined;
+    return Array.isArray(res.data) ? res.data : [];
+  }, [request]);
+
+  useEffect(() => {
+    void (async () => {
+      const cards = await fetchCards();
+      if (cards) setDataList(cards);
+    })();
+  }, [fetchCards]);
+
+  const pick = (card: BankCard) => {
+    // An address gives the type as text.
+    const type = route.params?.type;
+    if (type === undefined || Number(type) === 0)
+      BankStore.setBank(String(card.bank_name ?? ''), String(card.id));
+    navigation.goBack();
+  };
+
+  const remove = (card: BankCard) =>
+    flight.run(async () => {
+      const res = await request(() => deleteBankCard(card.id));
+      if (res.kind !== 'ok') return;
+      const cards = await fetchCards();
+      if (cards) setDataList(cards);
+    });
+
+  const renderItem = ({ item }: { item: BankCard }) => (
+    <TouchableOpacity
+      style={styles.card}
+      onPress={() => pick(item)}
+      activeOpacity={0.8}
+      testID={`bank-card-${item.id}`}
+    >
+      <View style={styles.cardText}>
+        <Text style={styles.cardLine} numberOfLines={1}>
+          姓名:{item.bank_name ?? ''}
+        </Text>
+        <Text style={styles.cardLine} numberOfLines={1}>
+          卡号{item.bank_code ?? ''}
+        </Text>
+      </View>
+      <TouchableOpacity
+        onPress={() => void remove(item)}
+        hitSlop={10}
+        accessibilityRole="button"
+        testID={`bank-card-delete-${item.id}`}
+      >
+        <Text style={styles.delete}>删除</Text>
+      </TouchableOpacity>
+    </TouchableOpacity>
+  );
+
+  return (
+    <Screen
+      title="银行卡"
+      barLine
+      right={
+        <TouchableOpacity
+          onPress={() => navigation.push('AddBankCardPagePage')}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="添加银行卡"
+          testID="bank-card-add"
+        >
+          <Image source={images.mine.icon_add} style={styles.add} />
+        </TouchableOpacity>
+      }
+    >
+      <FlatList
+        data={dataList}
+        renderItem={renderItem}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.list}
+        testID="bank-cards"
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  add: { width: 20, height: 20, resizeMode: 'contain' },
+  list: { padding: spacing.xl },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
+    borderRadius: radius.md,
+    backgroundColor: colors.brand,
+  },
+  cardText: { flex: 1 },
+  cardLine: { fontSize: fontSize.md, color: colors.white, lineHeight: 24 },
+  delete: { fontSize: fontSize.body, color: colors.danger },
+});

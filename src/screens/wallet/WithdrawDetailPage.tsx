@@ -1,7 +1,122 @@
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import { withdrawList, type WithdrawRecord, type WithdrawStatus } from '@/api/wallet';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-export default function WithdrawDetailPage() {
-  return <Placeholder route="WithdrawDetailPage" />;
+import WalletRow from './WalletRow';
+
+const TABS: { text: string; status: WithdrawStatus }[] = [
+  { text: '全部', status: 'all' },
+  { text: '已到账', status: 'arrived' },
+  { text: '审核中', status: 'in_review' },
+];
+
+export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPage'>) {
+  const [tabIndex, setTabIndex] = useState(0);
+  const [dataList, setDataList] = useState<WithdrawRecord[]>([]);
+  const request = useRequest();
+  // Replies of quick tab taps may cross: only the last request's reply is shown.
+  const latest = useRef(0);
+
+  /** The records of the tab's reply, or undefined when there is none or a later tap overtook it. */
+  const fetchTab = useCallback(
+    async (index: number) => {
+      const ticket = ++latest.current;
+      const res = await request(() => withdrawList(TABS[index].status), { toast: 'never' });
+      if (ticket !== latest.current) return undefined;
+      if (res.kind !== 'ok' && res.kind !== 'refused') return undefined;
+      return Array.isArray(res.data) ? res.data : [];
+    },
+    [request],
+  );
+
+  const show = useCallback(
+    async (index: number) => {
+      const records = await fetchTab(index);
+      if (records) setDataList(records);
+    },
+    [fetchTab],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      const records = await fetchTab(0);
+      if (records) setDataList(records);
+    })();
+  }, [fetchTab]);
+
+  const onTab = (index: number) => {
+    setTabIndex(index);
+    void show(index);
+  };
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: WithdrawRecord; index: number }) => (
+      <WalletRow
+        img={item.img}
+        title={item.real_name}
+        time={item.create_time}
+        amount={`￥${String(item.money ?? '')}`}
+        testID={`withdraw-record-${index}`}
+      />
+    ),
+    [],
+  );
+
+  return (
+    <Screen title="提现明细">
+      <View style={styles.tabs}>
+        {TABS.map((tab, index) => (
+          <TouchableOpacity
+            key={tab.status}
+            style={styles.tab}
+            onPress={() => onTab(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === tabIndex }}
+            testID={`withdraw-tab-${tab.status}`}
+          >
+            <Text style={styles.tabText}>{tab.text}</Text>
+            <View
+              style={[
+                styles.bar,
+                { backgroundColor: index === tabIndex ? colors.brand : colors.white },
+              ]}
+              testID={index === tabIndex ? 'withdraw-tab-mark' : undefined}
+            />
+          </TouchableOpacity>
+        ))}
+      </View>
+      <FlatList
+        style={styles.list}
+        data={dataList}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        testID="withdraw-records"
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.dividerLight,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.md },
+  tabText: { fontSize: fontSize.body, color: colors.text },
+  bar: {
+    width: 25,
+    height: 3,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xs,
+    borderRadius: radius.sm,
+  },
+  list: { flex: 1, backgroundColor: colors.white },
+});

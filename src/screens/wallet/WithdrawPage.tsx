@@ -1,7 +1,297 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Modal,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import { payVerify } from '@/api/common';
+import { apply, balance, type Balance } from '@/api/wallet';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { Toast } from '@/components/Toast';
+import VerificationCodeButton from '@/components/VerificationCodeButton';
+import { useSingleFlight } from '@/lib/useSingleFlight';
+import { images } from '@/resource/images';
+import { BankStore } from '@/stores/BankStore';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-export default function WithdrawPage() {
-  return <Placeholder route="WithdrawPage" />;
+import { isAboveThreshold } from './amount';
+
+// The amount is drawn 40 points high.
+const AMOUNT_SIZE = 40;
+const CURRENCY_SIZE = 30;
+
+function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
+  const [txje, setTxje] = useState('');
+  const [moneyObject, setMoneyObject] = useState<Balance>({});
+  const [isWe, setIsWe] = useState(false);
+  const [disMoney, setDisMoney] = useState(true);
+  const [verifyAppear, setVerifyAppear] = useState(false);
+  const [phoneVerify, setPhoneVerify] = useState('');
+  const [user_id, setUserId] = useState('');
+  const [modalVisible, setModalVisible] = useState(false);
+  const request = useRequest();
+  // One application at a time: a second tap while one is under way sends nothing.
+  const flight = useSingleFlight();
+
+  useEffect(() => {
+    void (async () => {
+      const res = await request(() => balance(), { toast: 'never' });
+      if (res.kind !== 'ok' && res.kind !== 'refused') return;
+      const inner = (res.data as { data?: unknown } | null)?.data;
+      if (inner && typeof inner === 'object') setMoneyObject(inner as Balance);
+    })();
+  }, [request]);
+
+  const sendCode = useCallback(async () => {
+    const res = await request(() => payVerify());
+    if (res.kind !== 'ok') return false;
+    const id = (res.data as { user_id?: unknown } | null)?.user_id;
+    if (id !== undefined && id !== null) setUserId(String(id));
+    return true;
+  }, [request]);
+
+  const onApply = () =>
+    flight.run(async () => {
+      if (isAboveThreshold(txje, moneyObject.threshold)) {
+        setDisMoney(false);
+        setVerifyAppear(true);
+        if (phoneVerify === '') {
+          Toast.show('请输入短信验证码');
+          return;
+        }
+      }
+      const res = await request(() =>
+        apply({
+          is_wechat: isWe ? 1 : 0,
+          money: txje,
+          id: BankStore.bankId,
+          user_id,
+          mobileCode: phoneVerify,
+        }),
+      );
+      if (res.kind !== 'ok') return;
+      setModalVisible(true);
+      navigation.replace('MainTab');
+    });
+
+  const filled = txje !== '';
+
+  return (
+    <Screen
+      title="提现"
+      background={colors.pageBackground}
+      right={
+        <TouchableOpacity
+          onPress={() => navigation.push('WithdrawDetailPage')}
+          hitSlop={8}
+          testID="withdraw-history"
+        >
+          <Text style={styles.navText}>提现明细</Text>
+        </TouchableOpacity>
+      }
+    >
+      <View style={styles.card}>
+        <Text style={styles.label}>提现金额</Text>
+        <View style={styles.amountLine}>
+          <Text style={styles.currency}>￥</Text>
+          <TextInput
+            style={styles.amount}
+            value={txje}
+            onChangeText={setTxje}
+            editable={disMoney}
+            placeholder="请输入金额"
+            placeholderTextColor={colors.placeholder}
+            testID="withdraw-amount"
+          />
+        </View>
+        <Text style={styles.caption}>提现金额</Text>
+
+        <View style={styles.option}>
+          <Radio
+            selected={!isWe}
+            onPress={() => setIsWe((we) => !we)}
+            testID="withdraw-radio-bank"
+          />
+          <TouchableOpacity
+            style={styles.optionRest}
+            onPress={() => navigation.push('BankCardPage', { type: 0 })}
+            testID="withdraw-bank"
+          >
+            <Text style={styles.optionText}>提现到银行卡</Text>
+            <Text style={styles.bankName} numberOfLines={1} testID="withdraw-bank-name">
+              {BankStore.bankName || '请选择银行卡'}
+            </Text>
+            <Image source={images.common.right_gray} style={styles.arrow} />
+          </TouchableOpacity>
+        </View>
+        <View style={styles.option}>
+          <Radio
+            selected={isWe}
+            onPress={() => setIsWe((we) => !we)}
+            testID="withdraw-radio-wechat"
+          />
+          <View style={styles.optionRest}>
+            <Text style={styles.optionText}>提现到微信</Text>
+          </View>
+        </View>
+
+        {verifyAppear && (
+          <View style={styles.option} testID="withdraw-code-line">
+            <TextInput
+              style={styles.codeInput}
+              value={phoneVerify}
+              onChangeText={setPhoneVerify}
+              placeholder="请输入短信验证码"
+              placeholderTextColor={colors.placeholder}
+              testID="withdraw-code"
+            />
+            <VerificationCodeButton request={sendCode} variant="link" testID="withdraw-send-code" />
+          </View>
+        )}
+      </View>
+
+      <TouchableOpacity
+        style={[styles.submit, { backgroundColor: filled ? colors.brand : colors.disabled }]}
+        onPress={() => void onApply()}
+        accessibilityRole="button"
+        testID="withdraw-submit"
+      >
+        <Text style={[styles.submitText, { color: filled ? colors.white : colors.textSecondary }]}>
+          确认提现
+        </Text>
+      </TouchableOpacity>
+
+      <SuccessPopup visible={modalVisible} />
+    </Screen>
+  );
 }
+
+export default observer(WithdrawPage);
+
+function Radio({
+  selected,
+  onPress,
+  testID,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      hitSlop={8}
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Image
+        source={selected ? images.home.Singlechoice : images.home.Singlechoice1}
+        style={styles.radio}
+      />
+    </TouchableOpacity>
+  );
+}
+
+function SuccessPopup({ visible }: { visible: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) return;
+    Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }).start();
+  }, [opacity, visible]);
+  return (
+    <Modal visible={visible} transparent animationType="none">
+      <View style={styles.popup} testID="withdraw-success">
+        <Animated.Image source={images.mine.success} style={[styles.success, { opacity }]} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  navText: { fontSize: fontSize.body, color: colors.text },
+  card: {
+    margin: spacing.xl,
+    padding: spacing.xl,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+  },
+  label: { fontSize: fontSize.md, color: colors.text },
+  amountLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  currency: { fontSize: CURRENCY_SIZE, fontWeight: 'bold', color: colors.text },
+  amount: {
+    flex: 1,
+    minHeight: 60,
+    marginLeft: spacing.sm,
+    padding: 0,
+    fontSize: AMOUNT_SIZE,
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  caption: { marginTop: spacing.md, fontSize: fontSize.sm, color: colors.textSecondary },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  radio: { width: 18, height: 18, resizeMode: 'contain' },
+  optionRest: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    marginLeft: spacing.md,
+  },
+  optionText: { fontSize: fontSize.md, color: colors.text },
+  bankName: {
+    flex: 1,
+    marginHorizontal: spacing.sm,
+    textAlign: 'right',
+    fontSize: fontSize.body,
+    color: colors.textSecondary,
+  },
+  arrow: { width: 7, height: 12, resizeMode: 'contain' },
+  codeInput: {
+    flex: 1,
+    height: 50,
+    padding: 0,
+    fontSize: fontSize.md,
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  submit: {
+    height: 44,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xxxl,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { fontSize: fontSize.lg },
+  popup: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.overlay,
+  },
+  success: { width: 200, height: 200, resizeMode: 'contain' },
+});

@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+
+import { formatTime } from '../../db';
+import { type Ctx, MOBILE_RE, fail, ok, params, requireUser, route } from '../../lib';
+import { checkCardNumber, namesBank } from './banks';
+import { walletPicture } from './pictures';
+import { type BankCardRow, idParam, walletState } from './state';
+
+export const MAX_CARDS = 10;
+
+const CODE_MSG = {
+  wrong: '验证码错误',
+  expired: '验证码已过期，请重新获取',
+  missing: '请先获取验证码',
+} as const;
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const state = () => walletState(db);
+
+  route(app, '/api/bank_card/list', (req, reply) => {
+    const user = requireUser(ctx, req, reply);
+    if (!user) return;
+    const rows = state()
+      .cards.filter((c) => c.user_id === user.id)
+      .map((c) => ({
+        id: c.id,
+        bank_name: c.bank_name,
+        bank_code: c.bank_code,
+        real_name: c.real_name,
+        bank_img: walletPicture(ctx, req, `bank-${c.bank}.png`),
+      }));
+    return ok(rows);
+  });
+
+  route(app, '/api/bank_card/delete', (req, reply) => {
+    const user = requireUser(ctx, req, reply);
+    if (!user) return;
+    const id = idParam(params(req).id);
+    const at = state().cards.findIndex((c) => c.id === id && c.user_id === user.id);
+    if (at < 0) return fail('银行卡不存在');
+    state().cards.splice(at, 1);
+    return ok(null, '删除成功');
+  });
+
+  route(app, '/api/bank_card/recg_bank', (req, reply) => {
+    const user = requireUser(ctx, req, reply);
+    if (!user) return;
+    const check = checkCardNumber(params(req).bank_code);
+    if (!check.ok) return fail(check.msg);
+    return ok(
+      {
+        bank_name: check.bank.name,
+        bankImg: walletPicture(ctx, req, `bank-${check.bank.code}.png`),
+      },
+      '识别成功',
+    );
+  });
+
+  route(app, '/api/bank_card/add', (req, reply) => {
+    const user = requireUser(ctx, req, reply);
+    if (!user) return;
+    const p = params(req);
+    const realName = (p.real_name ?? '').trim();
+    if (realName === '') return fail('请输入持卡人姓名');
+    if (user.real_name !== '' && realName !== user.real_name) return fail('持卡人须与本人实名一致');
+    const check = checkCardNumber(p.bank_code);
+    if (!check.ok) return fail(check.msg);
+    const bankName = (p.bank_name ?? '').trim();
+    if (bankName === '') return fail('请输入银行名称');
+    if (!namesBank(bankName, check.bank))
+      return fail(`银行名称与卡号不符，该卡属于${check.bank.name}`);
+    const mobile = (p.mobile ?? '').trim();
+    if (!MOBILE_RE.test(mobile)) return fail('请输入正确的手机号');
+    const code = (p.mobile_code ?? '').trim();
+    if (code === '') return fail('请输入验证码');
+    const mine = state().cards.filter((c) => c.user_id === user.id);
+    if (mine.some((c) => c.bank_code === check.digits)) return fail('该银行卡已添加');
+    if (mine.length >= MAX_CARDS) return fail(`最多可添加${MAX_CARDS}张银行卡`);
+    // The last check: a code that passes is used up, and the booking below cannot fail.
+    const codeCheck = db.consumeCode(mobile, code, 'registerSendMsg');
+    if (codeCheck !== 'ok') return fail(CODE_MSG[codeCheck]);
+
+    const card: BankCardRow = {
+      id: db.nextId('bank_cards', state().cards),
+      user_id: user.id,
+      real_name: realName,
+      bank_code: check.digits,
+      bank_name: check.bank.name,
+      bank: check.bank.code,
+      mobile,
+      add_time: formatTime(db.now()),
+    };
+    state().cards.push(card);
+    return ok({ id: card.id }, '添加成功');
+  });
+}

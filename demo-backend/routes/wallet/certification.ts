@@ -1,0 +1,159 @@
+import type { FastifyInstance } from 'fastify';
+
+import { publicUser } from '../../db';
+import {
+  type Ctx,
+  MOBILE_RE,
+  fail,
+  ok,
+  params,
+  readMultipart,
+  requireUser,
+  route,
+} from '../../lib';
+import { idCandidates, isValidIdNumber, readText } from './idcard';
+import { isOwnUpload } from './pictures';
+import { type Audit, type DutyItem, idParam, walletState } from './state';
+
+/** A recognised number stays usable for an audit this long. */
+export const RECOGNITION_TTL_MS = 30 * 60_000;
+/** Pictures sent for recognition may be larger than uploads, but not without bound. */
+export const RECOGNITION_MAX_BYTES = 10 * 1024 * 1024;
+export const ID_NUMBER_ENTRY = '公民身份号码';
+
+const PICTURES = [
+  ['id_imgfront', '请上传身份证正面'],
+  ['id_imgcontrary', '请上传身份证反面'],
+  ['certification', '请上传执业医师资格证'],
+  ['img', '请上传个人头像'],
+] as const;
+
+function openItem(list: DutyItem[], raw: string | undefined): DutyItem | undefined {
+  const id = idParam(raw);
+  return list.find((item) => item.id === id && item.is_open === 1);
+}
+
+export function register(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const state = () => walletState(db);
+
+  route(app, '/Api/Users/dutySubject', (req, reply) => {
+    const user = requireUser(ctx, req, reply);
+    if (!user) return;
+    const { duty, subject, hospital } = state();
+    return ok({ duty, subject, hospital });
+  });
+
+  // The ID number is read from the picture itself; only a number with a valid check digit counts.
+  route(app, '/api/index/qrcode', async (req) => {
+    const body = await readMultipart(ctx, req);
+    if (!body.ok) return fail(body.msg);
+    if (body.fields.type !== 'idcard' || body.fields.id_card_side !== 'front')
+      return fail('仅支持识别身份证正面');
+    const file = body.files.find((f) => f.fieldname === 'image');
+    if (!file || file.buffer.length === 0) return fail('请上传身份证正面照片');
+    if (file.buffer.length > RECOGNITION_MAX_BYTES) return fail('图片过大，请重新选择图片');
+    let text: string;
+    try {
+      text = await readText(file.buffer);
+    } catch {
+      return fail('无法读取该图片，请上传清晰的身份证正面照片');
+    }
+    const candidates = idCandidates(text);
+    const number = candidates.find(isValidIdNumber);
+    if (!number) {
+      return fail(
+        candidates.length > 0
+          ? '身份证号码校验失败，请上传清晰的身份证正面照片'
+          : '未能识别身份证号码，请上传清晰的身份证正面照片',
+      );
+    }
+    state().recognised.set(number, db.now());
+    return ok(
+      { words_result: { [ID_NUMBER_ENTRY]: { words: number } }, words_result_num: 1 },
+      '识别成功',
+    );
+  });
+
+  route(app, '/Api/Users/audit', (req, reply) => {
+    const user = requireUser(ctx, req, reply);
+    if (!user) return;
+    if (user.is_attestation === 1) return fail('您已通过医生认证，无需重复提交');
+    if (user.is_attestation === 2) return fail('您的认证资料正在审核中，请耐心等待');
+    const p = params(req);
+    const idCard = (p.IdCard ?? '').trim().toUpperCase();
+    if (!isValidIdNumber(idCard)) return fail('身份证号码不正确，请重新上传身份证正面');
+    const readAt = state().recognised.get(idCard);
+    if (readAt === undefined || db.now() - readAt > RECOGNITION_TTL_MS)
+      return fail('身份证信息未经识别，请重新上传身份证正面');
+    if (db.users.some((u) => u.id !== user.id && u.id_card === idCard && u.is_attestation === 1))
+      return fail('该身份证号码已被其他账号认证');
+    const mobile = (p.mobile ?? '').trim();
+    if (!MOBILE_RE.test(mobile)) return fail('请输入正确的手机号码');
+    const realName = (p.real_name ?? '').trim();
+    if (realName === '' || realName.length > 20) return fail('请输入真实姓名');
+    const address = (p.address ?? '').trim();
+    if (address === '' || address.length > 50) return fail('请输入医院地区');
+    const hospitalName = (p.hospital_name ?? '').trim();
+    if (!state().hospital.some((h) => h.hospital_name === hospitalName))
+      return fail('请选择医院名称');
+    const duty = openItem(state().duty, p.duty_id);
+    if (!duty) return fail('请选择职务/职称');
+    const subject = openItem(state().subject, p.subject_id);
+    if (!subject) return fail('请选择学科方向');
+    for (const [field, msg] of PICTURES) {
+      if (!isOwnUpload(ctx, req, (p[field] ?? '').trim())) return fail(msg);
+    }
+
+    const audit: Audit = {
+      id: db.nextId('audits', state().audits),
+      user_id: user.id,
+      status: 'pending',
+      id_card: idCard,
+      real_name: realName,
+      mobile,
+      address,
+      hospital_name: hospitalName,
+      duty_id: duty.id,
+      subject_id: subject.id,
+      id_imgfront: p.id_imgfront.trim(),
+      id_imgcontrary: p.id_imgcontrary.trim(),
+      certification: p.certification.trim(),
+      img: p.img.trim(),
+      time: new Date(db.now()).toISOString(),
+    };
+    state().audits.push(audit);
+    user.is_attestation = 2;
+    return ok(null, '提交成功，请等待审核');
+  });
+
+  // Demo stand-in for the review desk: approve or reject the doctor's pending application.
+  app.post('/__demo/attestation', async (req) => {
+    const p = params(req);
+    const user = db.userByMobile((p.mobile ?? '').trim());
+    if (!user) return fail('用户不存在');
+    if (p.result !== 'approve' && p.result !== 'reject')
+      return fail('result 须为 approve 或 reject');
+    const audit = state().audits.find((a) => a.user_id === user.id && a.status === 'pending');
+    if (!audit || user.is_attestation !== 2) return fail('该用户没有待审核的认证');
+    if (p.result === 'reject') {
+      audit.status = 'rejected';
+      user.is_attestation = 3;
+      return ok(publicUser(user), '已驳回');
+    }
+    audit.status = 'approved';
+    Object.assign(user, {
+      is_attestation: 1,
+      real_name: audit.real_name,
+      id_card: audit.id_card,
+      address: audit.address,
+      hospital_name: audit.hospital_name,
+      duty_id: audit.duty_id,
+      duty: state().duty.find((d) => d.id === audit.duty_id)?.name ?? '',
+      subject_id: audit.subject_id,
+      subject: state().subject.find((s) => s.id === audit.subject_id)?.name ?? '',
+      head_pic: audit.img,
+    });
+    return ok(publicUser(user), '已通过');
+  });
+}

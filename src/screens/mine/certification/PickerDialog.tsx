@@ -1,0 +1,76 @@
+import React, { memo } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors, fontSize, spacing } from '@/theme';
+
+import type { PickerItem } from './form';
+
+type Props = {
+  visible: boolean;
+  items: PickerItem[];
+  onPick: (item: PickerItem) => void;
+  /** Leaving by the dimmed area or the back button picks nothing. */
+  onClose: () => void;
+};
+
+/** A list that slides up over a dimmed screen, at most 70 % of the screen high. */
+function PickerDialog({ visible, items, onPick, onClose }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Pressable
+          style={styles.scrim}
+          onPress={onClose}
+          accessibilityLabel="关闭"
+          testID="picker-scrim"
+        />
+        <View style={[styles.panel, { maxHeight: height * 0.7 }]} testID="picker-panel">
+          <FlatList
+            data={items}
+            keyExtractor={(_item, index) => String(index)}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item, index }) => (
+              <TouchableOpacity
+                style={styles.item}
+                onPress={() => onPick(item)}
+                testID={`picker-item-${index}`}
+              >
+                <Text style={styles.itemText}>{item.shown ? item.name : ''}</Text>
+              </TouchableOpacity>
+            )}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export default memo(PickerDialog);
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  panel: { backgroundColor: colors.white },
+  item: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  itemText: { fontSize: fontSize.md, color: colors.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+});

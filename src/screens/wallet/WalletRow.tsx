@@ -1,0 +1,49 @@
+import React, { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, spacing } from '@/theme';
+
+type Props = {
+  img?: string;
+  title?: string;
+  time?: string;
+  /** Text at the right end, already with its sign or currency mark. */
+  amount: string;
+  testID?: string;
+};
+
+/** A history row: picture, title over time, amount at the right. */
+function WalletRow({ img, title, time, amount, testID }: Props) {
+  return (
+    <View style={styles.row} testID={testID}>
+      {/* A record without a picture keeps an empty area of the same size. */}
+      <View style={styles.picture}>
+        {!!img && <Image source={{ uri: img }} style={styles.picture} />}
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title ?? ''}
+        </Text>
+        <Text style={styles.time}>{time ?? ''}</Text>
+      </View>
+      <Text style={styles.amount}>{amount}</Text>
+    </View>
+  );
+}
+
+export default memo(WalletRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.xl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  picture: { width: 40, height: 40, borderRadius: 20 },
+  middle: { flex: 1, marginHorizontal: spacing.md },
+  title: { fontSize: fontSize.body, color: colors.text },
+  time: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textSecondary },
+  amount: { fontSize: fontSize.lg, color: colors.text },
+});
