@@ -25,7 +25,9 @@ export interface User {
   is_attestation: Attestation;
   /** Points balance. */
   integral: number;
-  /** Cash balance in yuan, two decimals at most (see roundMoney in lib.ts). */
+  /** Cash balance in whole cents: the stored amount, moved by credited rewards and withdrawals. */
+  money_cents: number;
+  /** The same balance in yuan, derived from money_cents; setting it rounds to whole cents. */
   money: number;
   /** WeChat openid bound to the account, empty when none. */
   openid: string;
@@ -137,7 +139,7 @@ export function publicUser(user: User) {
     subject: user.subject,
     is_attestation: user.is_attestation,
     user_integral: user.integral,
-    user_money: user.money,
+    user_money: user.money_cents / 100,
   };
 }
 
@@ -226,7 +228,14 @@ export class Db {
       id_card: '',
       is_attestation: 0,
       integral: 0,
-      money: 0,
+      money_cents: 0,
+      // Seeds and older code speak yuan; the balance itself stays in cents.
+      get money() {
+        return this.money_cents / 100;
+      },
+      set money(yuan: number) {
+        this.money_cents = Math.round(yuan * 100);
+      },
       openid: '',
       apple_user: '',
       parent_id: 0,
