@@ -6,23 +6,23 @@ import { type TestServer, startTestServer } from './testing';
 // Real sockets (see testing.ts): app.inject's dependencies do not load under Jest.
 const DOCTOR = '13800000001';
 const NEW = '13912345678';
-let s: TestServer;
+let server: TestServer;
 
 beforeAll(async () => {
-  s = await startTestServer();
+  server = await startTestServer();
 });
-afterAll(() => s.close());
-beforeEach(() => s.db.reset());
+afterAll(() => server.close());
+beforeEach(() => server.db.reset());
 
 async function call(path: string, params: Record<string, string> = {}, token?: string) {
-  return (await s.post(path, params, token)).body as { code: number; msg: string; data: any };
+  return (await server.post(path, params, token)).body as { code: number; msg: string; data: any };
 }
 
 async function sendCode(mobile: string): Promise<string> {
-  s.clock.advance(SMS_RESEND_MS);
-  const r = await call('/Api/Users/registerSendMsg', { mobile });
-  expect(r.code).toBe(1);
-  return s.db.smsCodes.get(mobile)!.code;
+  server.clock.advance(SMS_RESEND_MS);
+  const reply = await call('/Api/Users/registerSendMsg', { mobile });
+  expect(reply.code).toBe(1);
+  return server.db.smsCodes.get(mobile)!.code;
 }
 
 function wrongCode(code: string) {
@@ -39,9 +39,9 @@ async function registered(mobile: string, password = 'secret1') {
 
 describe('/Api/Users/login', () => {
   test('the seeded doctor signs in and the token names that user', async () => {
-    const r = await call('/Api/Users/login', { mobile: DOCTOR, password: '123456' });
-    expect(r).toMatchObject({ code: 1, msg: '登录成功' });
-    expect(s.db.userByToken(r.data.token)?.mobile).toBe(DOCTOR);
+    const reply = await call('/Api/Users/login', { mobile: DOCTOR, password: '123456' });
+    expect(reply).toMatchObject({ code: 1, msg: '登录成功' });
+    expect(server.db.userByToken(reply.data.token)?.mobile).toBe(DOCTOR);
   });
 
   test.each([
@@ -50,23 +50,23 @@ describe('/Api/Users/login', () => {
     ['empty password', { mobile: DOCTOR, password: '' }, '请输入账号或密码'],
     ['missing fields', {}, '请输入账号或密码'],
   ])('%s is refused', async (_name, params, msg) => {
-    const r = await call('/Api/Users/login', params as Record<string, string>);
-    expect(r).toMatchObject({ code: 0, msg, data: null });
+    const reply = await call('/Api/Users/login', params as Record<string, string>);
+    expect(reply).toMatchObject({ code: 0, msg, data: null });
   });
 
   test('an Apple account without a number cannot be reached by an empty mobile', async () => {
     await call('/Api/Users/appleIdLogin', { user_id: 'apple.1', identityToken: 'tok' });
-    const r = await call('/Api/Users/login', { mobile: '', password: 'x' });
-    expect(r.code).toBe(0);
+    const reply = await call('/Api/Users/login', { mobile: '', password: 'x' });
+    expect(reply.code).toBe(0);
   });
 });
 
 describe('/Api/Users/loginMsg', () => {
   test('the last code sent signs in once', async () => {
     const mobileCode = await sendCode(DOCTOR);
-    const r = await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode });
-    expect(r.code).toBe(1);
-    expect(s.db.userByToken(r.data.token)?.mobile).toBe(DOCTOR);
+    const reply = await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode });
+    expect(reply.code).toBe(1);
+    expect(server.db.userByToken(reply.data.token)?.mobile).toBe(DOCTOR);
     expect(await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode })).toMatchObject({
       code: 0,
       msg: '请先获取验证码',
@@ -87,7 +87,7 @@ describe('/Api/Users/loginMsg', () => {
 
   test('an expired code is refused', async () => {
     const mobileCode = await sendCode(DOCTOR);
-    s.clock.advance(SMS_TTL_MS + 1);
+    server.clock.advance(SMS_TTL_MS + 1);
     expect(await call('/Api/Users/loginMsg', { mobile: DOCTOR, mobileCode })).toMatchObject({
       code: 0,
       msg: '验证码已过期，请重新获取',
@@ -123,14 +123,14 @@ describe('registration', () => {
     expect(await call('/Api/Users/register', { mobile: NEW, mobileCode })).toMatchObject({
       code: 1,
     });
-    expect(s.db.userByMobile(NEW)).toBeUndefined(); // created only by the password step
-    const r = await call('/Api/Users/registerPass', {
+    expect(server.db.userByMobile(NEW)).toBeUndefined(); // created only by the password step
+    const reply = await call('/Api/Users/registerPass', {
       mobile: NEW,
       password: 'secret1',
       repassword: 'secret1',
     });
-    expect(r).toMatchObject({ code: 1, msg: '注册成功', data: null });
-    const user = s.db.userByMobile(NEW)!;
+    expect(reply).toMatchObject({ code: 1, msg: '注册成功', data: null });
+    const user = server.db.userByMobile(NEW)!;
     expect(user.password_hash).not.toContain('secret1');
     expect((await call('/Api/Users/login', { mobile: NEW, password: 'secret1' })).code).toBe(1);
   });
@@ -142,13 +142,16 @@ describe('registration', () => {
       code: 0,
       msg: '该手机号已注册，请直接登录',
     });
-    expect(s.db.users.filter((u) => u.mobile === NEW)).toHaveLength(1);
+    expect(server.db.users.filter((account) => account.mobile === NEW)).toHaveLength(1);
   });
 
   test('a wrong code does not pass the code step', async () => {
     const mobileCode = await sendCode(NEW);
-    const r = await call('/Api/Users/register', { mobile: NEW, mobileCode: wrongCode(mobileCode) });
-    expect(r).toMatchObject({ code: 0, msg: '验证码错误' });
+    const reply = await call('/Api/Users/register', {
+      mobile: NEW,
+      mobileCode: wrongCode(mobileCode),
+    });
+    expect(reply).toMatchObject({ code: 0, msg: '验证码错误' });
     expect(
       (
         await call('/Api/Users/registerPass', {
@@ -170,7 +173,7 @@ describe('registration', () => {
     expect(
       await call('/Api/Users/registerPass', { mobile: NEW, password, repassword }),
     ).toMatchObject({ code: 0, msg });
-    expect(s.db.userByMobile(NEW)).toBeUndefined();
+    expect(server.db.userByMobile(NEW)).toBeUndefined();
     expect(
       (
         await call('/Api/Users/registerPass', {
@@ -194,7 +197,7 @@ describe('registration', () => {
     ).toBe('请先验证手机号');
     const mobileCode = await sendCode(NEW);
     await call('/Api/Users/register', { mobile: NEW, mobileCode });
-    s.clock.advance(VERIFIED_TTL_MS + 1);
+    server.clock.advance(VERIFIED_TTL_MS + 1);
     expect(
       (
         await call('/Api/Users/registerPass', {
@@ -225,12 +228,12 @@ describe('password reset', () => {
   test('code step and new password; the old one stops working', async () => {
     const mobileCode = await sendCode(DOCTOR);
     expect((await call('/Api/Users/resetPassword', { mobile: DOCTOR, mobileCode })).code).toBe(1);
-    const r = await call('/Api/Users/resetPasswords', {
+    const reply = await call('/Api/Users/resetPasswords', {
       mobile: DOCTOR,
       password: 'newpass',
       repassword: 'newpass',
     });
-    expect(r).toMatchObject({ code: 1, msg: '密码重置成功' });
+    expect(reply).toMatchObject({ code: 1, msg: '密码重置成功' });
     expect((await call('/Api/Users/login', { mobile: DOCTOR, password: '123456' })).code).toBe(0);
     expect((await call('/Api/Users/login', { mobile: DOCTOR, password: 'newpass' })).code).toBe(1);
     expect(
@@ -270,12 +273,12 @@ describe('password reset', () => {
   });
 
   test('without the code step nothing changes', async () => {
-    const r = await call('/Api/Users/resetPasswords', {
+    const reply = await call('/Api/Users/resetPasswords', {
       mobile: DOCTOR,
       password: 'hacked1',
       repassword: 'hacked1',
     });
-    expect(r).toMatchObject({ code: 0, msg: '请先验证手机号' });
+    expect(reply).toMatchObject({ code: 0, msg: '请先验证手机号' });
     expect((await call('/Api/Users/login', { mobile: DOCTOR, password: '123456' })).code).toBe(1);
   });
 });
@@ -285,7 +288,7 @@ describe('WeChat OAuth stand-in', () => {
 
   test('code → refresh token → the same openid, stable for the same code', async () => {
     const first = (
-      await s.get(
+      await server.get(
         `/sns/oauth2/access_token?appid=${appid}&secret=&code=CODE1&grant_type=authorization_code`,
       )
     ).body;
@@ -296,13 +299,13 @@ describe('WeChat OAuth stand-in', () => {
     });
     expect(first.refresh_token).toEqual(expect.any(String));
     const refreshed = (
-      await s.get(
+      await server.get(
         `/sns/oauth2/refresh_token?appid=${appid}&grant_type=refresh_token&refresh_token=${first.refresh_token}`,
       )
     ).body;
     expect(refreshed.openid).toBe(first.openid);
     const again = (
-      await s.get(
+      await server.get(
         `/sns/oauth2/access_token?appid=${appid}&code=CODE1&grant_type=authorization_code`,
       )
     ).body;
@@ -328,24 +331,24 @@ describe('WeChat OAuth stand-in', () => {
       40030,
     ],
   ])('%s answers a WeChat errcode', async (_name, url, errcode) => {
-    const r = await s.get(url);
-    expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ errcode, errmsg: expect.any(String) });
-    expect(r.body.openid).toBeUndefined();
+    const reply = await server.get(url);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ errcode, errmsg: expect.any(String) });
+    expect(reply.body.openid).toBeUndefined();
   });
 });
 
 describe('WeChat sign-in and binding', () => {
   test('an openid bound by a signed-in doctor signs that doctor in', async () => {
-    const token = s.tokenFor(DOCTOR);
+    const token = server.tokenFor(DOCTOR);
     expect(await call('/Api/Users/bindWeChat', { openid: 'oABC' }, token)).toMatchObject({
       code: 1,
       msg: '绑定成功',
     });
-    const r = await call('/Api/Users/loginWechat', { openid: 'oABC' });
-    expect(r.code).toBe(1);
-    expect(Array.isArray(r.data)).toBe(true);
-    expect(s.db.userByToken(r.data[0])?.mobile).toBe(DOCTOR);
+    const reply = await call('/Api/Users/loginWechat', { openid: 'oABC' });
+    expect(reply.code).toBe(1);
+    expect(Array.isArray(reply.data)).toBe(true);
+    expect(server.db.userByToken(reply.data[0])?.mobile).toBe(DOCTOR);
   });
 
   test.each([
@@ -368,14 +371,16 @@ describe('WeChat sign-in and binding', () => {
       msg: '请先登录',
     });
     expect((await call('/Api/Users/bindWeChat', { openid: 'oABC' }, 'bogus')).msg).toBe('请先登录');
-    await call('/Api/Users/bindWeChat', { openid: 'oABC' }, s.tokenFor(DOCTOR));
+    await call('/Api/Users/bindWeChat', { openid: 'oABC' }, server.tokenFor(DOCTOR));
     expect(
-      await call('/Api/Users/bindWeChat', { openid: 'oABC' }, s.tokenFor('13800000002')),
+      await call('/Api/Users/bindWeChat', { openid: 'oABC' }, server.tokenFor('13800000002')),
     ).toMatchObject({
       code: 0,
       msg: '该微信已绑定其他账号',
     });
-    expect((await call('/Api/Users/bindWeChat', { openid: '' }, s.tokenFor(DOCTOR))).code).toBe(0);
+    expect(
+      (await call('/Api/Users/bindWeChat', { openid: '' }, server.tokenFor(DOCTOR))).code,
+    ).toBe(0);
   });
 });
 
@@ -393,8 +398,10 @@ describe('Apple sign-in and phone binding', () => {
       identityToken: jwt('apple.7'),
     });
     expect(first.code).toBe(1);
-    expect(s.db.userByToken(first.data[0])?.id).toBe(s.db.userByToken(second.data[0])?.id);
-    expect(s.db.users.filter((u) => u.apple_user === 'apple.7')).toHaveLength(1);
+    expect(server.db.userByToken(first.data[0])?.id).toBe(
+      server.db.userByToken(second.data[0])?.id,
+    );
+    expect(server.db.users.filter((account) => account.apple_user === 'apple.7')).toHaveLength(1);
   });
 
   test.each([
@@ -409,7 +416,7 @@ describe('Apple sign-in and phone binding', () => {
       code: 0,
       msg,
     });
-    expect(s.db.users.some((u) => u.apple_user === 'apple.7')).toBe(false);
+    expect(server.db.users.some((account) => account.apple_user === 'apple.7')).toBe(false);
   });
 
   test('a phone number is attached once to an Apple account', async () => {
@@ -424,7 +431,7 @@ describe('Apple sign-in and phone binding', () => {
       code: 1,
       msg: '关联成功',
     });
-    expect(s.db.userByToken(token)?.mobile).toBe(NEW);
+    expect(server.db.userByToken(token)?.mobile).toBe(NEW);
     expect((await call('/Api/Users/appleIdDinding', { mobile: '13911112222' }, token)).code).toBe(
       0,
     );
@@ -442,7 +449,7 @@ describe('Apple sign-in and phone binding', () => {
   ])('binding with %s is refused', async (_name, who, mobile, msg) => {
     const token =
       who === 'doctor'
-        ? s.tokenFor(DOCTOR)
+        ? server.tokenFor(DOCTOR)
         : who === 'apple'
           ? (await call('/Api/Users/appleIdLogin', { user_id: 'apple.9', identityToken: 'x' }))
               .data[0]
@@ -451,6 +458,6 @@ describe('Apple sign-in and phone binding', () => {
       code: 0,
       msg,
     });
-    expect(s.db.userByMobile(DOCTOR)?.mobile).toBe(DOCTOR);
+    expect(server.db.userByMobile(DOCTOR)?.mobile).toBe(DOCTOR);
   });
 });

@@ -7,13 +7,13 @@ import { storedName } from './routes/common';
 import { type TestServer, startTestServer } from './testing';
 
 const MAIN = '13800000001';
-let s: TestServer;
+let server: TestServer;
 
 beforeAll(async () => {
-  s = await startTestServer({ fileSizeLimit: 1024 });
+  server = await startTestServer({ fileSizeLimit: 1024 });
 });
-afterAll(() => s.close());
-beforeEach(() => s.db.reset());
+afterAll(() => server.close());
+beforeEach(() => server.db.reset());
 
 function form(parts: [string, string | Blob, string?][]) {
   const fd = new FormData();
@@ -33,7 +33,7 @@ function rawPost(
   body: string,
 ): Promise<{ status: number; json: any }> {
   return new Promise((resolve, reject) => {
-    const url = new URL(s.base + path);
+    const url = new URL(server.base + path);
     const req = request(
       {
         host: url.hostname,
@@ -44,7 +44,7 @@ function rawPost(
       },
       (res) => {
         let text = '';
-        res.on('data', (c) => (text += c));
+        res.on('data', (chunk) => (text += chunk));
         res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
       },
     );
@@ -56,31 +56,31 @@ function rawPost(
 describe('/Api/Users/uploadPic', () => {
   test('stores the file and serves it back under its address', async () => {
     const bytes = Buffer.from('\x89PNG fake picture');
-    const r = await s.upload(
+    const reply = await server.upload(
       '/Api/Users/uploadPic',
       form([['image', new Blob([bytes], { type: 'image/png' }), 'photo.png']]),
     );
-    expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ code: 1, msg: '上传成功' });
-    const [url] = r.body.data.result as string[];
-    expect(url).toMatch(new RegExp(`^${s.base}/uploads/[0-9a-f]{32}\\.png$`));
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ code: 1, msg: '上传成功' });
+    const [url] = reply.body.data.result as string[];
+    expect(url).toMatch(new RegExp(`^${server.base}/uploads/[0-9a-f]{32}\\.png$`));
 
     const back = await fetch(url);
     expect(back.status).toBe(200);
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(back.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await back.arrayBuffer())).toEqual(bytes);
-    expect(s.db.uploads).toEqual([
+    expect(server.db.uploads).toEqual([
       expect.objectContaining({ originalName: 'photo.png', size: bytes.length }),
     ]);
   });
 
   test('answers a byte range, as video players ask', async () => {
-    const r = await s.upload(
+    const reply = await server.upload(
       '/Api/Users/uploadPic',
       form([['image', new Blob(['0123456789'], { type: 'video/mp4' }), 'clip.mp4']]),
     );
-    const res = await fetch(r.body.data.result[0], { headers: { range: 'bytes=2-5' } });
+    const res = await fetch(reply.body.data.result[0], { headers: { range: 'bytes=2-5' } });
     expect(res.status).toBe(206);
     expect(res.headers.get('content-range')).toBe('bytes 2-5/10');
     expect(await res.text()).toBe('2345');
@@ -103,13 +103,13 @@ describe('/Api/Users/uploadPic', () => {
   );
 
   test('a hostile file name never leaves the upload folder', async () => {
-    const r = await s.upload(
+    const reply = await server.upload(
       '/Api/Users/uploadPic',
       form([['image', png(), '../../../escape.html']]),
     );
-    expect(r.body.code).toBe(1);
-    expect(readdirSync(s.ctx.uploadDir)).toContain(r.body.data.result[0].split('/').pop());
-    expect(readdirSync(s.ctx.uploadDir).some((n) => n.includes('escape'))).toBe(false);
+    expect(reply.body.code).toBe(1);
+    expect(readdirSync(server.ctx.uploadDir)).toContain(reply.body.data.result[0].split('/').pop());
+    expect(readdirSync(server.ctx.uploadDir).some((name) => name.includes('escape'))).toBe(false);
   });
 
   test.each([
@@ -131,10 +131,10 @@ describe('/Api/Users/uploadPic', () => {
       '一次只能上传一个文件',
     ],
   ])('%s is refused', async (_name, make, msg) => {
-    const r = await s.upload('/Api/Users/uploadPic', make());
-    expect(r.status).toBe(200);
-    expect(r.body).toEqual({ code: 0, msg, data: null });
-    expect(s.db.uploads).toHaveLength(0);
+    const reply = await server.upload('/Api/Users/uploadPic', make());
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ code: 0, msg, data: null });
+    expect(server.db.uploads).toHaveLength(0);
   });
 
   test.each([
@@ -152,10 +152,10 @@ describe('/Api/Users/uploadPic', () => {
       '上传失败，请重新选择文件',
     ],
   ])('%s gets a clear refusal, not a crash', async (_name, type, body, msg) => {
-    const r = await rawPost('/Api/Users/uploadPic', type, body);
-    expect(r).toEqual({ status: 200, json: { code: 0, msg, data: null } });
+    const reply = await rawPost('/Api/Users/uploadPic', type, body);
+    expect(reply).toEqual({ status: 200, json: { code: 0, msg, data: null } });
     // The server still answers afterwards.
-    expect((await s.post('/Api/Users/registerSendMsg', { mobile: MAIN })).body.code).toBe(1);
+    expect((await server.post('/Api/Users/registerSendMsg', { mobile: MAIN })).body.code).toBe(1);
   });
 
   test.each([
@@ -163,24 +163,25 @@ describe('/Api/Users/uploadPic', () => {
     '/uploads/%2e%2e/db.ts',
     '/uploads/nothing.png',
     '/uploads/',
-  ])('%s is not served', async (p) => {
-    const r = await s.get(p);
-    expect(r.status).toBe(404);
-    expect(r.body.code).toBe(0);
+  ])('%s is not served', async (urlPath) => {
+    const reply = await server.get(urlPath);
+    expect(reply.status).toBe(404);
+    expect(reply.body.code).toBe(0);
   });
 });
 
 describe('verification codes', () => {
-  const lastCode = async (mobile: string) => (await s.get(`/__demo/sms?mobile=${mobile}`)).body;
+  const lastCode = async (mobile: string) =>
+    (await server.get(`/__demo/sms?mobile=${mobile}`)).body;
 
   test.each(['/Api/Users/registerSendMsg', '/Api/Users/sendMsg'])(
     '%s sends to any well-formed number',
-    async (p) => {
-      const r = await s.post(p, { mobile: '13912345678' });
-      expect(r.body).toEqual({ code: 1, msg: '验证码已发送', data: null });
+    async (urlPath) => {
+      const reply = await server.post(urlPath, { mobile: '13912345678' });
+      expect(reply.body).toEqual({ code: 1, msg: '验证码已发送', data: null });
       const sms = await lastCode('13912345678');
       expect(sms.data.code).toMatch(/^\d{6}$/);
-      expect(s.db.consumeCode('13912345678', sms.data.code)).toBe('ok');
+      expect(server.db.consumeCode('13912345678', sms.data.code)).toBe('ok');
     },
   );
 
@@ -192,52 +193,54 @@ describe('verification codes', () => {
     ['1380000000a'],
     [' 13800000001'],
   ])('number %j is refused', async (mobile) => {
-    for (const p of ['/Api/Users/registerSendMsg', '/Api/Users/sendMsg']) {
-      expect((await s.post(p, { mobile })).body).toEqual({
+    for (const urlPath of ['/Api/Users/registerSendMsg', '/Api/Users/sendMsg']) {
+      expect((await server.post(urlPath, { mobile })).body).toEqual({
         code: 0,
         msg: '手机号格式不正确',
         data: null,
       });
     }
-    expect(s.db.smsCodes.size).toBe(0);
+    expect(server.db.smsCodes.size).toBe(0);
   });
 
   test('one code per number per 60 s, across operations', async () => {
-    await s.post('/Api/Users/registerSendMsg', { mobile: MAIN });
+    await server.post('/Api/Users/registerSendMsg', { mobile: MAIN });
     const first = (await lastCode(MAIN)).data.code;
     const busy = { code: 0, msg: '验证码发送过于频繁，请稍后再试', data: null };
-    s.clock.advance(SMS_RESEND_MS - 1);
-    expect((await s.post('/Api/Users/registerSendMsg', { mobile: MAIN })).body).toEqual(busy);
-    expect((await s.post('/Api/Users/sendMsg', { mobile: MAIN })).body).toEqual(busy);
-    expect((await s.post('/api/users/pay_verify', {}, s.tokenFor(MAIN))).body).toEqual(busy);
-    // The refused sends did not replace the code.
-    expect(s.db.consumeCode(MAIN, first)).toBe('ok');
-    // Another number is not held up.
-    expect((await s.post('/Api/Users/registerSendMsg', { mobile: '13800000002' })).body.code).toBe(
-      1,
+    server.clock.advance(SMS_RESEND_MS - 1);
+    expect((await server.post('/Api/Users/registerSendMsg', { mobile: MAIN })).body).toEqual(busy);
+    expect((await server.post('/Api/Users/sendMsg', { mobile: MAIN })).body).toEqual(busy);
+    expect((await server.post('/api/users/pay_verify', {}, server.tokenFor(MAIN))).body).toEqual(
+      busy,
     );
-    s.clock.advance(1);
-    expect((await s.post('/Api/Users/registerSendMsg', { mobile: MAIN })).body.code).toBe(1);
+    // The refused sends did not replace the code.
+    expect(server.db.consumeCode(MAIN, first)).toBe('ok');
+    // Another number is not held up.
+    expect(
+      (await server.post('/Api/Users/registerSendMsg', { mobile: '13800000002' })).body.code,
+    ).toBe(1);
+    server.clock.advance(1);
+    expect((await server.post('/Api/Users/registerSendMsg', { mobile: MAIN })).body.code).toBe(1);
   });
 
   test('pay_verify sends to the signed-in user and names them', async () => {
-    const r = await s.post('/api/users/pay_verify', {}, s.tokenFor(MAIN));
-    expect(r.body).toEqual({ code: 1, msg: '验证码已发送', data: { user_id: 1 } });
+    const reply = await server.post('/api/users/pay_verify', {}, server.tokenFor(MAIN));
+    expect(reply.body).toEqual({ code: 1, msg: '验证码已发送', data: { user_id: 1 } });
     expect((await lastCode(MAIN)).data.purpose).toBe('pay_verify');
   });
 
   test.each([undefined, '', 'not-a-token'])(
     'pay_verify with token %j asks to sign in',
     async (token) => {
-      const r = await s.post('/api/users/pay_verify', {}, token);
-      expect(r.body).toEqual({ code: 0, msg: '请先登录', data: null });
-      expect(s.db.smsCodes.size).toBe(0);
+      const reply = await server.post('/api/users/pay_verify', {}, token);
+      expect(reply.body).toEqual({ code: 0, msg: '请先登录', data: null });
+      expect(server.db.smsCodes.size).toBe(0);
     },
   );
 
   test('a revoked token no longer works', async () => {
-    const token = s.tokenFor(MAIN);
-    s.db.revokeToken(token);
-    expect((await s.post('/api/users/pay_verify', {}, token)).body.msg).toBe('请先登录');
+    const token = server.tokenFor(MAIN);
+    server.db.revokeToken(token);
+    expect((await server.post('/api/users/pay_verify', {}, token)).body.msg).toBe('请先登录');
   });
 });

@@ -2,37 +2,40 @@
 import { contentState, escapeHtml } from './routes/content';
 import { type TestServer, startTestServer } from './testing';
 
-let s: TestServer;
+let server: TestServer;
 
 beforeAll(async () => {
-  s = await startTestServer();
+  server = await startTestServer();
 });
 
 afterAll(async () => {
-  await s.close();
+  await server.close();
 });
 
 beforeEach(() => {
-  s.db.reset();
+  server.db.reset();
 });
 
 // What the app's single-pass decoding makes of a delivered document.
 function decode(text: string): string {
   const map: Record<string, string> = { lt: '<', gt: '>', nbsp: ' ', amp: '&', quot: '"' };
-  return text.replace(/&(lt|gt|nbsp|amp|quot);/gi, (_m, n: string) => map[n.toLowerCase()]);
+  return text.replace(
+    /&(lt|gt|nbsp|amp|quot);/gi,
+    (_m, entity: string) => map[entity.toLowerCase()],
+  );
 }
 
 describe('documents', () => {
   test.each([
-    ['/Api/Users/about', (d: any) => d.content, '用户协议'],
-    ['/Api/Users/privacy', (d: any) => d.content, '隐私政策'],
-    ['/Api/index/doubt', (d: any) => d.data.content, '扫码'],
-    ['/api/Index/contract', (d: any) => d[0].contract, '劳务协议'],
+    ['/Api/Users/about', (data: any) => data.content, '用户协议'],
+    ['/Api/Users/privacy', (data: any) => data.content, '隐私政策'],
+    ['/Api/index/doubt', (data: any) => data.data.content, '扫码'],
+    ['/api/Index/contract', (data: any) => data[0].contract, '劳务协议'],
   ])(
     '%s answers its document where the app looks for it, token or not',
     async (path, pick, word) => {
-      for (const token of [undefined, '', s.tokenFor('13800000001')]) {
-        const { body } = await s.post(path, {}, token);
+      for (const token of [undefined, '', server.tokenFor('13800000001')]) {
+        const { body } = await server.post(path, {}, token);
         expect(body.code).toBe(1);
         const text: string = pick(body.data);
         expect(decode(text)).toContain(word);
@@ -46,9 +49,9 @@ describe('documents', () => {
       ['/Api/Users/about', 'about'],
       ['/Api/Users/privacy', 'privacy'],
     ] as const) {
-      const { body } = await s.post(path);
+      const { body } = await server.post(path);
       expect(body.data.content).not.toContain('<');
-      expect(decode(body.data.content)).toBe(contentState(s.db).documents[key].html);
+      expect(decode(body.data.content)).toBe(contentState(server.db).documents[key].html);
     }
   });
 
@@ -58,14 +61,14 @@ describe('documents', () => {
   });
 
   test('paths keep their letter case', async () => {
-    expect((await s.post('/api/index/contract')).status).toBe(404);
-    expect((await s.post('/api/users/about')).status).toBe(404);
+    expect((await server.post('/api/index/contract')).status).toBe(404);
+    expect((await server.post('/api/users/about')).status).toBe(404);
   });
 });
 
 describe('/Api/index/news', () => {
   test('answers the article under res and banners as picture addresses that are served', async () => {
-    const { body } = await s.post('/Api/index/news', { article_id: 1 });
+    const { body } = await server.post('/Api/index/news', { article_id: 1 });
     expect(body.code).toBe(1);
     expect(body.data.res).toMatchObject({
       title: expect.any(String),
@@ -73,7 +76,7 @@ describe('/Api/index/news', () => {
     });
     expect(body.data.banner.length).toBeGreaterThan(0);
     for (const { ad_code } of body.data.banner) {
-      expect(ad_code.startsWith(`${s.base}/static/news/`)).toBe(true);
+      expect(ad_code.startsWith(`${server.base}/static/news/`)).toBe(true);
       const pic = await fetch(ad_code);
       expect(pic.status).toBe(200);
       expect(pic.headers.get('content-type')).toBe('image/png');
@@ -86,38 +89,46 @@ describe('/Api/index/news', () => {
     ['missing', {}, '文章参数错误'],
     ['not a number', { article_id: '1 OR 1=1' }, '文章参数错误'],
   ])('%s article id is refused', async (_n, params, msg) => {
-    expect((await s.post('/Api/index/news', params)).body).toEqual({ code: 0, msg, data: null });
+    expect((await server.post('/Api/index/news', params)).body).toEqual({
+      code: 0,
+      msg,
+      data: null,
+    });
   });
 
   test('the static folder serves pictures only, and nothing outside it', async () => {
-    for (const p of [
+    for (const urlPath of [
       '/static/make-banners.mjs',
       '/static/../server.ts',
       '/static/%2e%2e/server.ts',
       '/static/news/none.png',
     ]) {
-      expect((await s.get(p)).status).toBe(404);
+      expect((await server.get(urlPath)).status).toBe(404);
     }
   });
 });
 
 describe('problem center', () => {
   test('lists categories in order with id and title only, one of them empty', async () => {
-    const { body } = await s.post('/Api/Users/issue');
+    const { body } = await server.post('/Api/Users/issue');
     expect(body.code).toBe(1);
     expect(body.data.length).toBeGreaterThan(1);
-    for (const c of body.data) {
-      expect(typeof c.name).toBe('string');
-      for (const q of c.timu) expect(Object.keys(q).sort()).toEqual(['id', 'title']);
+    for (const category of body.data) {
+      expect(typeof category.name).toBe('string');
+      for (const question of category.timu)
+        expect(Object.keys(question).sort()).toEqual(['id', 'title']);
     }
-    expect(body.data.some((c: any) => c.timu.length === 0)).toBe(true);
+    expect(body.data.some((category: any) => category.timu.length === 0)).toBe(true);
   });
 
   test('answers a listed question with its title and plain-text content', async () => {
-    const list = (await s.post('/Api/Users/issue')).body.data;
-    const q = list.find((c: any) => c.timu.length > 1).timu[1];
-    const { body } = await s.post('/Api/Users/issueSolve', { id: q.id });
-    expect(body).toMatchObject({ code: 1, data: { title: q.title, content: expect.any(String) } });
+    const list = (await server.post('/Api/Users/issue')).body.data;
+    const question = list.find((category: any) => category.timu.length > 1).timu[1];
+    const { body } = await server.post('/Api/Users/issueSolve', { id: question.id });
+    expect(body).toMatchObject({
+      code: 1,
+      data: { title: question.title, content: expect.any(String) },
+    });
     expect(body.data.content).not.toMatch(/[<>]/);
   });
 
@@ -126,7 +137,7 @@ describe('problem center', () => {
     [{}, '问题参数错误'],
     [{ id: 'abc' }, '问题参数错误'],
   ])('refuses %p', async (params, msg) => {
-    expect((await s.post('/Api/Users/issueSolve', params)).body).toEqual({
+    expect((await server.post('/Api/Users/issueSolve', params)).body).toEqual({
       code: 0,
       msg,
       data: null,
@@ -135,12 +146,12 @@ describe('problem center', () => {
 });
 
 describe('/Api/Users/opinion', () => {
-  const stored = () => contentState(s.db).opinions;
+  const stored = () => contentState(server.db).opinions;
 
   test('stores the feedback of the signed-in doctor', async () => {
-    const token = s.tokenFor('13800000001');
-    const img = `${s.base}/uploads/abc.png`;
-    const { body } = await s.post(
+    const token = server.tokenFor('13800000001');
+    const img = `${server.base}/uploads/abc.png`;
+    const { body } = await server.post(
       '/Api/Users/opinion',
       { content: '  扫码后页面空白  ', img },
       token,
@@ -152,10 +163,10 @@ describe('/Api/Users/opinion', () => {
   });
 
   test('a screenshot alone is enough', async () => {
-    const { body } = await s.post(
+    const { body } = await server.post(
       '/Api/Users/opinion',
-      { content: '', img: `${s.base}/uploads/a.png` },
-      s.tokenFor('13800000001'),
+      { content: '', img: `${server.base}/uploads/a.png` },
+      server.tokenFor('13800000001'),
     );
     expect(body.code).toBe(1);
   });
@@ -173,8 +184,8 @@ describe('/Api/Users/opinion', () => {
       '截图地址无效，请重新上传',
     ],
   ])('refuses %s without storing anything', async (_n, params, token, msg) => {
-    const t = token === 'signed-in' ? s.tokenFor('13800000001') : token;
-    expect((await s.post('/Api/Users/opinion', params, t)).body).toEqual({
+    const sentToken = token === 'signed-in' ? server.tokenFor('13800000001') : token;
+    expect((await server.post('/Api/Users/opinion', params, sentToken)).body).toEqual({
       code: 0,
       msg,
       data: null,

@@ -16,12 +16,9 @@ function makeDb() {
 describe('seed users', () => {
   test('one demo doctor per certification state, the main account signs in with 123456', () => {
     const { db } = makeDb();
-    expect([0, 1, 2, 3].map((s) => db.users.some((u) => u.is_attestation === s))).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      [0, 1, 2, 3].map((state) => db.users.some((user) => user.is_attestation === state)),
+    ).toEqual([true, true, true, true]);
     const main = db.userByMobile(MAIN)!;
     expect(main.is_attestation).toBe(1);
     expect(db.checkPassword(main, '123456')).toBe(true);
@@ -39,7 +36,7 @@ describe('seed users', () => {
     db.setPassword(user, 'abc123');
     expect(user.salt).not.toBe(first);
     expect(db.checkPassword(user, 'abc123')).toBe(true);
-    expect(user.id).toBe(Math.max(...db.users.map((u) => u.id)));
+    expect(user.id).toBe(Math.max(...db.users.map((user) => user.id)));
   });
 });
 
@@ -47,16 +44,16 @@ describe('tokens', () => {
   test('issue, look up, revoke', () => {
     const { db } = makeDb();
     const user = db.userByMobile(MAIN)!;
-    const a = db.issueToken(user);
-    const b = db.issueToken(user);
-    expect(a).toMatch(/^[0-9a-f]{64}$/);
-    expect(a).not.toBe(b);
-    expect(db.userByToken(a)).toBe(user);
-    expect(db.revokeToken(a)).toBe(true);
-    expect(db.userByToken(a)).toBeUndefined();
-    expect(db.userByToken(b)).toBe(user);
+    const first = db.issueToken(user);
+    const second = db.issueToken(user);
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(first).not.toBe(second);
+    expect(db.userByToken(first)).toBe(user);
+    expect(db.revokeToken(first)).toBe(true);
+    expect(db.userByToken(first)).toBeUndefined();
+    expect(db.userByToken(second)).toBe(user);
     db.revokeUserTokens(user.id);
-    expect(db.userByToken(b)).toBeUndefined();
+    expect(db.userByToken(second)).toBeUndefined();
     expect(db.userByToken('')).toBeUndefined();
     expect(db.userByToken(undefined)).toBeUndefined();
   });
@@ -111,8 +108,8 @@ describe('SMS codes', () => {
 
   test('codes are six digits', () => {
     const { db } = makeDb();
-    for (let i = 0; i < 50; i++)
-      expect(db.issueCode(`1380000${String(i).padStart(4, '0')}`, 'sendMsg').code).toMatch(
+    for (let index = 0; index < 50; index++)
+      expect(db.issueCode(`1380000${String(index).padStart(4, '0')}`, 'sendMsg').code).toMatch(
         /^\d{6}$/,
       );
   });
@@ -147,8 +144,8 @@ describe('request log', () => {
 
   test('keeps only the newest entries', () => {
     const { db } = makeDb();
-    for (let i = 0; i < LOG_CAP + 5; i++)
-      db.addLog({ method: 'POST', path: `/api/${i}`, params: {}, status: 200 });
+    for (let index = 0; index < LOG_CAP + 5; index++)
+      db.addLog({ method: 'POST', path: `/api/${index}`, params: {}, status: 200 });
     expect(db.log).toHaveLength(LOG_CAP);
     expect(db.log[0].path).toBe('/api/5');
   });

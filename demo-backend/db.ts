@@ -106,17 +106,17 @@ function hashPassword(pw: string, salt: string): string {
 }
 
 export function formatTime(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  const date = new Date(ms);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 /** Masks secrets before a request's parameters go into the log. */
 export function maskParams(params: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(params)) {
-    const key = k.toLowerCase();
-    out[k] = MASKED_KEYS.has(key) || key.includes('password') ? '***' : v;
+  for (const [name, value] of Object.entries(params)) {
+    const key = name.toLowerCase();
+    out[name] = MASKED_KEYS.has(key) || key.includes('password') ? '***' : value;
   }
   return out;
 }
@@ -169,10 +169,10 @@ export class Db {
   }
 
   private loadFixtureFiles(): void {
-    const files = readdirSync(this.fixturesDir).filter((f) => f.endsWith('.json'));
-    for (const f of files.sort()) {
-      this.rawFixtures[f.slice(0, -'.json'.length)] = JSON.parse(
-        readFileSync(path.join(this.fixturesDir, f), 'utf8'),
+    const files = readdirSync(this.fixturesDir).filter((file) => file.endsWith('.json'));
+    for (const file of files.sort()) {
+      this.rawFixtures[file.slice(0, -'.json'.length)] = JSON.parse(
+        readFileSync(path.join(this.fixturesDir, file), 'utf8'),
       );
     }
   }
@@ -187,16 +187,16 @@ export class Db {
     this.areas = {};
     this.counters = new Map();
     const seed = (this.fixtures.users as { users?: SeedUser[] } | undefined)?.users ?? [];
-    this.users = seed.map((s) => this.seedUser(s));
+    this.users = seed.map((entry) => this.seedUser(entry));
     for (const init of this.inits) init(this);
   }
 
-  private seedUser(s: SeedUser): User {
-    const { password, ...fields } = s;
-    const user = this.blankUser(s.id, s.mobile);
+  private seedUser(entry: SeedUser): User {
+    const { password, ...fields } = entry;
+    const user = this.blankUser(entry.id, entry.mobile);
     Object.assign(user, fields);
     if (password !== undefined) {
-      const key = `${s.id}:${password}`;
+      const key = `${entry.id}:${password}`;
       let cached = seedHashCache.get(key);
       if (!cached) {
         const salt = randomBytes(16).toString('hex');
@@ -254,13 +254,13 @@ export class Db {
   // ---- users
 
   userById(id: number): User | undefined {
-    return this.users.find((u) => u.id === id);
+    return this.users.find((user) => user.id === id);
   }
 
   /** Accounts made by Apple sign-in may have no number, so an empty one never matches. */
   userByMobile(mobile: string): User | undefined {
     if (!mobile) return undefined;
-    return this.users.find((u) => u.mobile === mobile);
+    return this.users.find((user) => user.mobile === mobile);
   }
 
   /** Adds a user without a password (registration sets it in a second step). */

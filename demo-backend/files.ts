@@ -78,7 +78,7 @@ export function contentType(file: string): string {
 
 /** The file under root named by a URL path, or undefined for anything that could leave root. */
 export function safeJoin(root: string, urlPath: string): string | undefined {
-  const segments = urlPath.split('/').filter((s, i) => !(i === 0 && s === ''));
+  const segments = urlPath.split('/').filter((segment, index) => !(index === 0 && segment === ''));
   const clean: string[] = [];
   for (const raw of segments) {
     let seg: string;

@@ -38,10 +38,18 @@ export function fail<T = null>(msg: string, code = 0, data?: T): Envelope<T> {
   return { code, msg, data: data === undefined ? null : data };
 }
 
-function text(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (Array.isArray(v)) return text(v[0]);
+/**
+ * The success of a collect toggle: the app reads the new state from `code`, 4 now collected and
+ * 3 now not collected (never 1).
+ */
+export function collectToggled(collected: boolean, msg: string): Envelope<null> {
+  return { code: collected ? 4 : 3, msg, data: null };
+}
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return text(value[0]);
   return undefined;
 }
 
@@ -50,12 +58,19 @@ export function params(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const src of [req.query, req.body]) {
     if (!src || typeof src !== 'object' || Array.isArray(src)) continue;
-    for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
-      const t = text(v);
-      if (t !== undefined) out[k] = t;
+    for (const [name, value] of Object.entries(src as Record<string, unknown>)) {
+      const flat = text(value);
+      if (flat !== undefined) out[name] = flat;
     }
   }
   return out;
+}
+
+/** A record id: a whole positive number written in decimal digits only, else undefined. */
+export function idParam(value: string | undefined): number | undefined {
+  if (value === undefined || !/^\d{1,9}$/.test(value.trim())) return undefined;
+  const id = Number(value.trim());
+  return id > 0 ? id : undefined;
 }
 
 /** The signed-in user of the request's `token` parameter, if any. */
@@ -104,8 +119,8 @@ export function route(app: FastifyInstance, path: string, handler: Handler): voi
 }
 
 /** Rounds a yuan amount to cents, avoiding float drift in balances. */
-export function roundMoney(n: number): number {
-  return Math.round(n * 100) / 100;
+export function roundMoney(yuan: number): number {
+  return Math.round(yuan * 100) / 100;
 }
 
 export interface UploadedFile {
@@ -134,8 +149,8 @@ export async function readMultipart(ctx: Ctx, req: FastifyRequest): Promise<Mult
           buffer,
         });
       } else {
-        const t = text(part.value);
-        if (t !== undefined) fields[part.fieldname] = t;
+        const flat = text(part.value);
+        if (flat !== undefined) fields[part.fieldname] = flat;
       }
     }
   } catch (err) {

@@ -4,16 +4,16 @@ import { type TestServer, startTestServer } from './testing';
 
 const DOCTOR = '13800000001';
 const OTHER = '13800000002';
-let s: TestServer;
+let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  s = await startTestServer();
+  server = await startTestServer();
 });
-afterAll(() => s.close());
+afterAll(() => server.close());
 beforeEach(() => {
-  s.db.reset();
-  token = s.tokenFor(DOCTOR);
+  server.db.reset();
+  token = server.tokenFor(DOCTOR);
 });
 
 type Env = { code: number; msg: string; data: any };
@@ -23,7 +23,7 @@ async function call(
   params: Record<string, string | number> = {},
   tok: string | undefined = token,
 ) {
-  return (await s.post<Env>(path, params, tok)).body;
+  return (await server.post<Env>(path, params, tok)).body;
 }
 
 // Answers to every required question of the seeded questionnaires.
@@ -44,44 +44,57 @@ const ANSWERS: Record<number, Record<string, string>> = {
 };
 
 async function scanned(param: string, id: number | string, sign: string) {
-  const r = await call('/Api/index/scan', { [param]: id, sign });
-  expect(r).toMatchObject({ code: 1 });
-  return r.data as { questionnaire_id: number; user_questionnaire_id: number };
+  const reply = await call('/Api/index/scan', { [param]: id, sign });
+  expect(reply).toMatchObject({ code: 1 });
+  return reply.data as { questionnaire_id: number; user_questionnaire_id: number };
 }
 
 describe('discovery replies', () => {
   test('the Activity tab pages by 3: five products give 3, 2, then none', async () => {
     const pages = [];
-    for (const p of [1, 2, 3])
-      pages.push((await call('/Api/Activity/index', { p, page_size: 3 })).data.goods.length);
+    for (const page of [1, 2, 3])
+      pages.push((await call('/Api/Activity/index', { p: page, page_size: 3 })).data.goods.length);
     expect(pages).toEqual([3, 2, 0]);
   });
 
   test('home carries banners, notices (one with an empty article id) and activities with absolute pictures', async () => {
-    const r = await call('/Api/index/home', { p: 1, page_size: 10 }, '');
-    expect(r.code).toBe(1);
-    expect(r.data.ad.length).toBeGreaterThan(0);
-    expect(r.data.ad[0].ad_code).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/research\/.+\.png$/);
-    expect(r.data.article).toContainEqual(expect.objectContaining({ article_id: '' }));
-    expect(r.data.activity[0]).toEqual(
+    const reply = await call('/Api/index/home', { p: 1, page_size: 10 }, '');
+    expect(reply.code).toBe(1);
+    expect(reply.data.ad.length).toBeGreaterThan(0);
+    expect(reply.data.ad[0].ad_code).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/static\/research\/.+\.png$/,
+    );
+    expect(reply.data.article).toContainEqual(expect.objectContaining({ article_id: '' }));
+    expect(reply.data.activity[0]).toEqual(
       expect.objectContaining({ id: 1, digest: expect.any(String), img: expect.any(String) }),
     );
-    const picture = await s.get(new URL(r.data.activity[0].img).pathname);
+    const picture = await server.get(new URL(reply.data.activity[0].img).pathname);
     expect(picture.status).toBe(200);
   });
 
-  test('activity details: rows with and without scan, an activity without banners, unknown id is code -1', async () => {
+  test('activity details: rows with and without scan, an activity without banners', async () => {
     const one = await call('/Api/Activity/details', { id: 1 });
     expect(one.data.res.title).toBe('心血管用药真实世界研究');
-    expect(one.data.questionnaire.map((q: any) => [q.id, q.is_scan])).toEqual([
+    expect(one.data.questionnaire.map((row: any) => [row.id, row.is_scan])).toEqual([
       [202, 0],
       [201, 1],
     ]);
     expect((await call('/Api/Activity/details', { id: 3 })).data.banner).toEqual([]);
-    expect(await call('/Api/Activity/details', { id: 99 })).toMatchObject({
-      code: -1,
-      msg: '活动不存在或已结束',
-    });
+  });
+
+  // Code -1 is what makes the detail screen show the message and close itself.
+  test.each([
+    ['an unknown id', { id: 99 }],
+    ['a malformed id', { id: '1abc' }],
+    ['no id', {}],
+  ])('activity details for %s answer code -1, signed in or not', async (_name, form) => {
+    for (const tok of [token, '']) {
+      expect(await call('/Api/Activity/details', form, tok)).toEqual({
+        code: -1,
+        msg: '活动不存在或已结束',
+        data: null,
+      });
+    }
   });
 
   test('search filters by keyword; "最新发布" sorts newest first', async () => {
@@ -91,7 +104,7 @@ describe('discovery replies', () => {
       page_size: 10,
       keyword: '二甲双胍',
     });
-    expect(hit.data.map((g: any) => g.goods_id)).toEqual([103]);
+    expect(hit.data.map((goods: any) => goods.goods_id)).toEqual([103]);
     const newest = await call('/Api/index/seekgoods', { order: 'desc', page: 1, page_size: 10 });
     expect(newest.data[0].goods_id).toBe(106);
     expect((await call('/Api/index/seek')).data[0]).toEqual({ keywords: '转化糖注射液' });
@@ -121,7 +134,9 @@ describe('/Api/index/scan', () => {
   ])('%s=%s with code "%s" opens questionnaire %s', async (param, id, sign, qid) => {
     const data = await scanned(param, id, sign);
     expect(data.questionnaire_id).toBe(qid);
-    const record = researchState(s.db).records.find((r) => r.id === data.user_questionnaire_id);
+    const record = researchState(server.db).records.find(
+      (candidate) => candidate.id === data.user_questionnaire_id,
+    );
     expect(record).toMatchObject({ user_id: 1, questionnaire_id: qid, sign, status: 0 });
   });
 
@@ -138,9 +153,9 @@ describe('/Api/index/scan', () => {
     ['no item parameter', { sign: '6901234567892' }, '缺少调研参数'],
     ['a withdrawn questionnaire', { id: 207, sign: 'QV-Q201-0001' }, '下架'],
   ])('refuses %s', async (_name, form, msg) => {
-    const r = await call('/Api/index/scan', form);
-    expect(r.code).not.toBe(1);
-    expect(r.msg).toContain(msg);
+    const reply = await call('/Api/index/scan', form);
+    expect(reply.code).not.toBe(1);
+    expect(reply.msg).toContain(msg);
   });
 
   test('signed out is refused', async () => {
@@ -166,19 +181,19 @@ describe('/Api/index/scan', () => {
     const other = await call(
       '/Api/index/scan',
       { goods_id: 101, sign: '6901234567892' },
-      s.tokenFor(OTHER),
+      server.tokenFor(OTHER),
     );
     expect(other.code).toBe(1);
   });
 
   test('a task record is checked against its own questionnaire and owner', async () => {
-    const task = createUserQuestionnaire(s.db, 1, 203);
+    const task = createUserQuestionnaire(server.db, 1, 203);
     const data = await scanned('user_questionnaire_id', task.id, 'QV-EJS-0001');
     expect(data).toEqual({ questionnaire_id: 203, user_questionnaire_id: task.id });
     const foreign = await call(
       '/Api/index/scan',
       { user_questionnaire_id: task.id, sign: 'QV-EJS-0001' },
-      s.tokenFor(OTHER),
+      server.tokenFor(OTHER),
     );
     expect(foreign.msg).toBe('任务不存在');
   });
@@ -186,18 +201,18 @@ describe('/Api/index/scan', () => {
 
 describe('/Api/index/itembank', () => {
   test('gives the questionnaire, its questions in order and the collect flag', async () => {
-    const r = await call('/Api/index/itembank', { id: 201 });
-    expect(r.data.collect).toBe(1);
-    expect(r.data.questionnaire).toMatchObject({
+    const reply = await call('/Api/index/itembank', { id: 201 });
+    expect(reply.data.collect).toBe(1);
+    expect(reply.data.questionnaire).toMatchObject({
       name: '转化糖注射液临床使用情况调研',
       is_red: true,
       integral: 100,
       award: 5,
     });
-    expect(r.data.question.map((q: any) => q.type)).toEqual([1, 2, 3]);
+    expect(reply.data.question.map((question: any) => question.type)).toEqual([1, 2, 3]);
     const full = await call('/Api/index/itembank', { id: 202 }, '');
     expect(full.data.collect).toBe(0);
-    expect(new Set(full.data.question.map((q: any) => q.type))).toEqual(
+    expect(new Set(full.data.question.map((question: any) => question.type))).toEqual(
       new Set([1, 2, 3, 4, 5, 6, 7]),
     );
     expect(
@@ -226,9 +241,9 @@ describe('/Api/index/itembankPost', () => {
     ['no sign', {}, '请先扫描'],
     ['a sign never verified', { sign: 'QV-ZHT-0002' }, '未通过验证'],
   ])('a scan-only questionnaire refuses %s', async (_name, extra, msg) => {
-    const r = await call('/Api/index/itembankPost', { ...ANSWERS[201], id: 201, ...extra });
-    expect(r.code).toBe(0);
-    expect(r.msg).toContain(msg);
+    const reply = await call('/Api/index/itembankPost', { ...ANSWERS[201], id: 201, ...extra });
+    expect(reply.code).toBe(0);
+    expect(reply.msg).toContain(msg);
   });
 
   test.each([
@@ -240,18 +255,24 @@ describe('/Api/index/itembankPost', () => {
     ['a missing document', { a9: undefined }, '请上传第9题的文件'],
   ])('refuses %s without recording anything', async (_name, change, msg) => {
     const form: Record<string, string> = { ...ANSWERS[202], id: '202' };
-    for (const [k, v] of Object.entries(change)) {
-      if (v === undefined) delete form[k];
-      else form[k] = v;
+    for (const [name, value] of Object.entries(change)) {
+      if (value === undefined) delete form[name];
+      else form[name] = value;
     }
-    const r = await call('/Api/index/itembankPost', form);
-    expect(r).toMatchObject({ code: 0, msg });
-    expect(researchState(s.db).records.filter((x) => x.questionnaire_id === 202)).toEqual([]);
+    const reply = await call('/Api/index/itembankPost', form);
+    expect(reply).toMatchObject({ code: 0, msg });
+    expect(
+      researchState(server.db).records.filter((record) => record.questionnaire_id === 202),
+    ).toEqual([]);
   });
 
   test('a multiple choice without options may stay empty', async () => {
     expect(
-      await call('/Api/index/itembankPost', { c1: '4周*_1', c2: '', id: 204 }, s.tokenFor(OTHER)),
+      await call(
+        '/Api/index/itembankPost',
+        { c1: '4周*_1', c2: '', id: 204 },
+        server.tokenFor(OTHER),
+      ),
     ).toMatchObject({ code: 1 });
   });
 });
@@ -304,24 +325,24 @@ describe('collection and attended activities', () => {
     expect(await call('/Api/index/collectOrCancelArticle', { art_id: 202 })).toMatchObject({
       code: 4,
     });
-    expect((await call('/Api/Users/collect')).data.map((c: any) => c.id)).toContain(202);
+    expect((await call('/Api/Users/collect')).data.map((row: any) => row.id)).toContain(202);
     expect(await call('/Api/index/collectOrCancelArticle', { art_id: 202 })).toMatchObject({
       code: 3,
     });
-    expect((await call('/Api/Users/collect')).data.map((c: any) => c.id)).not.toContain(202);
+    expect((await call('/Api/Users/collect')).data.map((row: any) => row.id)).not.toContain(202);
   });
 
   test('a withdrawn collected questionnaire stays listed without a product; rewarded rows carry type 1', async () => {
     const rows = (await call('/Api/Users/collect')).data;
-    expect(rows.find((r: any) => r.id === 207)).toMatchObject({ goods_id: 0, type: 0 });
-    expect(rows.find((r: any) => r.id === 201)).toMatchObject({ goods_id: 101, type: 1 });
+    expect(rows.find((row: any) => row.id === 207)).toMatchObject({ goods_id: 0, type: 0 });
+    expect(rows.find((row: any) => row.id === 201)).toMatchObject({ goods_id: 101, type: 1 });
   });
 
   test('a submission adds its activity to the attended list', async () => {
-    expect((await call('/Api/Users/attend')).data.map((a: any) => a.aid)).toEqual([2]);
+    expect((await call('/Api/Users/attend')).data.map((row: any) => row.aid)).toEqual([2]);
     await call('/Api/index/itembankPost', { ...ANSWERS[206], id: 206 });
     const rows = (await call('/Api/Users/attend')).data;
-    expect(rows.map((a: any) => a.aid)).toEqual([3, 2]);
+    expect(rows.map((row: any) => row.aid)).toEqual([3, 2]);
     expect(rows[0]).toMatchObject({ name: '呼吸系统药物使用调研', add_time: expect.any(String) });
   });
 });

@@ -11,15 +11,15 @@ import { type TestServer, startTestServer } from './testing';
 const MAIN = '13800000001';
 
 describe('framework', () => {
-  let s: TestServer;
+  let server: TestServer;
   beforeAll(async () => {
-    s = await startTestServer();
+    server = await startTestServer();
   });
-  afterAll(() => s.close());
-  beforeEach(() => s.db.reset());
+  afterAll(() => server.close());
+  beforeEach(() => server.db.reset());
 
   test('the request log masks secrets and skips the demo endpoints', async () => {
-    await s.post('/Api/Users/registerSendMsg', {
+    await server.post('/Api/Users/registerSendMsg', {
       mobile: MAIN,
       password: 'pw',
       repassword: 'pw',
@@ -28,8 +28,8 @@ describe('framework', () => {
       secret: 'x',
       token: 'abc',
     });
-    await s.get('/__demo/sms?mobile=' + MAIN);
-    const log = (await s.get('/__demo/log')).body.data;
+    await server.get('/__demo/sms?mobile=' + MAIN);
+    const log = (await server.get('/__demo/log')).body.data;
     expect(log).toEqual([
       {
         time: expect.any(String),
@@ -50,16 +50,40 @@ describe('framework', () => {
     expect(JSON.stringify(log)).not.toContain('123456');
   });
 
+  // The app reads a lost connection as code -1; a reply may carry it only where the screen is
+  // meant to close itself, the activity detail of an unknown activity.
+  test('no operation but the activity detail ever answers code -1', async () => {
+    const paths = [
+      ...server.app.printRoutes({ commonPrefix: false }).matchAll(/(\/api\/\S+) \(/gi),
+    ].map((match) => match[1]);
+    expect(paths.length).toBeGreaterThan(30);
+    const forms: Record<string, string | number>[] = [
+      {},
+      { id: 999999, goods_id: 999999, user_questionnaire_id: 'x' },
+    ];
+    const minusOne: string[] = [];
+    for (const urlPath of paths) {
+      for (const token of [undefined, server.tokenFor(MAIN)]) {
+        for (const form of forms) {
+          const reply = await server.post(urlPath, form, token);
+          if (reply.body?.code === -1) minusOne.push(urlPath);
+        }
+      }
+      server.db.reset();
+    }
+    expect([...new Set(minusOne)]).toEqual(['/Api/Activity/details']);
+  });
+
   test('/__demo/reset re-seeds everything', async () => {
-    const token = s.tokenFor(MAIN);
-    s.db.userByMobile(MAIN)!.money = 0;
-    await s.post('/Api/Users/registerSendMsg', { mobile: MAIN });
-    const r = await s.post('/__demo/reset');
-    expect(r.body.code).toBe(1);
-    expect(s.db.userByMobile(MAIN)!.money).toBeGreaterThan(0);
-    expect(s.db.userByToken(token)).toBeUndefined();
-    expect((await s.get('/__demo/sms?mobile=' + MAIN)).body.code).toBe(0);
-    expect((await s.get('/__demo/log')).body.data).toEqual([]);
+    const token = server.tokenFor(MAIN);
+    server.db.userByMobile(MAIN)!.money = 0;
+    await server.post('/Api/Users/registerSendMsg', { mobile: MAIN });
+    const reply = await server.post('/__demo/reset');
+    expect(reply.body.code).toBe(1);
+    expect(server.db.userByMobile(MAIN)!.money).toBeGreaterThan(0);
+    expect(server.db.userByToken(token)).toBeUndefined();
+    expect((await server.get('/__demo/sms?mobile=' + MAIN)).body.code).toBe(0);
+    expect((await server.get('/__demo/log')).body.data).toEqual([]);
   });
 
   test.each([
@@ -68,22 +92,22 @@ describe('framework', () => {
     ['the other family spelling', 'POST', '/Api/users/pay_verify'],
     ['a trailing slash', 'POST', '/Api/Users/registerSendMsg/'],
     ['an unknown page without a web build', 'GET', '/some/page'],
-  ])('%s answers 404 JSON', async (_name, method, p) => {
-    const res = await fetch(s.base + p, {
+  ])('%s answers 404 JSON', async (_name, method, urlPath) => {
+    const res = await fetch(server.base + urlPath, {
       method,
       body: method === 'POST' ? new URLSearchParams({ mobile: MAIN }) : undefined,
     });
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ code: 0, msg: '接口不存在', data: null });
-    expect(s.db.smsCodes.size).toBe(0);
+    expect(server.db.smsCodes.size).toBe(0);
   });
 
   test.each([
-    ['GET with a query', () => fetch(`${s.base}/Api/Users/registerSendMsg?mobile=${MAIN}`)],
+    ['GET with a query', () => fetch(`${server.base}/Api/Users/registerSendMsg?mobile=${MAIN}`)],
     [
       'a JSON body',
       () =>
-        fetch(`${s.base}/Api/Users/registerSendMsg`, {
+        fetch(`${server.base}/Api/Users/registerSendMsg`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ mobile: MAIN }),
@@ -98,7 +122,7 @@ describe('framework', () => {
     ['broken JSON', 'application/json', '{"mobile":'],
     ['an unknown content type', 'application/xml', '<a/>'],
   ])('%s gets an envelope', async (_name, type, body) => {
-    const res = await fetch(`${s.base}/Api/Users/registerSendMsg`, {
+    const res = await fetch(`${server.base}/Api/Users/registerSendMsg`, {
       method: 'POST',
       headers: { 'content-type': type },
       body,
@@ -111,7 +135,7 @@ describe('route helper', () => {
   test('a throwing handler answers busy with status 200; requireUser and params behave', async () => {
     const app = Fastify();
     const ctx = {
-      db: { userByToken: (t?: string) => (t === 'good' ? { id: 1 } : undefined) },
+      db: { userByToken: (token?: string) => (token === 'good' ? { id: 1 } : undefined) },
     } as never;
     route(app, '/boom', () => {
       throw new Error('bug');
@@ -142,16 +166,16 @@ describe('route helper', () => {
 });
 
 describe('web build', () => {
-  let s: TestServer;
+  let server: TestServer;
   let web: string;
   beforeAll(async () => {
     web = mkdtempSync(path.join(tmpdir(), 'demo-web-'));
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
-    s = await startTestServer({ webRoot: web });
+    server = await startTestServer({ webRoot: web });
   });
   afterAll(async () => {
-    await s.close();
+    await server.close();
     rmSync(web, { recursive: true, force: true });
   });
 
@@ -164,8 +188,8 @@ describe('web build', () => {
     ['/Api/index/nothing', 404, 'application/json', '接口不存在'],
     ['/api/anything', 404, 'application/json', '接口不存在'],
     ['/..%2f..%2fetc%2fpasswd', 404, 'application/json', '接口不存在'],
-  ])('GET %s', async (p, status, type, text) => {
-    const res = await fetch(s.base + p);
+  ])('GET %s', async (urlPath, status, type, text) => {
+    const res = await fetch(server.base + urlPath);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(text);

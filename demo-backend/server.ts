@@ -35,13 +35,13 @@ export const DEFAULT_FILE_LIMIT = 50 * 1024 * 1024;
 export const DEMO_ACCOUNT = { mobile: '13800000001', password: '123456' };
 
 /** Paths that always answer JSON, never the web build. */
-export function isApiPath(p: string): boolean {
-  return /^\/(api|__demo|uploads)(\/|$)/i.test(p);
+export function isApiPath(urlPath: string): boolean {
+  return /^\/(api|__demo|uploads)(\/|$)/i.test(urlPath);
 }
 
 function pathOf(req: FastifyRequest): string {
-  const q = req.url.indexOf('?');
-  return q < 0 ? req.url : req.url.slice(0, q);
+  const queryAt = req.url.indexOf('?');
+  return queryAt < 0 ? req.url : req.url.slice(0, queryAt);
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -54,7 +54,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const db = new Db({
     fixturesDir: opts.seed ? path.resolve(opts.seed) : undefined,
     now: opts.now,
-    inits: routeModules.flatMap((m) => (m.init ? [m.init] : [])),
+    inits: routeModules.flatMap((area) => (area.init ? [area.init] : [])),
   });
   const ctx: Ctx = {
     db,
@@ -105,12 +105,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   app.setNotFoundHandler(async (req, reply) => {
-    const p = pathOf(req);
-    if (hasWeb && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(p)) {
-      const full = p === '/' ? path.join(webRoot!, 'index.html') : safeJoin(webRoot!, p);
+    const urlPath = pathOf(req);
+    if (hasWeb && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(urlPath)) {
+      const full =
+        urlPath === '/' ? path.join(webRoot!, 'index.html') : safeJoin(webRoot!, urlPath);
       if (full && (await sendFile(req, reply, full))) return reply;
       // Client-side routes fall back to the app; missing assets stay 404.
-      if (!path.posix.basename(p).includes('.')) {
+      if (!path.posix.basename(urlPath).includes('.')) {
         await sendFile(req, reply, path.join(webRoot!, 'index.html'));
         return reply;
       }
@@ -119,9 +120,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   app.addHook('onResponse', (req, reply, done) => {
-    const p = pathOf(req);
-    if (/^\/api\//i.test(p)) {
-      db.addLog({ method: req.method, path: p, params: params(req), status: reply.statusCode });
+    const urlPath = pathOf(req);
+    if (/^\/api\//i.test(urlPath)) {
+      db.addLog({
+        method: req.method,
+        path: urlPath,
+        params: params(req),
+        status: reply.statusCode,
+      });
     }
     done();
   });
@@ -138,13 +144,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return ok({ mobile, ...entry });
   });
 
-  for (const m of routeModules) m.register(app, ctx);
+  for (const area of routeModules) area.register(app, ctx);
   return app;
 }
 
 function argValue(args: string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
 }
 
 async function main(): Promise<void> {

@@ -17,8 +17,8 @@ export interface FakeClock {
 }
 
 export function fakeClock(start = Date.parse('2026-03-01T09:00:00+08:00')): FakeClock {
-  let t = start;
-  return { now: () => t, advance: (ms) => void (t += ms) };
+  let time = start;
+  return { now: () => time, advance: (ms) => void (time += ms) };
 }
 
 export interface Reply<T = any> {
@@ -69,14 +69,15 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     ctx,
     clock,
     base,
-    post: async (p, params = {}, token) => {
+    post: async (urlPath, params = {}, token) => {
       const form = new URLSearchParams();
-      for (const [k, v] of Object.entries(params)) form.append(k, String(v));
+      for (const [name, value] of Object.entries(params)) form.append(name, String(value));
       if (token !== undefined) form.set('token', token);
-      return read(await fetch(base + p, { method: 'POST', body: form }));
+      return read(await fetch(base + urlPath, { method: 'POST', body: form }));
     },
-    upload: async (p, form) => read(await fetch(base + p, { method: 'POST', body: form })),
-    get: async (p) => read(await fetch(base + p)),
+    upload: async (urlPath, form) =>
+      read(await fetch(base + urlPath, { method: 'POST', body: form })),
+    get: async (urlPath) => read(await fetch(base + urlPath)),
     tokenFor: (mobile) => {
       const user = db.userByMobile(mobile);
       if (!user) throw new Error(`no seeded user ${mobile}`);

@@ -152,7 +152,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/Api/Users/loginWechat', (req) => {
     const { openid = '' } = params(req);
     if (openid === '') return fail('微信授权失败，请重试');
-    const user = db.users.find((u) => u.openid === openid);
+    const user = db.users.find((account) => account.openid === openid);
     if (!user) return fail('该微信尚未绑定账号，请先用手机号登录后在“我的”中绑定微信');
     return ok([db.issueToken(user)], '登录成功');
   });
@@ -163,7 +163,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (user_id === '' || identityToken === '') return fail('苹果账号授权失败，请重试');
     const subject = jwtSubject(identityToken);
     if (subject !== undefined && subject !== user_id) return fail('苹果账号授权信息无效');
-    let user = db.users.find((u) => u.apple_user === user_id);
+    let user = db.users.find((account) => account.apple_user === user_id);
     user ??= db.createUser('', { apple_user: user_id, nickname: 'Apple用户' });
     return ok([db.issueToken(user)], '登录成功');
   });
@@ -174,7 +174,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const { openid = '' } = params(req);
     if (openid === '') return fail('微信授权失败，请重试');
     if (user.openid === openid) return ok(null, '已绑定该微信');
-    if (db.users.some((u) => u.openid === openid)) return fail('该微信已绑定其他账号');
+    if (db.users.some((account) => account.openid === openid)) return fail('该微信已绑定其他账号');
     user.openid = openid;
     return ok(null, '绑定成功');
   });

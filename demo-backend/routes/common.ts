@@ -76,7 +76,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 async function upload(ctx: Ctx, req: FastifyRequest) {
   const body = await readMultipart(ctx, req);
   if (!body.ok) return fail(body.msg);
-  const file = body.files.find((f) => f.fieldname === 'image');
+  const file = body.files.find((part) => part.fieldname === 'image');
   if (!file) return fail('请选择要上传的文件');
   if (file.buffer.length === 0) return fail('上传的文件为空，请重新选择');
   const name = storedName(file.filename ?? '', file.mimetype ?? '');

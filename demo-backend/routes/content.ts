@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Db, formatTime } from '../db';
 import { safeJoin, sendFile } from '../files';
-import { type Ctx, fail, ok, params, requireUser, route } from '../lib';
+import { type Ctx, fail, idParam, ok, params, requireUser, route } from '../lib';
 
 interface DocumentSeed {
   /** Delivered with its markup written as entities, the way the real service stores it. */
@@ -87,13 +87,6 @@ function staticUrl(ctx: Ctx, req: FastifyRequest, file: string): string {
   return `${ctx.publicBase(req)}/static/news/${encodeURIComponent(file)}`;
 }
 
-/** Whole positive number written in decimal digits only. */
-function idParam(value: string | undefined): number | undefined {
-  if (value === undefined || !/^\d{1,9}$/.test(value.trim())) return undefined;
-  const n = Number(value.trim());
-  return n > 0 ? n : undefined;
-}
-
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const state = () => contentState(ctx.db);
 
@@ -106,7 +99,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/Api/index/news', (req) => {
     const id = idParam(params(req).article_id);
     if (id === undefined) return fail('文章参数错误');
-    const article = state().news.find((n) => n.id === id);
+    const article = state().news.find((entry) => entry.id === id);
     if (!article) return fail('文章不存在或已下线');
     return ok({
       res: { article_id: article.id, title: article.title, content: article.content },
@@ -116,9 +109,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   route(app, '/Api/Users/issue', () =>
     ok(
-      state().issues.map((c) => ({
-        name: c.name,
-        timu: c.timu.map((q) => ({ id: q.id, title: q.title })),
+      state().issues.map((category) => ({
+        name: category.name,
+        timu: category.timu.map((question) => ({ id: question.id, title: question.title })),
       })),
     ),
   );
@@ -126,9 +119,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/Api/Users/issueSolve', (req) => {
     const id = idParam(params(req).id);
     if (id === undefined) return fail('问题参数错误');
-    for (const c of state().issues) {
-      const q = c.timu.find((t) => t.id === id);
-      if (q) return ok({ id: q.id, title: q.title, content: q.content });
+    for (const category of state().issues) {
+      const question = category.timu.find((entry) => entry.id === id);
+      if (question)
+        return ok({ id: question.id, title: question.title, content: question.content });
     }
     return fail('问题不存在');
   });
@@ -136,9 +130,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/Api/Users/opinion', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const p = params(req);
-    const content = (p.content ?? '').trim();
-    const img = (p.img ?? '').trim();
+    const form = params(req);
+    const content = (form.content ?? '').trim();
+    const img = (form.img ?? '').trim();
     if (!content && !img) return fail('请填写问题情况或添加问题截图');
     if (content.length > OPINION_MAX_LENGTH) return fail(`问题描述不能超过${OPINION_MAX_LENGTH}字`);
     if (img && !/^https?:\/\/\S+$/i.test(img)) return fail('截图地址无效，请重新上传');

@@ -29,7 +29,10 @@ export function orderCount(db: Db, user: User): number {
       ? [...orders.values()]
       : [];
   return list.filter(
-    (o) => !!o && typeof o === 'object' && Number((o as { user_id?: unknown }).user_id) === user.id,
+    (order) =>
+      !!order &&
+      typeof order === 'object' &&
+      Number((order as { user_id?: unknown }).user_id) === user.id,
   ).length;
 }
 
@@ -75,9 +78,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/Api/Users/updateMobile', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const p = params(req);
-    const mobile = (p.mobile ?? '').trim();
-    const code = (p.mobileCode ?? '').trim();
+    const form = params(req);
+    const mobile = (form.mobile ?? '').trim();
+    const code = (form.mobileCode ?? '').trim();
     if (!mobile) return fail('请输入新的手机号');
     if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
     if (!code) return fail('请输入验证码');

@@ -1,0 +1,49 @@
+// Claiming a submitted questionnaire's red packet.
+import { formatTime } from '../../db';
+import { fail, idParam, ok, params, requireUser, roundMoney } from '../../lib';
+
+import type { Operation } from './shared';
+import { type UserQuestionnaire, questionnaireById, recordById, researchState } from './state';
+
+// The amounts come from the questionnaire, never from the form.
+export const getwelfare: Operation = (ctx, req, reply) => {
+  const user = requireUser(ctx, req, reply);
+  if (!user) return;
+  const state = researchState(ctx.db);
+  const form = params(req);
+  const questionnaire = questionnaireById(state, idParam(form.id));
+  if (!questionnaire) return fail('问卷不存在');
+  if (!questionnaire.is_red) return fail('该问卷没有红包');
+  let record: UserQuestionnaire | undefined;
+  if (form.user_questionnaire_id !== undefined) {
+    record = recordById(state, idParam(form.user_questionnaire_id));
+    if (!record || record.user_id !== user.id || record.questionnaire_id !== questionnaire.id)
+      return fail('问卷记录不存在');
+  } else {
+    const submitted = state.records.filter(
+      (candidate) =>
+        candidate.user_id === user.id &&
+        candidate.questionnaire_id === questionnaire.id &&
+        candidate.status === 1,
+    );
+    record = submitted.find((candidate) => candidate.welfare === 0) ?? submitted[0];
+  }
+  if (!record || record.status !== 1) return fail('请先提交问卷');
+  if (record.welfare === 1) return fail('该红包已领取');
+
+  const integral = questionnaire.integral ?? 0;
+  const money = questionnaire.award ?? 0;
+  user.integral += integral;
+  user.money = roundMoney(user.money + money);
+  record.welfare = 1;
+  state.rewards.push({
+    user_id: user.id,
+    user_questionnaire_id: record.id,
+    questionnaire_id: questionnaire.id,
+    name: questionnaire.name,
+    integral,
+    money,
+    time: formatTime(ctx.db.now()),
+  });
+  return ok({ integral, award: money }, '领取成功');
+};
