@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeLoading as Loading } from '@/testing/feedback';
 import { fakeAppState, fakeBackButton } from '@/platform/testing';
+import { fakeLoading as Loading, fakeToast } from '@/testing/feedback';
 
 import App from './App';
 import { rootNavigation } from './rootNavigation';
@@ -24,8 +24,6 @@ jest.mock('./tabScreens', () => ({
 jest.mock('./screenModules', () => ({
   screenModules: mockStubScreens(jest.requireActual('./screenModules').screenModules, ['MainTab']),
 }));
-
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -54,7 +52,6 @@ describe('app shell', () => {
   });
 
   test('the double-back rule applies only while MainTab is in front', async () => {
-    const { Toast } = require('@/components/Toast');
     render(<App />);
     await screen.findByText('screen:HomeVc');
 
@@ -63,14 +60,14 @@ describe('app shell', () => {
     act(() => {
       fakeBackButton.press();
     });
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
 
     act(() => rootNavigation.goBack());
     await waitFor(() => expect(screen.queryByText('screen:AboutPage')).toBeNull());
     act(() => {
       fakeBackButton.press();
     });
-    expect(Toast.show).toHaveBeenCalledWith('再按一次退出应用');
+    expect(fakeToast.messages).toEqual(['再按一次退出应用']);
     act(() => {
       fakeBackButton.press();
     });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
 type Props = {
   title: string;
@@ -83,21 +84,21 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   line: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E6E6E6',
+    borderBottomColor: colors.divider,
   },
-  icon: { width: 20, height: 20, marginRight: 12, resizeMode: 'contain' },
-  title: { fontSize: 15, color: '#333333' },
+  icon: { width: 20, height: 20, marginRight: spacing.lg, resizeMode: 'contain' },
+  title: { fontSize: fontSize.md, color: colors.text },
   valueBox: {
     flex: 1,
     alignItems: 'flex-end',
     justifyContent: 'center',
-    marginLeft: 12,
-    marginRight: 8,
+    marginLeft: spacing.lg,
+    marginRight: spacing.sm,
   },
-  value: { fontSize: 14, color: '#666666' },
+  value: { fontSize: fontSize.body, color: colors.textMuted },
   arrow: { width: 7, height: 12, resizeMode: 'contain' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { lazyComponent } from '@/lib/lazyComponent';
+
 import type { CarouselProps } from './CarouselView';
 
 export type { CarouselProps } from './CarouselView';

@@ -2,7 +2,7 @@ import React, { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel as ReanimatedCarousel } from 'react-native-reanimated-carousel';
 
-import { commonStyle } from './styles';
+import { colors, spacing } from '@/theme';
 
 export type CarouselProps = {
   /** Picture addresses. */
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   dots: {
     position: 'absolute',
-    bottom: 8,
+    bottom: spacing.sm,
     left: 0,
     right: 0,
     flexDirection: 'row',
@@ -86,8 +86,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginHorizontal: 5,
-    backgroundColor: 'rgba(0,0,0,.2)',
+    marginHorizontal: spacing.row,
+    backgroundColor: colors.dot,
   },
-  dotOn: { backgroundColor: commonStyle.mainColor, width: 16 },
+  dotOn: { backgroundColor: colors.brand, width: 16 },
 });

@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { colors, fontSize } from '@/theme';
+
 /** Where a paged list stands, shown under its last row. */
 export type ListFooterState = 'idle' | 'loadingMore' | 'failure' | 'noMoreData' | 'empty';
 
@@ -45,5 +47,5 @@ export default memo(ListFooter);
 
 const styles = StyleSheet.create({
   box: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: '#999' },
+  text: { fontSize: fontSize.body, color: colors.textSecondary },
 });

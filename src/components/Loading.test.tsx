@@ -9,8 +9,14 @@ function overlays() {
   return screen.queryAllByTestId('loading-overlay').length;
 }
 
+beforeEach(() => {
+  // every hidden() writes its "b" trace
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
 afterEach(() => {
   while (Loading.elements.length) Loading.hidden();
+  jest.restoreAllMocks();
 });
 
 describe('Loading stack', () => {
@@ -20,7 +26,6 @@ describe('Loading stack', () => {
   });
 
   test('two shows and one hidden leave one overlay; a second removes it; a third does nothing', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
     render(
       <RootSiblingParent>
         <Text>screen</Text>

@@ -2,6 +2,8 @@ import React from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 
+import { colors, radius } from '@/theme';
+
 // Sized once, like the rest of the layout metrics: it does not follow a rotation.
 const win = Dimensions.get('window');
 
@@ -9,7 +11,7 @@ function Overlay() {
   return (
     <View style={styles.layer} testID="loading-overlay" accessibilityViewIsModal>
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color={colors.white} />
       </View>
     </View>
   );
@@ -24,6 +26,7 @@ export const Loading = {
   },
 
   hidden(): void {
+    // eslint-disable-next-line no-console -- the overlay stack is traced under "b", as it always was
     console.log('b', Loading.elements);
     const top = Loading.elements.pop();
     top?.destroy();
@@ -37,15 +40,15 @@ const styles = StyleSheet.create({
     top: 0,
     width: win.width,
     height: win.height,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: 120,
     height: 100,
-    backgroundColor: '#111',
-    borderRadius: 5,
+    backgroundColor: colors.overlayBox,
+    borderRadius: radius.box,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,6 +12,7 @@ import {
 import { useNavigation } from '@react-navigation/native';
 
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
 type Props = {
   title?: string;
@@ -76,17 +77,17 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   line: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E6E6E6',
+    borderBottomColor: colors.divider,
   },
   back: {
     height: 44,
     justifyContent: 'center',
-    paddingLeft: 8,
-    paddingRight: 16,
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.formLine,
     zIndex: 1,
   },
   backIcon: { width: 8.8, height: 17.5, resizeMode: 'contain' },
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titleBoxLeft: { left: 40, alignItems: 'flex-start' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
-  right: { marginLeft: 'auto', paddingRight: 12, zIndex: 1 },
+  title: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  right: { marginLeft: 'auto', paddingRight: spacing.lg, zIndex: 1 },
 });

@@ -1,8 +1,10 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** A loudspeaker drawn with views. */
-function NoticeIcon({ size = 14, color = '#F5A623' }: { size?: number; color?: string }) {
+function NoticeIcon({ size = 14, color = colors.notice }: { size?: number; color?: string }) {
   const body = size * 0.3;
   return (
     <View style={{ width: size, height: size, flexDirection: 'row', alignItems: 'center' }}>
@@ -14,8 +16,8 @@ function NoticeIcon({ size = 14, color = '#F5A623' }: { size?: number; color?: s
           borderTopWidth: size * 0.4,
           borderBottomWidth: size * 0.4,
           borderRightWidth: size * 0.45,
-          borderTopColor: 'transparent',
-          borderBottomColor: 'transparent',
+          borderTopColor: colors.transparent,
+          borderBottomColor: colors.transparent,
           borderRightColor: color,
         }}
       />

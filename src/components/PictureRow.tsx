@@ -8,6 +8,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors, fontSize, spacing } from '@/theme';
+
 type Props = {
   img?: string;
   name?: string;
@@ -48,11 +50,16 @@ function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props
 export default memo(PictureRow);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 15, backgroundColor: '#fff' },
-  picture: { width: 80, height: 73, backgroundColor: '#00f' },
+  row: { flexDirection: 'row', padding: spacing.xl, backgroundColor: colors.white },
+  picture: { width: 80, height: 73, backgroundColor: colors.pictureGroundBlue },
   badge: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, color: '#333', lineHeight: 21 },
-  content: { fontSize: 12, color: '#999', marginTop: 4, lineHeight: 17 },
-  extra: { fontSize: 12, color: '#999', marginTop: 4 },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  name: { fontSize: fontSize.md, color: colors.text, lineHeight: 21 },
+  content: {
+    fontSize: fontSize.sm,
+    color: colors.textSecondary,
+    marginTop: spacing.xs,
+    lineHeight: 17,
+  },
+  extra: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
 });

@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { colors, fontSize, spacing } from '@/theme';
+
 type Props = {
   visible: boolean;
   /** The reward line, e.g. points and cash. */
@@ -50,14 +52,14 @@ export default memo(RedPacketModal);
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', marginLeft: 28, marginTop: 15 },
+  row: { flexDirection: 'row', marginLeft: 28, marginTop: spacing.xl },
   packet: {
     width: 215,
     height: 260,
     borderRadius: 14,
-    backgroundColor: '#E8453C',
+    backgroundColor: colors.redPacket,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -69,20 +71,26 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     height: 78,
-    backgroundColor: '#F25A4F',
+    backgroundColor: colors.redPacketFlap,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     borderBottomLeftRadius: 108,
     borderBottomRightRadius: 108,
   },
   column: { position: 'absolute', top: 96.5, width: 124, alignItems: 'center' },
-  title: { width: 124, textAlign: 'center', color: '#FFE3A1', fontSize: 16, fontWeight: 'bold' },
-  caption: {
-    marginTop: 12,
+  title: {
     width: 124,
     textAlign: 'center',
-    color: '#FFE3A1',
-    fontSize: 12,
+    color: colors.redPacketGold,
+    fontSize: fontSize.lg,
+    fontWeight: 'bold',
+  },
+  caption: {
+    marginTop: spacing.lg,
+    width: 124,
+    textAlign: 'center',
+    color: colors.redPacketGold,
+    fontSize: fontSize.sm,
     lineHeight: 18,
   },
   button: {
@@ -91,20 +99,20 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#F6C34A',
+    backgroundColor: colors.redPacketCoin,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 3,
-    borderColor: '#FFE3A1',
+    borderColor: colors.redPacketGold,
   },
   buttonRing: {
     width: 52,
     height: 52,
     borderRadius: 26,
     borderWidth: 1.5,
-    borderColor: '#E39B1B',
+    borderColor: colors.redPacketCoinRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonMark: { color: '#C9331F', fontSize: 24, fontWeight: 'bold' },
+  buttonMark: { color: colors.redPacketMark, fontSize: fontSize.headline, fontWeight: 'bold' },
 });

@@ -12,6 +12,8 @@ type NavBarProps = ComponentProps<typeof NavBar>;
 type Props = {
   /** Navigation-bar title; also the browser tab's title. */
   title?: string;
+  /** The browser tab's title when it is not the bar's (a bar without a title, or no bar). */
+  tabTitle?: string;
   onBack?: NavBarProps['onBack'];
   hideBack?: boolean;
   /** Controls at the bar's right end. */
@@ -27,6 +29,8 @@ type Props = {
   /** Page background; white unless the design says otherwise. */
   background?: string;
   statusBarColor?: string;
+  /** The status-bar spacer; off for the few screens drawn from the very top. */
+  statusBar?: boolean;
   style?: ViewStyle;
   testID?: string;
   children?: ReactNode;
@@ -35,6 +39,7 @@ type Props = {
 /** The frame of every stack screen: page background, status-bar spacer, navigation bar. */
 export default function Screen({
   title,
+  tabTitle,
   onBack,
   hideBack,
   right,
@@ -44,14 +49,15 @@ export default function Screen({
   header,
   background = colors.white,
   statusBarColor,
+  statusBar = true,
   style,
   testID,
   children,
 }: Props) {
-  useDocumentTitle(title);
+  useDocumentTitle(tabTitle ?? title);
   return (
     <View style={[styles.page, { backgroundColor: background }, style]} testID={testID}>
-      <StatusBarSpacer color={statusBarColor} />
+      {statusBar && <StatusBarSpacer color={statusBarColor} />}
       {header !== undefined ? (
         header
       ) : (

@@ -11,6 +11,8 @@ import {
 
 import { images } from '@/resource/images';
 
+import { colors, fontSize, radius, spacing } from '@/theme';
+
 import SearchIcon from './SearchIcon';
 
 type Props = {
@@ -37,7 +39,7 @@ export default function SearchBar({
   onBack,
   placeholder,
   fieldHeight = 30,
-  textColor = '#333',
+  textColor = colors.text,
   backTestID,
   inputTestID,
   style,
@@ -52,7 +54,7 @@ export default function SearchBar({
         <TextInput
           style={[styles.input, { height: fieldHeight, color: textColor }]}
           placeholder={placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.textSecondary}
           value={value}
           onChangeText={onChangeText}
           testID={inputTestID}
@@ -70,19 +72,19 @@ const styles = StyleSheet.create({
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   back: { width: 8.8, height: 17.5, resizeMode: 'contain' },
   pill: {
     flex: 1,
-    marginLeft: 20,
-    borderRadius: 15,
-    backgroundColor: '#F4F4F4',
+    marginLeft: spacing.xxl,
+    borderRadius: radius.searchPill,
+    backgroundColor: colors.field,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
+    paddingLeft: spacing.lg,
   },
-  input: { flex: 1, marginLeft: 6, paddingVertical: 0, fontSize: 14 },
-  searchButton: { paddingHorizontal: 15, height: 50, justifyContent: 'center' },
-  searchText: { fontSize: 15, color: '#333' },
+  input: { flex: 1, marginLeft: spacing.iconGap, paddingVertical: 0, fontSize: fontSize.body },
+  searchButton: { paddingHorizontal: spacing.xl, height: 50, justifyContent: 'center' },
+  searchText: { fontSize: fontSize.md, color: colors.text },
 });

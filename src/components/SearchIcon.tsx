@@ -1,8 +1,16 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 /** A magnifier drawn with views, sized by `size`. */
-function SearchIcon({ size = 14, color = '#999' }: { size?: number; color?: string }) {
+function SearchIcon({
+  size = 14,
+  color = colors.textSecondary,
+}: {
+  size?: number;
+  color?: string;
+}) {
   const ring = size * 0.72;
   const stroke = Math.max(1.5, size / 9);
   return (

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-import { commonStyle } from './styles';
+import { colors, fontSize, spacing } from '@/theme';
 
 type Props = {
   items: readonly string[];
@@ -38,15 +38,15 @@ export default memo(TabBand);
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colors.dividerLight,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  divider: { borderRightWidth: 1, borderRightColor: '#EEEEEE' },
-  label: { fontSize: 14, color: '#666' },
-  labelOn: { color: '#333' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.md },
+  divider: { borderRightWidth: 1, borderRightColor: colors.dividerLight },
+  label: { fontSize: fontSize.body, color: colors.textMuted },
+  labelOn: { color: colors.text },
   bar: {
     width: 25,
     height: 3,
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     marginBottom: 3.5,
     borderWidth: 1,
     borderRadius: 1.5,
-    borderColor: '#fff',
+    borderColor: colors.white,
   },
-  barOn: { borderColor: commonStyle.mainColor },
+  barOn: { borderColor: colors.brand },
 });

@@ -1,17 +1,16 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
 
-import type { Envelope } from '@/api/http';
-
 import { MyuiWidth } from '@/lib/layout';
-import { commonStyle } from './styles';
-import { Toast } from './Toast';
+import { colors, fontSize, radius } from '@/theme';
 
 type Props = {
-  /** Sends the screen's code request. */
-  send: () => Promise<Envelope>;
-  /** Called with a reply that arrived while the screen is open (after the toast). */
-  onReply?: (reply: Envelope) => void;
+  /**
+   * Asks for a code the screen's way (its operation, its toast) and answers whether one was
+   * sent. A code sent starts the countdown; anything else, a rejection included, leaves the
+   * control locked for as long as the screen is open.
+   */
+  request: () => Promise<boolean>;
   /** "button": green block; "link": green text; "small": small green text at a row's end. */
   variant?: 'button' | 'link' | 'small';
   style?: ViewStyle;
@@ -23,8 +22,7 @@ const START = 60;
 
 /** "获取验证码" with its 60-second lock. */
 function VerificationCodeButton({
-  send,
-  onReply,
+  request,
   variant = 'button',
   style,
   textStyle,
@@ -64,16 +62,13 @@ function VerificationCodeButton({
     if (locked.current) return;
     locked.current = true;
     setYzmState(true);
-    let reply: Envelope;
+    let sent: boolean;
     try {
-      reply = await send();
+      sent = await request();
     } catch {
-      return; // transport failure: stays locked while the screen is open
+      sent = false;
     }
-    if (!open.current) return;
-    Toast.show(reply.msg);
-    onReply?.(reply);
-    if (reply.code !== 1) return;
+    if (!open.current || !sent) return;
     startCountdown();
   };
 
@@ -95,16 +90,16 @@ export default memo(VerificationCodeButton);
 
 const styles = StyleSheet.create({
   button: {
-    backgroundColor: commonStyle.mainColor,
+    backgroundColor: colors.brand,
     padding: 7,
-    borderRadius: 4,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
 });
 
 const labels = StyleSheet.create({
-  button: { color: '#fff', fontSize: MyuiWidth(22) },
-  link: { color: commonStyle.mainColor, fontSize: 14 },
-  small: { color: commonStyle.mainColor, fontSize: 12 },
+  button: { color: colors.white, fontSize: MyuiWidth(22) },
+  link: { color: colors.brand, fontSize: fontSize.body },
+  small: { color: colors.brand, fontSize: fontSize.sm },
 });

@@ -24,6 +24,12 @@ export type RequestOptions = {
   overlay?: boolean;
   /** Which replies show their `msg` as a toast; the usual rule is every reply. */
   toast?: 'always' | 'refused' | 'never';
+  /**
+   * The reply still matters once the screen has closed (a token to store, a route to open with
+   * `openRoute`): the outcome is then given as if the screen were open, never `closed`, and the
+   * screen checks `alive()` itself before it touches its own state.
+   */
+  outlivesScreen?: boolean;
 };
 
 function isEnvelope(value: unknown): value is Envelope<unknown> {
@@ -34,7 +40,7 @@ function isEnvelope(value: unknown): value is Envelope<unknown> {
 export async function runRequest<T>(
   request: () => Promise<Envelope<T>>,
   alive: () => boolean,
-  { overlay = false, toast = 'always' }: RequestOptions = {},
+  { overlay = false, toast = 'always', outlivesScreen = false }: RequestOptions = {},
 ): Promise<Outcome<T>> {
   if (overlay) Loading.show();
   let reply: unknown;
@@ -46,7 +52,7 @@ export async function runRequest<T>(
     // The overlay is global: it comes down even when the screen has closed meanwhile.
     if (overlay) Loading.hidden();
   }
-  if (!alive()) return { kind: 'closed' };
+  if (!outlivesScreen && !alive()) return { kind: 'closed' };
   if (!isEnvelope(reply)) return { kind: 'lost' };
   const code = Number(reply.code);
   const msg = typeof reply.msg === 'string' ? reply.msg : '';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { colors } from '@/theme/colors';
 
 import { MyuiHeight, MyuiWidth } from '@/lib/layout';
+import { colors } from '@/theme/colors';
 
 export const commonStyle = {
   mainColor: colors.brand,
@@ -12,7 +12,7 @@ export const MyStyles = StyleSheet.create({
   Pltext: {
     height: 50,
     fontSize: MyuiWidth(28),
-    color: '#000',
+    color: colors.black,
     paddingVertical: 0,
     marginTop: MyuiHeight(60),
     flex: 1,

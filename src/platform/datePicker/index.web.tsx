@@ -1,6 +1,8 @@
 import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 import { formatYmd, parseYmd, type DatePickerModalProps } from './types';
 
 export * from './types';
@@ -46,7 +48,12 @@ function DateForm({
         lang: 'zh-CN',
         'data-testid': 'date-picker-input',
         onChange: (event: { target: { value: string } }) => setText(event.target.value),
-        style: { fontSize: 18, padding: 8, border: '1px solid #ccc', borderRadius: 4 },
+        style: {
+          fontSize: 18,
+          padding: 8,
+          border: `1px solid ${colors.pickerLine}`,
+          borderRadius: 4,
+        },
       })}
       <View style={styles.buttons}>
         <Pressable onPress={onCancel} style={styles.button} accessibilityRole="button">
@@ -68,15 +75,15 @@ function DateForm({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrimLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panel: { backgroundColor: '#fff', borderRadius: 8, padding: 16, minWidth: 280 },
-  title: { fontSize: 16, marginBottom: 12, color: '#333' },
+  panel: { backgroundColor: colors.white, borderRadius: 8, padding: 16, minWidth: 280 },
+  title: { fontSize: 16, marginBottom: 12, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 16, paddingVertical: 8 },
-  cancel: { fontSize: 16, color: '#666' },
-  confirm: { fontSize: 16, color: '#98DB38', fontWeight: '600' },
-  disabled: { color: '#ccc' },
+  cancel: { fontSize: 16, color: colors.textMuted },
+  confirm: { fontSize: 16, color: colors.brand, fontWeight: '600' },
+  disabled: { color: colors.pickerLine },
 });

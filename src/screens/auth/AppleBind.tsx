@@ -2,30 +2,26 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { appleIdDinding } from '@/api/auth';
-import { settle } from '@/api/http';
 import type { ScreenProps } from '@/app/navigation';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { commonStyle } from '@/components/styles';
-import { Toast } from '@/components/Toast';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import { useAlive } from '@/lib/useAlive';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 /** Attaches a phone number to an account that signed in with Apple. */
 export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
   const [phone, setPhone] = useState('');
   const alive = useAlive();
+  const request = useRequest();
 
   const submit = async () => {
-    const res = await settle(appleIdDinding(phone));
-    if (!res) return;
-    Toast.show(res.msg);
-    if (res.code === 1 && alive()) navigation.goBack();
+    // The toast is shown even when the screen has closed meanwhile; going back is not.
+    const res = await request(() => appleIdDinding(phone), { outlivesScreen: true });
+    if (res.kind === 'ok' && alive()) navigation.goBack();
   };
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title="关联苹果账号和手机号" />
+    <Screen title="关联苹果账号和手机号" background={colors.pageBackground}>
       <View style={styles.row}>
         <TextInput
           testID="apple-bind-phone"
@@ -33,7 +29,7 @@ export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
           value={phone}
           onChangeText={setPhone}
           placeholder="请输入要绑定的手机号"
-          placeholderTextColor="#999"
+          placeholderTextColor={colors.textSecondary}
           keyboardType="numeric"
           maxLength={11}
         />
@@ -46,30 +42,34 @@ export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
           <Text style={styles.buttonText}>确定</Text>
         </TouchableOpacity>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', margin: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    margin: spacing.md,
+  },
   input: {
     width: '70%',
     height: 28,
-    backgroundColor: '#fff',
-    borderRadius: 5,
-    paddingHorizontal: 8,
+    backgroundColor: colors.white,
+    borderRadius: radius.box,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 0,
-    fontSize: 14,
-    color: '#000',
+    fontSize: fontSize.body,
+    color: colors.black,
   },
   button: {
     height: 28,
     paddingHorizontal: 18,
-    borderRadius: 5,
-    backgroundColor: commonStyle.mainColor,
+    borderRadius: radius.box,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 14 },
+  buttonText: { color: colors.white, fontSize: fontSize.body },
 });

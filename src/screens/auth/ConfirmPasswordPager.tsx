@@ -2,14 +2,16 @@ import React, { useState } from 'react';
 import { StackActions } from '@react-navigation/native';
 
 import { registerPass, resetPasswords } from '@/api/auth';
-import { settle } from '@/api/http';
 import type { ScreenProps } from '@/app/navigation';
-import { Toast } from '@/components/Toast';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import { useAlive } from '@/lib/useAlive';
 import { PhoneStore } from '@/stores/PhoneStore';
 
-import { AGREE_FIRST, PasswordRow, StepPage, useConsent } from './AuthParts';
+import { PasswordRow } from './FormFields';
 import { openRoute } from './session';
+import StepForm from './StepForm';
+import { AGREE_FIRST, useConsent } from './useConsent';
 
 /** Second step of registration (`id` 2) and of the password reset (any other `id`). */
 export default function ConfirmPasswordPager({
@@ -24,48 +26,51 @@ export default function ConfirmPasswordPager({
   const [hidePwd2, setHidePwd2] = useState(true);
   const { isEnabled, setIsEnabled, ensureAgreed } = useConsent(AGREE_FIRST);
   const alive = useAlive();
+  const request = useRequest();
 
   // The two passwords go as typed: the backend compares them and checks their length.
   const confirm = async () => {
     if (isRegister && !ensureAgreed()) return;
     const mobile = PhoneStore.phpne;
-    const res = await settle(
-      isRegister ? registerPass(mobile, pas1, pas2) : resetPasswords(mobile, pas1, pas2),
+    const res = await request(
+      () => (isRegister ? registerPass(mobile, pas1, pas2) : resetPasswords(mobile, pas1, pas2)),
+      { outlivesScreen: true },
     );
-    if (!res) return;
-    Toast.show(res.msg);
-    if (res.code !== 1) return;
+    if (res.kind !== 'ok') return;
     PhoneStore.setPhone('');
     openRoute(alive, navigation, StackActions.popToTop());
   };
 
+  const title = id === 1 ? '重置密码' : '注册';
   const filled = pas1 !== '' && pas2 !== '';
   return (
-    <StepPage
-      title={id === 1 ? '重置密码' : '注册'}
-      submit={{ title: '注册', filled, onPress: confirm, testID: 'confirm-submit' }}
-      agreement={
-        isRegister ? { value: isEnabled, onValueChange: setIsEnabled, navigation } : undefined
-      }
-    >
-      <PasswordRow
-        testID="confirm-pas1"
-        eyeTestID="confirm-eye1"
-        value={pas1}
-        onChangeText={setPas1}
-        placeholder="请输入登录密码"
-        hidePwd={hidePwd1}
-        onEye={() => setHidePwd1((h) => !h)}
-      />
-      <PasswordRow
-        testID="confirm-pas2"
-        eyeTestID="confirm-eye2"
-        value={pas2}
-        onChangeText={setPas2}
-        placeholder="请再次输入密码确认"
-        hidePwd={hidePwd2}
-        onEye={() => setHidePwd2((h) => !h)}
-      />
-    </StepPage>
+    <Screen tabTitle={title}>
+      <StepForm
+        title={title}
+        submit={{ title: '注册', filled, onPress: confirm, testID: 'confirm-submit' }}
+        agreement={
+          isRegister ? { value: isEnabled, onValueChange: setIsEnabled, navigation } : undefined
+        }
+      >
+        <PasswordRow
+          testID="confirm-pas1"
+          eyeTestID="confirm-eye1"
+          value={pas1}
+          onChangeText={setPas1}
+          placeholder="请输入登录密码"
+          hidePwd={hidePwd1}
+          onEye={() => setHidePwd1((h) => !h)}
+        />
+        <PasswordRow
+          testID="confirm-pas2"
+          eyeTestID="confirm-eye2"
+          value={pas2}
+          onChangeText={setPas2}
+          placeholder="请再次输入密码确认"
+          hidePwd={hidePwd2}
+          onEye={() => setHidePwd2((h) => !h)}
+        />
+      </StepForm>
+    </Screen>
   );
 }

@@ -1,48 +1,43 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { loginMsg } from '@/api/auth';
-import { registerSendMsg } from '@/api/common';
-import { settle } from '@/api/http';
 import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import { MyuiWidth } from '@/lib/layout';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { Toast } from '@/components/Toast';
 import { useAlive } from '@/lib/useAlive';
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
-import { CodeRow, FormTitle, MainButton, OtherWays, PhoneRow, RegisterLink } from './AuthParts';
+import { RegisterLink } from './AuthLinks';
+import { CodeRow, PhoneRow } from './FormFields';
+import FormTitle from './FormTitle';
+import MainButton from './MainButton';
+import OtherWays from './OtherWays';
 import { signInWith } from './session';
+import { useSmsCode } from './useSmsCode';
 
 export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhenMa'>) {
   const [phoneNum, setPhoneNum] = useState('');
   const [yzm, setYzm] = useState('');
   const alive = useAlive();
+  const request = useRequest();
+  const sendCode = useSmsCode(phoneNum);
 
   // No consent and no check here: the backend's msg tells the user what is missing.
   const toMainTab = async () => {
-    const res = await settle(loginMsg(phoneNum, yzm));
-    if (!res) return;
-    Toast.show(res.msg);
-    if (res.code !== 1) return;
-    await signInWith(res.data.token, 'push', navigation, alive);
+    const res = await request(() => loginMsg(phoneNum, yzm), { outlivesScreen: true });
+    if (res.kind === 'ok') await signInWith(res.data.token, 'push', navigation, alive);
   };
 
   const filled = phoneNum !== '' && yzm !== '';
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer color="#000" />
-      <NavBar />
+    <Screen tabTitle="登录" statusBarColor={colors.black}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormTitle style={styles.title}>登录</FormTitle>
         <PhoneRow testID="sms-phone" value={phoneNum} onChangeText={setPhoneNum} />
-        <CodeRow
-          testID="sms-code"
-          value={yzm}
-          onChangeText={setYzm}
-          send={() => registerSendMsg(phoneNum)}
-        />
+        <CodeRow testID="sms-code" value={yzm} onChangeText={setYzm} request={sendCode} />
         <Text style={styles.link} onPress={() => navigation.goBack()}>
           密码登录
         </Text>
@@ -59,21 +54,20 @@ export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhen
           <Image source={images.login.weixin} style={styles.weixin} />
         </OtherWays>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1 },
   title: { marginTop: 43.5 },
   link: {
-    color: '#1E7CE8',
-    fontSize: 14,
+    color: colors.link,
+    fontSize: fontSize.body,
     alignSelf: 'flex-start',
     marginLeft: MyuiWidth(120),
-    marginTop: 14,
+    marginTop: spacing.formLinks,
   },
-  submit: { marginTop: 24 },
+  submit: { marginTop: spacing.formButton },
   weixin: { width: 45, height: 45 },
 });

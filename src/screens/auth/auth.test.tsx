@@ -1,18 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
 import * as authApi from '@/api/auth';
 import { registerSendMsg } from '@/api/common';
 import type { Envelope } from '@/api/http';
 import * as storage from '@/api/storage';
 import { rootNavigation } from '@/app/rootNavigation';
-import { Loading } from '@/components/Loading';
-import { Toast } from '@/components/Toast';
 import { wechat as wechatSettings } from '@/config/settings';
 import { fakeAlert, fakeApple, fakeWechat, fakeWechatOAuth } from '@/platform/testing';
 import { PhoneStore } from '@/stores/PhoneStore';
+import { currentParams, events, mount, stackNames } from '@/testing/authStack';
+import { fakeLoading, fakeToast } from '@/testing/feedback';
 import { deferred, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
-import { currentParams, events, mount, stackNames } from './testHarness';
+import { useSmsCode } from './useSmsCode';
 
 jest.mock('@/api/auth', () => ({
   login: jest.fn(),
@@ -27,11 +27,9 @@ jest.mock('@/api/auth', () => ({
   appleIdDinding: jest.fn(),
 }));
 jest.mock('@/api/common', () => ({ registerSendMsg: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
-jest.mock('@/components/Loading', () => ({ Loading: { show: jest.fn(), hidden: jest.fn() } }));
 
 const api = authApi as jest.Mocked<typeof authApi>;
-const toast = Toast.show as jest.Mock;
+const toasts = () => fakeToast.messages;
 const CONSENT = '您必须同意服务协议和隐私政策才可以登陆';
 const AGREE_FIRST = '请先同意服务条款和隐私政策';
 
@@ -51,12 +49,20 @@ beforeEach(async () => {
     await realSetToken(t);
     events.push(`token:${t}`);
   });
-  (Loading.show as jest.Mock).mockImplementation(() => events.push('loading:show'));
-  (Loading.hidden as jest.Mock).mockImplementation(() => events.push('loading:hidden'));
+  // The overlay's steps go into the same timeline as the token and the routes.
+  const { show, hidden } = fakeLoading;
+  jest.spyOn(fakeLoading, 'show').mockImplementation(() => {
+    events.push('loading:show');
+    show();
+  });
+  jest.spyOn(fakeLoading, 'hidden').mockImplementation(() => {
+    events.push('loading:hidden');
+    hidden();
+  });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => setTokenSpy.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const agree = () => fireEvent(screen.getByTestId('agreement-switch'), 'valueChange', true);
@@ -79,9 +85,9 @@ describe('loginVc: password login', () => {
     type('login-password', pwd);
     press('login-submit');
     await settled();
-    expect(toast.mock.calls).toEqual([[msg]]);
+    expect(toasts()).toEqual([msg]);
     expect(api.login).not.toHaveBeenCalled();
-    expect(Loading.show).not.toHaveBeenCalled();
+    expect(fakeLoading.shown).toBe(0);
   });
 
   test('success: toast, token stored from data.token, then MainTab pushed over the login screen', async () => {
@@ -93,7 +99,7 @@ describe('loginVc: password login', () => {
     press('login-submit');
     await waitFor(() => expect(stackNames()).toEqual(['MainTab', 'loginVc', 'MainTab']));
     expect(api.login).toHaveBeenCalledWith('13800000001', '123456');
-    expect(toast).toHaveBeenCalledWith('登录成功');
+    expect(toasts()).toContain('登录成功');
     expect(events).toEqual(['loading:show', 'loading:hidden', 'token:T-PWD', 'open:MainTab']);
     expect(await storage.getToken()).toBe('T-PWD');
   });
@@ -106,7 +112,7 @@ describe('loginVc: password login', () => {
     type('login-password', 'bad');
     press('login-submit');
     await settled();
-    expect(toast).toHaveBeenLastCalledWith('账号或密码错误');
+    expect(fakeToast.last).toBe('账号或密码错误');
     expect(events).toEqual(['loading:show', 'loading:hidden']);
     expect(screen.getByTestId('login-password').props.value).toBe('bad');
     expect(stackNames()).toEqual(['loginVc']);
@@ -122,7 +128,7 @@ describe('loginVc: password login', () => {
     press('login-submit');
     await settled();
     expect(events).toEqual(['loading:show', 'loading:hidden']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   test('a reply after the login screen closed still stores the token and opens MainTab', async () => {
@@ -211,13 +217,13 @@ describe('loginVc: WeChat sign-in', () => {
       { host: wechatSettings.apiHost, appId: wechatSettings.APPID, refreshToken: 'RT-1' },
     ]);
     expect(api.loginWechat).toHaveBeenCalledWith('OPEN-1');
-    expect(toast).toHaveBeenCalledWith('登录成功');
+    expect(toasts()).toContain('登录成功');
     expect(events).toEqual(['loading:show', 'loading:hidden', 'token:T-WX', 'open:MainTab']);
   });
 
   test('switch off: the consent toast and no authorisation', async () => {
     await tapWechat(false);
-    expect(toast.mock.calls).toEqual([[CONSENT]]);
+    expect(toasts()).toEqual([CONSENT]);
     expect(fakeWechat.authorizeCalls).toEqual([]);
   });
 
@@ -259,7 +265,7 @@ describe('loginVc: WeChat sign-in', () => {
     await tapWechat();
     expect(fakeWechatOAuth.refreshCalls).toHaveLength(refreshes);
     expect(events).toEqual(loading);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
     expect(api.loginWechat).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['MainTab', 'loginVc']);
   });
@@ -273,7 +279,7 @@ describe('loginVc: WeChat sign-in', () => {
     async (_name, reply, shown) => {
       api.loginWechat.mockReturnValue(Promise.resolve(reply as unknown as Envelope<string[]>));
       await tapWechat();
-      expect(toast.mock.calls).toEqual([[shown]]);
+      expect(toasts()).toEqual([shown]);
       expect(setTokenSpy).not.toHaveBeenCalled();
       expect(stackNames()).toEqual(['MainTab', 'loginVc']);
     },
@@ -283,7 +289,7 @@ describe('loginVc: WeChat sign-in', () => {
     api.loginWechat.mockRejectedValue(TRANSPORT_FAILURE);
     await tapWechat();
     expect(events).toEqual(['loading:show', 'loading:hidden']);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -303,7 +309,7 @@ describe('loginVc: Apple sign-in', () => {
     await tapApple();
     await waitFor(() => expect(stackNames()).toEqual(['MainTab', 'MainTab']));
     expect(api.appleIdLogin).toHaveBeenCalledWith('fake.apple.user', 'FAKE_IDENTITY_TOKEN');
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
     expect(events).toEqual(['loading:show', 'loading:hidden', 'token:T-APPLE', 'open:MainTab']);
     expect(fakeApple.stateQueries).toEqual(['fake.apple.user']);
   });
@@ -326,7 +332,7 @@ describe('loginVc: Apple sign-in', () => {
     await tapApple();
     expect(api.appleIdLogin).not.toHaveBeenCalled();
     expect(events).toEqual([]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
   });
 
   test.each([
@@ -335,7 +341,7 @@ describe('loginVc: Apple sign-in', () => {
   ])('refused %j: toast, the login screen stays', async (reply, shown) => {
     api.appleIdLogin.mockReturnValue(Promise.resolve(reply as unknown as Envelope<string[]>));
     await tapApple();
-    expect(toast.mock.calls).toEqual([[shown]]);
+    expect(toasts()).toEqual([shown]);
     expect(stackNames()).toEqual(['MainTab', 'loginVc']);
   });
 });
@@ -351,7 +357,7 @@ describe('LoginYanZhenMa', () => {
     press('sms-submit');
     await settled();
     expect(api.loginMsg).toHaveBeenCalledWith('', '');
-    expect(toast).toHaveBeenCalledWith('请输入手机号');
+    expect(toasts()).toContain('请输入手机号');
     expect(stackNames()).toEqual(['loginVc', 'LoginYanZhenMa']);
   });
 
@@ -363,7 +369,7 @@ describe('LoginYanZhenMa', () => {
     press('sms-submit');
     await waitFor(() => expect(stackNames()).toEqual(['loginVc', 'LoginYanZhenMa', 'MainTab']));
     expect(api.loginMsg).toHaveBeenCalledWith('13800000001', '123456');
-    expect(toast).toHaveBeenCalledWith('登录成功');
+    expect(toasts()).toContain('登录成功');
     expect(events).toEqual(['token:T-SMS', 'open:MainTab']);
   });
 
@@ -373,7 +379,7 @@ describe('LoginYanZhenMa', () => {
     type('sms-code', '000000');
     press('sms-submit');
     await settled();
-    expect(toast).toHaveBeenCalledWith('验证码错误');
+    expect(toasts()).toContain('验证码错误');
     expect(setTokenSpy).not.toHaveBeenCalled();
     expect(screen.getByTestId('sms-code').props.value).toBe('000000');
   });
@@ -421,7 +427,7 @@ describe('RegisterPager', () => {
     type('register-code', '123456');
     press('register-next');
     await settled();
-    expect(toast.mock.calls).toEqual([[AGREE_FIRST]]);
+    expect(toasts()).toEqual([AGREE_FIRST]);
     expect(api.register).not.toHaveBeenCalled();
   });
 
@@ -441,7 +447,7 @@ describe('RegisterPager', () => {
     expect(api[op]).toHaveBeenCalledWith('13912345678', '123456');
     expect(currentParams()).toEqual({ id });
     expect(PhoneStore.phpne).toBe('13912345678');
-    expect(toast).toHaveBeenCalledWith('验证成功');
+    expect(toasts()).toContain('验证成功');
   });
 
   test('refused code: toast, the screen and the store stay as they were', async () => {
@@ -451,7 +457,7 @@ describe('RegisterPager', () => {
     type('register-phone', '13912345678');
     press('register-next');
     await settled();
-    expect(toast).toHaveBeenCalledWith('验证码错误');
+    expect(toasts()).toContain('验证码错误');
     expect(stackNames().at(-1)).toBe('RegisterPager');
     expect(PhoneStore.phpne).toBe('13700000000');
   });
@@ -461,7 +467,7 @@ describe('RegisterPager', () => {
     await showRegister(1);
     press('register-next');
     await settled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
     expect(stackNames().at(-1)).toBe('RegisterPager');
   });
 });
@@ -482,7 +488,7 @@ describe('ConfirmPasswordPager', () => {
     type('confirm-pas2', 'secret1');
     press('confirm-submit');
     await settled();
-    expect(toast.mock.calls).toEqual([[AGREE_FIRST]]);
+    expect(toasts()).toEqual([AGREE_FIRST]);
     expect(api.registerPass).not.toHaveBeenCalled();
   });
 
@@ -503,7 +509,7 @@ describe('ConfirmPasswordPager', () => {
       await waitFor(() => expect(stackNames()).toEqual(['MainTab']));
       expect(api[op]).toHaveBeenCalledWith('13912345678', 'secret1', 'secret2');
       expect(PhoneStore.phpne).toBe('');
-      expect(toast).toHaveBeenCalledWith('注册成功');
+      expect(toasts()).toContain('注册成功');
       expect(setTokenSpy).not.toHaveBeenCalled();
     },
   );
@@ -515,7 +521,7 @@ describe('ConfirmPasswordPager', () => {
     expect(screen.queryByTestId('agreement-switch')).toBeNull();
     press('confirm-submit');
     await settled();
-    expect(toast).toHaveBeenCalledWith('两次输入的密码不一致');
+    expect(toasts()).toContain('两次输入的密码不一致');
     expect(stackNames().at(-1)).toBe('ConfirmPasswordPager');
     expect(PhoneStore.phpne).toBe('13912345678');
   });
@@ -553,7 +559,7 @@ describe('ForgetPas', () => {
     await waitFor(() => expect(stackNames()).toEqual(['ForgetPas', 'ConfirmPasswordPager']));
     expect(currentParams()).toEqual({ id: 1 });
     expect(PhoneStore.phpne).toBe('13800000001');
-    expect(toast).toHaveBeenCalledWith('验证成功');
+    expect(toasts()).toContain('验证成功');
   });
 });
 
@@ -578,7 +584,38 @@ describe('AppleBind', () => {
     fireEvent.press(screen.getByText('确定'));
     await settled();
     expect(api.appleIdDinding).toHaveBeenCalledWith('13912345678');
-    expect(toast).toHaveBeenCalledWith(msg);
+    expect(toasts()).toContain(msg);
     expect(stackNames()).toEqual(stack);
+  });
+});
+
+describe('the code request of the sign-in forms', () => {
+  test.each([
+    ['a code sent', () => env(1, '验证码已发送'), true, ['验证码已发送']],
+    ['a refused number', () => env(0, '手机号未注册'), false, ['手机号未注册']],
+    ['a transport failure', () => Promise.reject(TRANSPORT_FAILURE), false, []],
+  ])(
+    '%s: msg shown whatever the code, countdown only on code 1',
+    async (_n, reply, sent, shown) => {
+      (registerSendMsg as jest.Mock).mockImplementation(reply);
+      const { result } = renderHook(() => useSmsCode('13900000000'));
+      await expect(result.current()).resolves.toBe(sent);
+      expect(registerSendMsg).toHaveBeenCalledWith('13900000000');
+      expect(toasts()).toEqual(shown);
+    },
+  );
+
+  test.each([
+    ['RegisterPager', { id: 2 }, 'register-phone'],
+    ['ForgetPas', undefined, 'forget-phone'],
+  ] as const)('%s: the code control sends the typed number', async (name, params, phone) => {
+    (registerSendMsg as jest.Mock).mockReturnValue(env(1, '验证码已发送'));
+    await mount([{ name, params }]);
+    type(phone, '13900000001');
+    press('verification-code-button');
+    await settled();
+    expect(registerSendMsg).toHaveBeenCalledWith('13900000001');
+    expect(toasts()).toEqual(['验证码已发送']);
+    expect(screen.getByText('重新获取(60)')).toBeOnTheScreen();
   });
 });

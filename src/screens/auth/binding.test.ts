@@ -1,16 +1,14 @@
 import { bindWeChat } from '@/api/auth';
 import type { Envelope } from '@/api/http';
-import { Toast } from '@/components/Toast';
 import { wechat as wechatSettings } from '@/config/settings';
 import { fakeAlert, fakeLinking, fakeWechat, fakeWechatOAuth } from '@/platform/testing';
+import { fakeToast } from '@/testing/feedback';
 
 import { bindWechat, openWechatAppStore } from './binding';
 
 jest.mock('@/api/auth', () => ({ bindWeChat: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const bind = bindWeChat as jest.MockedFunction<typeof bindWeChat>;
-const toast = Toast.show as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -41,7 +39,7 @@ describe('bindWechat with WeChat installed', () => {
       ]);
       expect(fakeWechatOAuth.refreshCalls).toEqual([]);
       expect(bind).toHaveBeenCalledWith('OPEN-B');
-      expect(toast.mock.calls).toEqual([[msg]]);
+      expect(fakeToast.messages).toEqual([msg]);
     },
   );
 
@@ -59,7 +57,7 @@ describe('bindWechat with WeChat installed', () => {
   ])('%s: ends silently', async (_name, arrange) => {
     arrange();
     await bindWechat();
-    expect(toast).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
     expect(fakeAlert.calls).toEqual([]);
   });
 });

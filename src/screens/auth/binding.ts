@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
 import { bindWeChat as postBindWeChat } from '@/api/auth';
-import { settle } from '@/api/http';
-import { Toast } from '@/components/Toast';
+import { runRequest } from '@/components/request';
 import { wechat as wechatSettings } from '@/config/settings';
 import { alert } from '@/platform/alert';
 import { linking } from '@/platform/linking';
@@ -29,10 +28,11 @@ export async function bindWechat(os: string = Platform.OS): Promise<void> {
 export async function bindWechatCode(code: string): Promise<void> {
   const openid = await exchangeWechatCode(code, 'openid');
   if (openid === undefined) return;
-  const reply = await settle(postBindWeChat(openid));
-  if (!reply) return;
-  Toast.show(reply.msg);
+  // Not tied to a screen: the reply's msg is shown whatever is in front by then.
+  await runRequest(() => postBindWeChat(openid), always);
 }
+
+const always = () => true;
 
 /** iOS offers the App Store page of WeChat; Android only says it is missing. */
 export function showWechatMissing(os: string = Platform.OS): void {

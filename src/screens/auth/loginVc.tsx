@@ -2,29 +2,28 @@ import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { appleIdLogin, login, loginWechat } from '@/api/auth';
-import { settle } from '@/api/http';
+import type { Envelope } from '@/api/http';
 import type { ScreenProps } from '@/app/navigation';
 import { Loading } from '@/components/Loading';
-import { MyuiHeight, MyuiWidth } from '@/lib/layout';
-import { commonStyle } from '@/components/styles';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import { Toast } from '@/components/Toast';
+import { MyuiHeight, MyuiWidth } from '@/lib/layout';
+import { logger, reasonOf } from '@/lib/logger';
 import { useAlive } from '@/lib/useAlive';
 import { alert } from '@/platform/alert';
 import { apple as appleAuth, AppleSignInButton } from '@/platform/apple';
 import { wechat } from '@/platform/wechat';
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
-import {
-  AgreementLine,
-  FormTitle,
-  MainButton,
-  OtherWays,
-  PasswordRow,
-  PhoneRow,
-  RegisterLink,
-  useConsent,
-} from './AuthParts';
+import { AgreementLine, RegisterLink } from './AuthLinks';
+import { PasswordRow, PhoneRow } from './FormFields';
+import FormTitle from './FormTitle';
+import MainButton from './MainButton';
+import OtherWays from './OtherWays';
 import { firstToken, signInWith, toastMsgOrReply } from './session';
+import { useConsent } from './useConsent';
 import { exchangeWechatCode, refreshWechatOpenid, requestWechatCode } from './wechatAuth';
 
 const CONSENT_MSG = '您必须同意服务协议和隐私政策才可以登陆';
@@ -37,6 +36,7 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
   const [apple, setApple] = useState(false);
   const [weixin, setWeixin] = useState<boolean | undefined>(undefined);
   const alive = useAlive();
+  const request = useRequest();
 
   useEffect(() => {
     void appleAuth.isAvailable().then(
@@ -55,15 +55,15 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
       Toast.show('请输入账号或密码');
       return;
     }
-    Loading.show();
-    const res = await settle(login(phoneNum, password));
-    Loading.hidden();
-    if (!res) return;
-    Toast.show(res.msg);
-    if (res.code !== 1) return;
-    await signInWith(res.data.token, 'push', navigation, alive);
+    const res = await request(() => login(phoneNum, password), {
+      overlay: true,
+      outlivesScreen: true,
+    });
+    if (res.kind === 'ok') await signInWith(res.data.token, 'push', navigation, alive);
   };
 
+  // The WeChat and Apple replies show the whole reply when `msg` is empty, so their toasts are
+  // the screen's own.
   const wechatLogin = async () => {
     if (!ensureAgreed()) return;
     const installed = await wechat.isInstalled();
@@ -81,11 +81,9 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
       Loading.hidden();
       return;
     }
-    const res = await settle(loginWechat(openid));
-    Loading.hidden();
-    if (!res) return;
-    toastMsgOrReply(res);
-    if (res.code !== 1) return;
+    const res = await signInRequest(() => loginWechat(openid));
+    if (res.kind === 'ok' || res.kind === 'refused') toastMsgOrReply(res.reply);
+    if (res.kind !== 'ok') return;
     const token = firstToken(res.data);
     if (token !== undefined) await signInWith(token, 'replace', navigation, alive);
   };
@@ -95,93 +93,108 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
     try {
       credential = await appleAuth.signIn();
     } catch (error) {
-      console.log('[apple] sign-in ended:', error instanceof Error ? error.message : String(error));
+      logger.log('apple', 'sign-in ended:', reasonOf(error));
       return;
     }
     Loading.show();
-    const res = await settle(appleIdLogin(credential.user, credential.identityToken ?? ''));
-    Loading.hidden();
-    if (res) {
-      if (res.code === 1) {
-        const token = firstToken(res.data);
-        if (token !== undefined) await signInWith(token, 'replace', navigation, alive);
-      } else {
-        toastMsgOrReply(res);
-      }
+    const res = await signInRequest(() =>
+      appleIdLogin(credential.user, credential.identityToken ?? ''),
+    );
+    if (res.kind === 'ok') {
+      const token = firstToken(res.data);
+      if (token !== undefined) await signInWith(token, 'replace', navigation, alive);
+    } else if (res.kind === 'refused') {
+      toastMsgOrReply(res.reply);
     }
     appleAuth.getCredentialState(credential.user).then(
-      (state) => console.log('[apple] credential state:', state),
-      (error: unknown) => console.log('[apple] credential state failed:', String(error)),
+      (state) => logger.log('apple', 'credential state:', state),
+      (error: unknown) => logger.log('apple', 'credential state failed:', reasonOf(error)),
     );
+  };
+
+  /**
+   * A WeChat or Apple sign-in under the overlay the flow has already shown: the overlay comes
+   * down with the reply, and a reply after the screen closed still stores its token.
+   */
+  const signInRequest = async <T,>(call: () => Promise<Envelope<T>>) => {
+    const res = await request(call, { toast: 'never', outlivesScreen: true });
+    Loading.hidden();
+    return res;
   };
 
   const filled = phoneNum !== '' && password !== '';
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <FormTitle style={styles.title}>登录</FormTitle>
-      <PhoneRow testID="login-phone" value={phoneNum} onChangeText={setPhoneNum} />
-      <PasswordRow
-        testID="login-password"
-        eyeTestID="login-eye"
-        value={password}
-        onChangeText={setPassword}
-        placeholder="请输入密码"
-        hidePwd={hidePwd}
-        onEye={() => setHidePwd((h) => !h)}
-      />
-      <View style={styles.links}>
-        <Text style={styles.link} onPress={() => navigation.navigate('LoginYanZhenMa')}>
-          验证码登录
-        </Text>
-        <Text style={styles.link} onPress={() => navigation.navigate('RegisterPager', { id: 1 })}>
-          忘记密码
-        </Text>
-      </View>
-      <MainButton
-        title="登录"
-        filled={filled}
-        onPress={toMainTab}
-        testID="login-submit"
-        style={styles.submit}
-      />
-      <RegisterLink navigation={navigation} />
-      <AgreementLine
-        value={isEnabled}
-        onValueChange={setIsEnabled}
-        navigation={navigation}
-        linkStyle={styles.green}
-      />
-      <OtherWays>
-        {weixin === true && (
-          <TouchableOpacity onPress={wechatLogin} testID="login-wechat" accessibilityRole="button">
-            <Image source={images.login.weixin} style={styles.weixin} />
-          </TouchableOpacity>
-        )}
-        {apple && (
-          <AppleSignInButton onPress={appleLogin} style={styles.apple} testID="login-apple" />
-        )}
-      </OtherWays>
-    </ScrollView>
+    <Screen tabTitle="登录" statusBar={false} header={null}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <FormTitle style={styles.title}>登录</FormTitle>
+        <PhoneRow testID="login-phone" value={phoneNum} onChangeText={setPhoneNum} />
+        <PasswordRow
+          testID="login-password"
+          eyeTestID="login-eye"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="请输入密码"
+          hidePwd={hidePwd}
+          onEye={() => setHidePwd((h) => !h)}
+        />
+        <View style={styles.links}>
+          <Text style={styles.link} onPress={() => navigation.navigate('LoginYanZhenMa')}>
+            验证码登录
+          </Text>
+          <Text style={styles.link} onPress={() => navigation.navigate('RegisterPager', { id: 1 })}>
+            忘记密码
+          </Text>
+        </View>
+        <MainButton
+          title="登录"
+          filled={filled}
+          onPress={toMainTab}
+          testID="login-submit"
+          style={styles.submit}
+        />
+        <RegisterLink navigation={navigation} />
+        <AgreementLine
+          value={isEnabled}
+          onValueChange={setIsEnabled}
+          navigation={navigation}
+          linkStyle={styles.green}
+        />
+        <OtherWays>
+          {weixin === true && (
+            <TouchableOpacity
+              onPress={wechatLogin}
+              testID="login-wechat"
+              accessibilityRole="button"
+            >
+              <Image source={images.login.weixin} style={styles.weixin} />
+            </TouchableOpacity>
+          )}
+          {apple && (
+            <AppleSignInButton onPress={appleLogin} style={styles.apple} testID="login-apple" />
+          )}
+        </OtherWays>
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
   content: { flexGrow: 1 },
   title: { marginTop: MyuiHeight(167), marginBottom: MyuiHeight(75) },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginHorizontal: MyuiWidth(120),
-    marginTop: 14,
+    marginTop: spacing.formLinks,
   },
-  link: { color: '#1E7CE8', fontSize: 14 },
-  submit: { marginTop: 24 },
-  green: { color: commonStyle.mainColor },
+  link: { color: colors.link, fontSize: fontSize.body },
+  submit: { marginTop: spacing.formButton },
+  green: { color: colors.brand },
   weixin: { width: 45, height: 45 },
   apple: { width: 45, height: 45 },
 });

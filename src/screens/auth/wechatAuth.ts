@@ -1,4 +1,5 @@
 import { wechat as wechatSettings } from '@/config/settings';
+import { logger } from '@/lib/logger';
 import { wechat } from '@/platform/wechat';
 import { wechatOAuth } from '@/platform/wechatOAuth';
 
@@ -17,7 +18,7 @@ export async function requestWechatCode(): Promise<string | undefined> {
     const { code } = await wechat.authorize(WECHAT_SCOPE, WECHAT_STATE);
     return code;
   } catch (error) {
-    console.log('[wechat] authorisation ended:', reasonOf(error));
+    logger.log('wechat', 'authorisation ended:', reasonOf(error));
     return undefined;
   }
 }
@@ -39,9 +40,9 @@ export async function exchangeWechatCode(
     });
     const value = reply[field];
     if (typeof value === 'string' && value !== '') return value;
-    console.log(`[wechat] access_token reply has no ${field}`);
+    logger.log('wechat', `access_token reply has no ${field}`);
   } catch (error) {
-    console.log('[wechat] access_token failed:', reasonOf(error));
+    logger.log('wechat', 'access_token failed:', reasonOf(error));
   }
   return undefined;
 }
@@ -55,9 +56,9 @@ export async function refreshWechatOpenid(refreshToken: string): Promise<string 
       refreshToken,
     });
     if (typeof reply.openid === 'string' && reply.openid !== '') return reply.openid;
-    console.log('[wechat] refresh_token reply has no openid');
+    logger.log('wechat', 'refresh_token reply has no openid');
   } catch (error) {
-    console.log('[wechat] refresh_token failed:', reasonOf(error));
+    logger.log('wechat', 'refresh_token failed:', reasonOf(error));
   }
   return undefined;
 }

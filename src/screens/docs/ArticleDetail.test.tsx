@@ -1,18 +1,14 @@
 import React from 'react';
-import { View } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { news } from '@/api/docs';
-import type { ScreenProps } from '@/app/navigation';
-import { Loading } from '@/components/Loading';
-import { Toast } from '@/components/Toast';
 import { fakeWebView } from '@/platform/testing';
+import { fakeLoading, fakeToast } from '@/testing/feedback';
+import { deferred, renderScreen, settled } from '@/testing/screens';
 
 import ArticleDetail from './ArticleDetail';
 
 jest.mock('@/api/docs', () => ({ news: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
-jest.mock('@/components/Loading', () => ({ Loading: { show: jest.fn(), hidden: jest.fn() } }));
 // The carousel library itself is not under test here: record what the screen hands it.
 jest.mock('@/components/Carousel', () => {
   const { View: V } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -20,34 +16,25 @@ jest.mock('@/components/Carousel', () => {
     return <V testID="carousel-stub" {...props} />;
   };
 });
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
-}));
 
 const newsMock = news as jest.Mock;
-const toast = Toast.show as jest.Mock;
 
 async function show(id: number | string = 7) {
-  const props = {
-    route: { params: { id } },
-    navigation: {},
-  } as unknown as ScreenProps<'ArticleDetail'>;
-  render(
-    <View>
-      <ArticleDetail {...props} />
-    </View>,
-  );
-  await act(async () => {});
+  const view = renderScreen(ArticleDetail, { id });
+  await settled();
+  return view;
+}
+
+/** The overlay went up once and is down again. */
+function overlayShownOnce() {
+  expect(fakeLoading.shown).toBe(1);
+  expect(fakeLoading.depth).toBe(0);
 }
 
 const article = '<p>研究&amp;lt;启动&lt;/p&gt;</p>';
 
 beforeEach(() => {
   newsMock.mockReset();
-  toast.mockClear();
-  (Loading.show as jest.Mock).mockClear();
-  (Loading.hidden as jest.Mock).mockClear();
 });
 
 test('shows title, the article as delivered and the banner pictures', async () => {
@@ -61,8 +48,7 @@ test('shows title, the article as delivered and the banner pictures', async () =
   });
   await show(7);
   expect(newsMock).toHaveBeenCalledWith(7);
-  expect(Loading.show).toHaveBeenCalledTimes(1);
-  expect(Loading.hidden).toHaveBeenCalledTimes(1);
+  overlayShownOnce();
   expect(screen.getByText('-- 项目启动 --')).toBeTruthy();
   // No entity decoding for articles, and the page declares its own viewport.
   expect(fakeWebView.lastHtml).toBe(
@@ -72,7 +58,7 @@ test('shows title, the article as delivered and the banner pictures', async () =
   const carousel = screen.getByTestId('carousel-stub');
   expect(carousel.props.images).toEqual(['http://x/a.png', 'http://x/b.png']);
   expect(carousel.props.interval).toBe(6000);
-  expect(toast).not.toHaveBeenCalled();
+  expect(fakeToast.messages).toEqual([]);
 });
 
 describe('failures leave an empty carousel and article', () => {
@@ -91,9 +77,8 @@ describe('failures leave an empty carousel and article', () => {
   ])('%s', async (_case, answer, msg) => {
     newsMock.mockImplementation(answer);
     await show();
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
-    if (msg) expect(toast).toHaveBeenCalledWith(msg);
-    else expect(toast).not.toHaveBeenCalled();
+    overlayShownOnce();
+    expect(fakeToast.messages).toEqual(msg ? [msg] : []);
     expect(screen.getByText('-- --')).toBeTruthy();
     expect(screen.getByTestId('carousel-stub').props.images).toEqual([]);
     expect(screen.getByTestId('article-banner')).toHaveStyle({ height: 156 });
@@ -102,11 +87,11 @@ describe('failures leave an empty carousel and article', () => {
 });
 
 test('a reply after the screen closed only hides the overlay', async () => {
-  let answer: (v: unknown) => void = () => {};
-  newsMock.mockReturnValue(new Promise((r) => (answer = r)));
-  await show();
-  screen.unmount();
-  await act(async () => answer({ code: 0, msg: '文章不存在或已下线', data: null }));
-  expect(Loading.hidden).toHaveBeenCalledTimes(1);
-  expect(toast).not.toHaveBeenCalled();
+  const reply = deferred<unknown>();
+  newsMock.mockReturnValue(reply.promise);
+  const view = await show();
+  view.unmount();
+  await act(async () => reply.resolve({ code: 0, msg: '文章不存在或已下线', data: null }));
+  overlayShownOnce();
+  expect(fakeToast.messages).toEqual([]);
 });

@@ -2,16 +2,13 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { news } from '@/api/docs';
-import { settle } from '@/api/http';
-import Carousel from '@/components/Carousel';
-import { width } from '@/lib/layout';
-import { Loading } from '@/components/Loading';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { Toast } from '@/components/Toast';
-import { useAlive } from '@/lib/useAlive';
 import type { ScreenProps } from '@/app/navigation';
+import Carousel from '@/components/Carousel';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { width } from '@/lib/layout';
 import { HtmlView } from '@/platform/webView';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { articlePage } from './docPages';
 
@@ -23,18 +20,12 @@ export default function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
   const [content, setContent] = useState('');
   const [banner, setBanner] = useState<{ ad_code?: string }[]>([]);
   const [pageHeight, setPageHeight] = useState(0);
-  const alive = useAlive();
+  const request = useRequest();
 
   useEffect(() => {
     void (async () => {
-      Loading.show();
-      const res = await settle(news(id));
-      Loading.hidden();
-      if (!res || !alive()) return;
-      if (res.code !== 1) {
-        Toast.show(res.msg);
-        return;
-      }
+      const res = await request(() => news(id), { overlay: true, toast: 'refused' });
+      if (res.kind !== 'ok') return;
       const data = res.data;
       setTitle(typeof data?.res?.title === 'string' ? data.res.title : '');
       setContent(typeof data?.res?.content === 'string' ? data.res.content : '');
@@ -51,9 +42,7 @@ export default function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
   const html = useMemo(() => articlePage(content), [content]);
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title="新闻咨询" />
+    <Screen title="新闻咨询">
       <View style={styles.carousel} testID="article-banner">
         {/* Built anew when the number of pictures changes, so it starts on the first. */}
         <Carousel
@@ -76,22 +65,27 @@ export default function ArticleDetail({ route }: ScreenProps<'ArticleDetail'>) {
           />
         </ScrollView>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  carousel: { height: BANNER_HEIGHT, borderRadius: 8.5, overflow: 'hidden' },
-  box: { flex: 1, margin: 20, borderRadius: 5, backgroundColor: '#F4F4F4', overflow: 'hidden' },
+  carousel: { height: BANNER_HEIGHT, borderRadius: radius.banner, overflow: 'hidden' },
+  box: {
+    flex: 1,
+    margin: spacing.xxl,
+    borderRadius: radius.box,
+    backgroundColor: colors.field,
+    overflow: 'hidden',
+  },
   scroll: { flexGrow: 1 },
   web: { flexGrow: 1 },
   title: {
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     textAlign: 'center',
-    fontSize: 16,
+    fontSize: fontSize.lg,
     fontWeight: 'bold',
-    color: '#333',
-    paddingHorizontal: 10,
+    color: colors.text,
+    paddingHorizontal: spacing.md,
   },
 });

@@ -1,15 +1,14 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { settle } from '@/api/http';
 import type { Envelope } from '@/api/http';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import { decodeEntities } from '@/lib/htmlEntities';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { useAlive } from '@/lib/useAlive';
 import { type AppEventMap, events } from '@/platform/events';
 import { HtmlView } from '@/platform/webView';
+import { colors } from '@/theme';
 
 import { DOCUMENT_VIEWPORT_SCRIPT, documentPage } from './docPages';
 
@@ -38,7 +37,7 @@ export default function DocumentScreen<T>({
 }: Props<T>) {
   const [content, setContent] = useState('');
   const [pageHeight, setPageHeight] = useState(0);
-  const alive = useAlive();
+  const request = useRequest();
   const navigation = useNavigation();
 
   // beforeRemove covers the back control, the system back action and the swipe alike.
@@ -49,12 +48,13 @@ export default function DocumentScreen<T>({
 
   useEffect(() => {
     void (async () => {
-      const res = await settle(load());
-      if (!res || !alive()) return;
+      const res = await request(load, { toast: 'never' });
       // `code` is not looked at: whatever document the reply carries is shown.
+      if (res.kind !== 'ok' && res.kind !== 'refused') return;
+      const data = res.data as T | null | undefined;
       let text: unknown;
       try {
-        text = res.data == null ? undefined : pick(res.data);
+        text = data == null ? undefined : pick(data);
       } catch {
         text = undefined;
       }
@@ -70,9 +70,7 @@ export default function DocumentScreen<T>({
   );
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title={title} />
+    <Screen title={title}>
       {scrollInside ? (
         <HtmlView
           html={html}
@@ -92,14 +90,13 @@ export default function DocumentScreen<T>({
           />
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  ground: { flex: 1, backgroundColor: '#F5F5F5' },
-  web: { flex: 1, backgroundColor: '#F5F5F5' },
+  ground: { flex: 1, backgroundColor: colors.pageBackground },
+  web: { flex: 1, backgroundColor: colors.pageBackground },
   scroll: { flexGrow: 1 },
-  webFixed: { flexGrow: 1, backgroundColor: '#F5F5F5' },
+  webFixed: { flexGrow: 1, backgroundColor: colors.pageBackground },
 });

@@ -1,14 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import { activityDetails, type BannerRecord, type QuestionnaireRow } from '@/api/home';
-import { settle } from '@/api/http';
+import type { ScreenProps } from '@/app/navigation';
 import { Loading } from '@/components/Loading';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { Toast } from '@/components/Toast';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import { useAlive } from '@/lib/useAlive';
+import { colors, spacing } from '@/theme';
 
 import BannerCarousel from './BannerCarousel';
 import { isScanRequired } from './isScanRequired';
@@ -17,6 +16,7 @@ import ResearchRow from './ResearchRow';
 export default function ActivityDetailVc({ navigation, route }: ScreenProps<'ActivityDetailVc'>) {
   const [id] = useState(() => route.params.id);
   const alive = useAlive();
+  const request = useRequest();
 
   const [title, setTitle] = useState('');
   const [banner, setBanner] = useState<BannerRecord[]>([]);
@@ -27,34 +27,28 @@ export default function ActivityDetailVc({ navigation, route }: ScreenProps<'Act
 
   useEffect(() => {
     void (async () => {
+      // The overlay is the screen's own here: a finished activity keeps it up until it closes.
       Loading.show();
-      const res = await settle(activityDetails(id));
-      if (!res) {
-        Loading.hidden();
+      const res = await request(() => activityDetails(id), { toast: 'refused' });
+      if (res.kind === 'refused' && res.code === -1) {
+        setTimeout(() => {
+          Loading.hidden();
+          // Closed meanwhile: going back now would pop some other screen.
+          if (alive()) navigation.goBack();
+        }, 800);
         return;
       }
-      if (res.code === 1) {
-        Loading.hidden();
-        if (!alive()) return;
+      Loading.hidden();
+      if (res.kind === 'ok') {
         const data = res.data ?? {};
         setQuestionnaire(Array.isArray(data.questionnaire) ? data.questionnaire : []);
         setTitle(data.res?.title ?? '');
         setContent(data.res?.content ?? '');
         setDigest(data.res?.digest ?? '');
         setBanner(Array.isArray(data.banner) ? data.banner : []);
-      } else if (res.code === -1) {
-        Toast.show(res.msg);
-        setTimeout(() => {
-          Loading.hidden();
-          // Closed meanwhile: going back now would pop some other screen.
-          if (alive()) navigation.goBack();
-        }, 800);
-      } else {
-        Loading.hidden();
-        Toast.show(res.msg);
       }
     })();
-  }, [id, alive, navigation]);
+  }, [id, alive, request, navigation]);
 
   const openRow = useCallback(
     (row: QuestionnaireRow) => {
@@ -78,9 +72,7 @@ export default function ActivityDetailVc({ navigation, route }: ScreenProps<'Act
   );
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title={title} />
+    <Screen title={title} background={colors.pageBackground}>
       <FlatList
         data={questionnaire}
         keyExtractor={keyOf}
@@ -88,14 +80,13 @@ export default function ActivityDetailVc({ navigation, route }: ScreenProps<'Act
         contentContainerStyle={styles.content}
         ListHeaderComponent={<BannerCarousel banner={banner} style={styles.banner} />}
       />
-    </View>
+    </Screen>
   );
 }
 
 const keyOf = (item: QuestionnaireRow, index: number) => `${item.id}-${index}`;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { paddingBottom: 5 },
-  banner: { backgroundColor: '#fff' },
+  content: { paddingBottom: spacing.row },
+  banner: { backgroundColor: colors.white },
 });

@@ -2,14 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { activityIndex } from '@/api/home';
 import { LIST_FOOTER_TEXTS } from '@/components/ListFooter';
-import { Loading } from '@/components/Loading';
-import { Toast } from '@/components/Toast';
+import { renderCoverable } from '@/testing/coverable';
+import { fakeLoading, fakeToast } from '@/testing/feedback';
 import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import ActivityVc from './ActivityVc';
 
 jest.mock('@/api/home', () => ({ activityIndex: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const indexMock = activityIndex as jest.Mock;
 
@@ -28,22 +27,23 @@ function serve(total: number) {
   );
 }
 
-const rows = () => screen.queryAllByTestId(/^product-card-/).length;
+// Hidden rows count too: a screen opened over the tab hides it from the accessibility tree.
+const rows = () =>
+  screen.queryAllByTestId(/^product-card-/, { includeHiddenElements: true }).length;
 
 async function scrollToEnd() {
   fireEvent(screen.getByTestId('activity-list'), 'onEndReached');
   await settled();
 }
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+/** The overlay went up `times` times and is down again. */
+function overlayShown(times: number) {
+  expect(fakeLoading.shown).toBe(times);
+  expect(fakeLoading.depth).toBe(0);
+}
 
 beforeEach(() => {
   indexMock.mockReset();
-  (Toast.show as jest.Mock).mockClear();
-  jest.spyOn(Loading, 'show').mockImplementation(() => {});
-  jest.spyOn(Loading, 'hidden').mockImplementation(() => {});
 });
 
 describe('paging with pageSize 3', () => {
@@ -70,8 +70,7 @@ describe('paging with pageSize 3', () => {
     expect(indexMock).toHaveBeenCalledTimes(sent);
     expect(indexMock.mock.calls.map((c) => c[1])).toEqual(Array(sent).fill(3));
     expect(indexMock.mock.calls.map((c) => c[0])).toEqual(counts.map((_, i) => i + 1));
-    expect(Loading.show).toHaveBeenCalledTimes(sent);
-    expect(Loading.hidden).toHaveBeenCalledTimes(sent);
+    overlayShown(sent);
   });
 
   test('no products at all: the list stays empty and asks for no further page', async () => {
@@ -113,9 +112,8 @@ describe('paging with pageSize 3', () => {
       await scrollToEnd();
 
       expect(screen.getByText(LIST_FOOTER_TEXTS.loadingMore)).toBeOnTheScreen();
-      expect(Toast.show).toHaveBeenCalledTimes(toasts ? 1 : 0);
-      if (toasts) expect(Toast.show).toHaveBeenCalledWith('请稍后再试');
-      expect(Loading.hidden).toHaveBeenCalledTimes(2);
+      expect(fakeToast.messages).toEqual(toasts ? ['请稍后再试'] : []);
+      overlayShown(2);
       await scrollToEnd();
       expect(indexMock).toHaveBeenCalledTimes(2);
 
@@ -162,9 +160,9 @@ describe('paging with pageSize 3', () => {
     indexMock.mockResolvedValue({ code: 0, msg: '服务繁忙' });
     renderScreen(ActivityVc);
     await settled();
-    expect(Toast.show).toHaveBeenCalledWith('服务繁忙');
+    expect(fakeToast.messages).toEqual(['服务繁忙']);
     expect(rows()).toBe(0);
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+    overlayShown(1);
   });
 });
 
@@ -246,7 +244,50 @@ describe("the end coming into view from the list's own reports", () => {
     scroll(1490, 2190);
     await settled();
     expect(pages()).toEqual([1, 2, 3, 4, 5]);
-    expect(Loading.hidden).toHaveBeenCalledTimes(5);
+    overlayShown(5);
+  });
+});
+
+describe('while another screen is in front', () => {
+  const list = () => screen.getByTestId('activity-list', { includeHiddenElements: true });
+  const shortList = () => {
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 375, height: 700 } } });
+    fireEvent(list(), 'contentSizeChange', 375, 650);
+  };
+
+  test('a short list asks for no page under the cover, and for the next one once uncovered', async () => {
+    serve(6);
+    const view = renderCoverable(ActivityVc);
+    await settled();
+    view.cover();
+    shortList();
+    fireEvent(list(), 'onEndReached');
+    await settled();
+    expect(indexMock.mock.calls).toEqual([[1, 3]]);
+    // nothing over the screen that was opened
+    expect(fakeLoading.depth).toBe(0);
+
+    view.uncover();
+    await settled();
+    expect(indexMock.mock.calls).toEqual([
+      [1, 3],
+      [2, 3],
+    ]);
+    expect(rows()).toBe(6);
+  });
+
+  test('a page already on its way when the cover opens still lands', async () => {
+    serve(6);
+    const view = renderCoverable(ActivityVc);
+    await settled();
+    const later = deferred<unknown>();
+    indexMock.mockReturnValueOnce(later.promise);
+    shortList();
+    view.cover();
+    later.resolve(ok({ goods: goods(4, 3) }));
+    await settled();
+    expect(rows()).toBe(6);
+    expect(fakeLoading.depth).toBe(0);
   });
 });
 

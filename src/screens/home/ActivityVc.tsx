@@ -12,16 +12,15 @@ import {
   View,
 } from 'react-native';
 
-import { useAppNavigation } from '@/app/navigation';
+import { useIsFocused } from '@react-navigation/native';
+
 import { activityIndex, type ProductRecord } from '@/api/home';
-import { settle } from '@/api/http';
-import { statusBarHeight, topMargin, width } from '@/lib/layout';
+import { useAppNavigation } from '@/app/navigation';
 import ListFooter, { type ListFooterState } from '@/components/ListFooter';
-import { Loading } from '@/components/Loading';
+import { useRequest } from '@/components/request';
 import SearchIcon from '@/components/SearchIcon';
-import { commonStyle } from '@/components/styles';
-import { Toast } from '@/components/Toast';
-import { useAlive } from '@/lib/useAlive';
+import { statusBarHeight, topMargin, width } from '@/lib/layout';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { endInView, type ListMetrics } from './listEnd';
 
@@ -31,7 +30,11 @@ const END_THRESHOLD = 0.1;
 
 export default function ActivityVc() {
   const navigation = useAppNavigation();
-  const alive = useAlive();
+  const request = useRequest();
+  // Further pages come only while the tab is in front: their overlay would otherwise cover
+  // the screen the doctor has just opened over it.
+  const isFocused = useIsFocused();
+  const focused = useRef(isFocused);
 
   const [refreshState, setRefreshState] = useState<ListFooterState>('idle');
   const [dataList, setDataList] = useState<ProductRecord[]>([]);
@@ -53,20 +56,19 @@ export default function ActivityVc() {
   const loadFirstPage = useCallback(async () => {
     const own = ++generation.current;
     firstPageBusy.current = true;
-    Loading.show();
-    const res = await settle(activityIndex(page.current, pageSize));
-    Loading.hidden();
+    const res = await request(() => activityIndex(page.current, pageSize), {
+      overlay: true,
+      toast: 'refused',
+    });
     if (own !== generation.current) return;
     firstPageBusy.current = false;
-    if (!alive()) return;
+    if (res.kind === 'closed') return;
     setRefreshing(false);
-    if (!res) return;
-    if (res.code === 1) {
-      const goods = Array.isArray(res.data?.goods) ? res.data.goods : [];
-      rows.current = goods.length;
-      setDataList(goods);
-    } else Toast.show(res.msg);
-  }, [alive]);
+    if (res.kind !== 'ok') return;
+    const goods = Array.isArray(res.data?.goods) ? res.data.goods : [];
+    rows.current = goods.length;
+    setDataList(goods);
+  }, [request]);
 
   useEffect(() => {
     void (async () => {
@@ -83,24 +85,22 @@ export default function ActivityVc() {
 
   const loadMore = useCallback(async () => {
     // One page at a time; an empty list has nothing to scroll through, so nothing more to ask for.
+    if (!focused.current) return;
     if (footer.current !== 'idle' || firstPageBusy.current || rows.current === 0) return;
     const own = generation.current;
     page.current += 1;
     setFooter('loadingMore');
-    Loading.show();
-    const res = await settle(activityIndex(page.current, pageSize));
-    Loading.hidden();
-    if (own !== generation.current || !alive() || !res) return;
-    if (res.code === 1) {
-      const goods = Array.isArray(res.data?.goods) ? res.data.goods : [];
-      rows.current += goods.length;
-      setDataList((list) => [...list, ...goods]);
-      setFooter(goods.length === 0 ? 'empty' : 'idle');
-    } else {
-      // The footer stays at loading more: no further page until a pull-down.
-      Toast.show(res.msg);
-    }
-  }, [alive, setFooter]);
+    const res = await request(() => activityIndex(page.current, pageSize), {
+      overlay: true,
+      toast: 'refused',
+    });
+    // A refused page leaves the footer at loading more: no further page until a pull-down.
+    if (own !== generation.current || res.kind !== 'ok') return;
+    const goods = Array.isArray(res.data?.goods) ? res.data.goods : [];
+    rows.current += goods.length;
+    setDataList((list) => [...list, ...goods]);
+    setFooter(goods.length === 0 ? 'empty' : 'idle');
+  }, [request, setFooter]);
 
   // FlatList reports its end only while its rendered window has caught up with the rows, and
   // does not look again once it has: rows that land during a scroll can leave the list at its
@@ -109,6 +109,12 @@ export default function ActivityVc() {
   const checkEnd = useCallback(() => {
     if (endInView(metrics.current, END_THRESHOLD)) void loadMore();
   }, [loadMore]);
+
+  // Back in front: a list still at its end asks for what it skipped while hidden.
+  useEffect(() => {
+    focused.current = isFocused;
+    if (isFocused) checkEnd();
+  }, [isFocused, checkEnd]);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       metrics.current = { ...metrics.current, visible: e.nativeEvent.layout.height };
@@ -166,7 +172,7 @@ export default function ActivityVc() {
           onPress={() => navigation.push('SerachPage')}
           testID="activity-search"
         >
-          <SearchIcon color="#fff" />
+          <SearchIcon color={colors.white} />
           <Text style={styles.pillText}>转化糖注射液</Text>
         </TouchableOpacity>
       </View>
@@ -191,36 +197,42 @@ export default function ActivityVc() {
 
 const keyOf = (item: ProductRecord, index: number) => `${item.goods_id}-${index}`;
 
-const CARD_WIDTH = width - 30;
+const CARD_WIDTH = width - 2 * spacing.xl;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'rgb(245,245,245)' },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   spacer: {
     height: Platform.OS === 'ios' ? topMargin : statusBarHeight,
-    backgroundColor: commonStyle.mainColor,
+    backgroundColor: colors.brand,
   },
   searchBand: {
     height: 50,
-    backgroundColor: commonStyle.mainColor,
+    backgroundColor: colors.brand,
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xxl,
   },
   pill: {
     height: 30,
-    borderRadius: 15,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    borderRadius: radius.searchPill,
+    backgroundColor: colors.pillOnBrand,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
   },
-  pillText: { color: '#fff', fontSize: 14, marginLeft: 6 },
+  pillText: { color: colors.white, fontSize: fontSize.body, marginLeft: spacing.iconGap },
   list: { flex: 1 },
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 6,
-    margin: 15,
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    margin: spacing.xl,
     overflow: 'hidden',
   },
-  picture: { width: CARD_WIDTH, height: CARD_WIDTH * 0.45, backgroundColor: '#EEE' },
-  name: { marginHorizontal: 15, marginVertical: 12, fontSize: 15, color: '#333', lineHeight: 21 },
+  picture: { width: CARD_WIDTH, height: CARD_WIDTH * 0.45, backgroundColor: colors.pictureGround },
+  name: {
+    marginHorizontal: spacing.xl,
+    marginVertical: spacing.lg,
+    fontSize: fontSize.md,
+    color: colors.text,
+    lineHeight: 21,
+  },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { BannerRecord } from '@/api/home';
 import Carousel from '@/components/Carousel';
 import { width } from '@/lib/layout';
+import { radius } from '@/theme';
 
 const BANNER_HEIGHT = 156;
 
@@ -26,7 +27,7 @@ export default function BannerCarousel({
         autoPlay
         interval={6000}
         showDots
-        radius={8.5}
+        radius={radius.banner}
       />
     </View>
   );

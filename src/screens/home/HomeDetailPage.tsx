@@ -1,17 +1,16 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import { details, type ProductDetail } from '@/api/home';
-import { settle } from '@/api/http';
-import { width } from '@/lib/layout';
+import type { ScreenProps } from '@/app/navigation';
 import { Loading } from '@/components/Loading';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { Toast } from '@/components/Toast';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { width } from '@/lib/layout';
 import { useAlive } from '@/lib/useAlive';
 import { orientation } from '@/platform/orientation';
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
 import { isPointsBadge, isScanRequired } from './isScanRequired';
 import ResearchRow from './ResearchRow';
@@ -26,6 +25,7 @@ type ResearchRowData = {
 export default function HomeDetailPage({ navigation, route }: ScreenProps<'HomeDetailPage'>) {
   const [id] = useState(() => route.params.id);
   const alive = useAlive();
+  const request = useRequest();
 
   const [item, setItem] = useState<ProductDetail | null>(null);
   const [list, setList] = useState<ResearchRowData[]>([]);
@@ -34,12 +34,9 @@ export default function HomeDetailPage({ navigation, route }: ScreenProps<'HomeD
     // Stays locked after this screen closes.
     void orientation.lockPortrait();
     void (async () => {
-      const res = await settle(details(id));
-      if (!res) return;
-      if (res.code !== 1) {
-        Toast.show(res.msg);
-        return;
-      }
+      // A product's reply takes one level of the overlay down even after the screen has closed.
+      const res = await request(() => details(id), { toast: 'refused', outlivesScreen: true });
+      if (res.kind !== 'ok') return;
       Loading.hidden();
       if (!alive() || !res.data) return;
       const data = res.data;
@@ -53,7 +50,7 @@ export default function HomeDetailPage({ navigation, route }: ScreenProps<'HomeD
         },
       ]);
     })();
-  }, [id, alive]);
+  }, [id, alive, request]);
 
   // The decision reads the product record, not the row.
   const openResearch = useCallback(() => {
@@ -69,10 +66,7 @@ export default function HomeDetailPage({ navigation, route }: ScreenProps<'HomeD
   }, [item, navigation]);
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title={item?.firm ?? ''} titleLeft />
-      <View style={styles.line} />
+    <Screen title={item?.firm ?? ''} navBar={{ titleLeft: true }} barLine>
       <ScrollView style={styles.body}>
         <Image source={item?.img ? { uri: item.img } : undefined} style={styles.picture} />
         <View style={styles.labelRow}>
@@ -94,24 +88,27 @@ export default function HomeDetailPage({ navigation, route }: ScreenProps<'HomeD
           />
         ))}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  line: { height: 1, backgroundColor: '#EEEEEE' },
   body: { flex: 1 },
-  picture: { width, height: 135, backgroundColor: '#F4F4F4' },
-  labelRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 16, marginTop: 10 },
-  round: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#F4F4F4' },
-  label: { marginLeft: 12.5, fontSize: 14, color: '#333' },
+  picture: { width, height: 135, backgroundColor: colors.field },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: spacing.formLine,
+    marginTop: spacing.md,
+  },
+  round: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.field },
+  label: { marginLeft: 12.5, fontSize: fontSize.body, color: colors.text },
   catBox: {
     marginLeft: 14.5,
     borderWidth: 1,
-    borderColor: '#333',
+    borderColor: colors.text,
     paddingVertical: 2.5,
-    paddingHorizontal: 5,
+    paddingHorizontal: spacing.row,
   },
-  cat: { fontSize: 12, color: '#333' },
+  cat: { fontSize: fontSize.sm, color: colors.text },
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { home } from '@/api/home';
 import { storage } from '@/api/storage';
-import { Loading } from '@/components/Loading';
 import { events } from '@/platform/events';
 import { fakeBackButton } from '@/platform/testing';
+import { fakeLoading } from '@/testing/feedback';
 import { ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import HomeVc from './HomeVc';
@@ -26,15 +26,9 @@ const HOME = ok({
   ],
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 beforeEach(async () => {
   homeMock.mockReset();
   homeMock.mockResolvedValue(HOME);
-  jest.spyOn(Loading, 'show').mockImplementation(() => {});
-  jest.spyOn(Loading, 'hidden').mockImplementation(() => {});
   await storage.clear();
 });
 
@@ -46,11 +40,14 @@ async function renderHome() {
 
 describe('agreement dialog', () => {
   test('no flag: shown at once while the home data loads behind it', async () => {
+    // two overlays left up by the screens before: the tab takes exactly one level down
+    fakeLoading.show();
+    fakeLoading.show();
     await renderHome();
     expect(screen.getByText('用户须知')).toBeOnTheScreen();
     expect(screen.getByText('糖尿病用药调研')).toBeOnTheScreen();
     expect(homeMock).toHaveBeenCalledTimes(1);
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+    expect(fakeLoading.depth).toBe(1);
   });
 
   test('同意 hides it, stores "1" under "xieyi", and xieyiBack no longer brings it back', async () => {

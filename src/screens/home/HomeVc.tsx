@@ -4,14 +4,13 @@ import { FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { useAppNavigation } from '@/app/navigation';
 import type { Id } from '@/app/routes';
 import { type ActivityRecord, type ArticleRecord, type BannerRecord, home } from '@/api/home';
-import { settle } from '@/api/http';
 import { storage } from '@/api/storage';
 import { Loading } from '@/components/Loading';
 import NoticeIcon from '@/components/NoticeIcon';
-import { commonStyle } from '@/components/styles';
-import { useAlive } from '@/lib/useAlive';
+import { useRequest } from '@/components/request';
 import { backButton } from '@/platform/backButton';
 import { events } from '@/platform/events';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import BannerCarousel from './BannerCarousel';
 import ResearchRow from './ResearchRow';
@@ -19,7 +18,7 @@ import Ticker, { type TickerItem } from './Ticker';
 
 export default function HomeVc() {
   const navigation = useAppNavigation();
-  const alive = useAlive();
+  const request = useRequest();
 
   const [banner, setBanner] = useState<BannerRecord[]>([]);
   const [informationData, setInformationData] = useState<ArticleRecord[]>([]);
@@ -29,13 +28,14 @@ export default function HomeVc() {
   const agreed = useRef(false);
 
   const loadHome = useCallback(async () => {
-    const res = await settle(home());
-    if (!res || res.code !== 1 || !alive()) return;
+    // A refused reply shows nothing: the screen stays empty.
+    const res = await request(home, { toast: 'never' });
+    if (res.kind !== 'ok') return;
     const data = res.data ?? {};
     setBanner(Array.isArray(data.ad) ? data.ad : []);
     setInformationData(Array.isArray(data.article) ? data.article : []);
     setQuestionnaire(Array.isArray(data.activity) ? data.activity : []);
-  }, [alive]);
+  }, [request]);
 
   useEffect(() => {
     let closed = false;
@@ -175,42 +175,58 @@ const keyOf = (item: ActivityRecord, index: number) => `${item.id}-${index}`;
 const ignoreBack = () => {};
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  content: { paddingBottom: 5 },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  content: { paddingBottom: spacing.row },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 5,
-    paddingLeft: 20,
-    paddingVertical: 6,
-    backgroundColor: '#EEEEEE',
+    marginTop: spacing.row,
+    paddingLeft: spacing.xxl,
+    paddingVertical: spacing.iconGap,
+    backgroundColor: colors.dividerLight,
   },
-  noticeLabel: { fontSize: 12, color: '#333', marginLeft: 4 },
+  noticeLabel: { fontSize: fontSize.sm, color: colors.text, marginLeft: spacing.xs },
   noNotice: { height: 21, justifyContent: 'center' },
-  noNoticeText: { fontSize: 11, marginLeft: 7, color: '#333' },
+  noNoticeText: { fontSize: fontSize.xs, marginLeft: 7, color: colors.text },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: colors.scrimDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: 250, backgroundColor: '#fff', borderRadius: 10, paddingTop: 20 },
-  cardTitle: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center' },
-  cardText: { marginHorizontal: 10, marginTop: 10, lineHeight: 28, fontSize: 14, color: '#333' },
-  link: { color: commonStyle.mainColor },
+  card: {
+    width: 250,
+    backgroundColor: colors.white,
+    borderRadius: radius.dialog,
+    paddingTop: spacing.xxl,
+  },
+  cardTitle: {
+    fontSize: fontSize.dialogTitle,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  cardText: {
+    marginHorizontal: spacing.md,
+    marginTop: spacing.md,
+    lineHeight: 28,
+    fontSize: fontSize.body,
+    color: colors.text,
+  },
+  link: { color: colors.brand },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    marginTop: 20,
-    marginBottom: 30,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.xxxl,
   },
   button: {
     width: 60,
     height: 32,
-    borderRadius: 6,
-    backgroundColor: commonStyle.mainColor,
+    borderRadius: radius.card,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 14 },
+  buttonText: { color: colors.white, fontSize: fontSize.body },
 });

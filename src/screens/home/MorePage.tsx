@@ -2,10 +2,11 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import Screen from '@/components/Screen';
 import SearchBar from '@/components/SearchBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
 import TabBand from '@/components/TabBand';
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
 const TABS = ['全部', '类目1', '类目1', '类目1', '类目1', '类目1', '类目1'];
 const SAMPLE_FIRM = '示例制药有限公司';
@@ -16,17 +17,19 @@ export default function MorePage({ navigation }: ScreenProps<'MorePage'>) {
   const [tabIndex, setTabIndex] = useState(0);
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <SearchBar
-        value={text}
-        onChangeText={setText}
-        onSearch={() => navigation.push('SerachPageDetail', { keywords: text })}
-        onBack={() => navigation.goBack()}
-        placeholder="转化糖注射液"
-        backTestID="more-back"
-        style={styles.searchRow}
-      />
+    <Screen
+      header={
+        <SearchBar
+          value={text}
+          onChangeText={setText}
+          onSearch={() => navigation.push('SerachPageDetail', { keywords: text })}
+          onBack={() => navigation.goBack()}
+          placeholder="转化糖注射液"
+          backTestID="more-back"
+          style={styles.searchRow}
+        />
+      }
+    >
       <TabBand items={TABS} selected={tabIndex} onSelect={setTabIndex} />
       <View style={styles.tiles}>
         {TILES.map((caption, index) => (
@@ -38,15 +41,20 @@ export default function MorePage({ navigation }: ScreenProps<'MorePage'>) {
           </View>
         ))}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  searchRow: { paddingLeft: 10 },
+  searchRow: { paddingLeft: spacing.md },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { width: '25%', alignItems: 'center', paddingTop: 19.5, paddingBottom: 10 },
+  tile: { width: '25%', alignItems: 'center', paddingTop: 19.5, paddingBottom: spacing.md },
   logo: { width: 54, height: 54 },
-  caption: { marginTop: 6, fontSize: 12, color: '#333', textAlign: 'center', paddingHorizontal: 4 },
+  caption: {
+    marginTop: spacing.iconGap,
+    fontSize: fontSize.sm,
+    color: colors.text,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xs,
+  },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { unitHeight, unitWidth } from '@/lib/layout';
+import { colors, fontSize, spacing } from '@/theme';
 
 type Props = {
   img?: string;
@@ -41,18 +42,23 @@ export default memo(ResearchRow);
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
-    marginTop: 5,
+    backgroundColor: colors.white,
+    marginTop: spacing.row,
     padding: 30 * unitWidth,
   },
   picture: {
     width: 160 * unitWidth,
     height: 146 * unitHeight,
     marginRight: 29 * unitWidth,
-    backgroundColor: '#EEE',
+    backgroundColor: colors.pictureGround,
   },
   texts: { flex: 1 },
-  title: { fontSize: 15, color: '#333', lineHeight: 21 },
-  text: { fontSize: 12, color: '#999', marginTop: 6, lineHeight: 17 },
+  title: { fontSize: fontSize.md, color: colors.text, lineHeight: 21 },
+  text: {
+    fontSize: fontSize.sm,
+    color: colors.textSecondary,
+    marginTop: spacing.iconGap,
+    lineHeight: 17,
+  },
   badge: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
 });

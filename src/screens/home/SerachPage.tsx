@@ -1,29 +1,29 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import { type HotKeyword, seek } from '@/api/home';
-import { settle } from '@/api/http';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import SearchBar from '@/components/SearchBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { useAlive } from '@/lib/useAlive';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 // Shown as empty chips until the hot keywords arrive.
 const PLACEHOLDERS: HotKeyword[] = [{}, {}, {}, {}];
 
 export default function SerachPage({ navigation }: ScreenProps<'SerachPage'>) {
-  const alive = useAlive();
+  const request = useRequest();
   const [text, setText] = useState('');
   const [dataList, setDataList] = useState<HotKeyword[]>(PLACEHOLDERS);
 
   useEffect(() => {
     void (async () => {
-      const res = await settle(seek());
+      const res = await request(seek, { toast: 'never' });
       // Whatever the code: a list replaces the chips, anything else leaves them.
-      if (!res || !Array.isArray(res.data) || !alive()) return;
-      setDataList(res.data);
+      if (res.kind !== 'ok' && res.kind !== 'refused') return;
+      if (Array.isArray(res.data)) setDataList(res.data as HotKeyword[]);
     })();
-  }, [alive]);
+  }, [request]);
 
   const openResults = useCallback(
     (keywords: string | undefined) =>
@@ -32,20 +32,22 @@ export default function SerachPage({ navigation }: ScreenProps<'SerachPage'>) {
   );
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <SearchBar
-        value={text}
-        onChangeText={setText}
-        onSearch={() => openResults(text)}
-        onBack={() => navigation.goBack()}
-        placeholder="转化糖注射液"
-        fieldHeight={40}
-        textColor="#666"
-        backTestID="search-back"
-        inputTestID="search-input"
-        style={styles.searchRow}
-      />
+    <Screen
+      header={
+        <SearchBar
+          value={text}
+          onChangeText={setText}
+          onSearch={() => openResults(text)}
+          onBack={() => navigation.goBack()}
+          placeholder="转化糖注射液"
+          fieldHeight={40}
+          textColor={colors.textMuted}
+          backTestID="search-back"
+          inputTestID="search-input"
+          style={styles.searchRow}
+        />
+      }
+    >
       <Text style={styles.caption}>热门搜索</Text>
       <View style={styles.chips}>
         {dataList.map((entry, index) => (
@@ -59,25 +61,34 @@ export default function SerachPage({ navigation }: ScreenProps<'SerachPage'>) {
           </TouchableOpacity>
         ))}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  searchRow: { borderBottomWidth: 1, borderBottomColor: '#EEEEEE', paddingLeft: 15 },
-  caption: { fontSize: 15, color: '#333', fontWeight: 'bold', marginLeft: 15, marginTop: 20 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 15, marginTop: 10 },
+  searchRow: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.dividerLight,
+    paddingLeft: spacing.xl,
+  },
+  caption: {
+    fontSize: fontSize.md,
+    color: colors.text,
+    fontWeight: 'bold',
+    marginLeft: spacing.xl,
+    marginTop: spacing.xxl,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: spacing.xl, marginTop: spacing.md },
   chip: {
     minWidth: 60,
     height: 30,
-    paddingHorizontal: 12,
-    marginRight: 10,
-    marginBottom: 10,
-    borderRadius: 4,
-    backgroundColor: '#F4F4F4',
+    paddingHorizontal: spacing.lg,
+    marginRight: spacing.md,
+    marginBottom: spacing.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.field,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  chipText: { fontSize: 13, color: '#666' },
+  chipText: { fontSize: fontSize.caption, color: colors.textMuted },
 });

@@ -1,14 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import { type SearchProduct, seekgoods, type SeekGoodsParams } from '@/api/home';
-import { settle } from '@/api/http';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import TabBand from '@/components/TabBand';
-import { useAlive } from '@/lib/useAlive';
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
 const tabItem = ['综合', '最新发布'] as const;
 const page = 1;
@@ -16,18 +15,19 @@ const pageSize = 10;
 
 export default function SerachPageDetail({ navigation, route }: ScreenProps<'SerachPageDetail'>) {
   const [keywords] = useState(() => route.params?.keywords);
-  const alive = useAlive();
+  const request = useRequest();
   const [tabIndex, setTabIndex] = useState(0);
   const [dataList, setDataList] = useState<SearchProduct[]>([]);
 
   // Every reply replaces the list, so of overlapping replies the last to arrive is shown.
   const search = useCallback(
     async (params: SeekGoodsParams) => {
-      const res = await settle(seekgoods(params));
-      if (!res || !alive()) return;
-      setDataList(Array.isArray(res.data) ? res.data : []);
+      // Whatever the code: the reply's list, or none.
+      const res = await request(() => seekgoods(params), { toast: 'never' });
+      if (res.kind !== 'ok' && res.kind !== 'refused') return;
+      setDataList(Array.isArray(res.data) ? (res.data as SearchProduct[]) : []);
     },
-    [alive],
+    [request],
   );
 
   useEffect(() => {
@@ -71,9 +71,7 @@ export default function SerachPageDetail({ navigation, route }: ScreenProps<'Ser
   );
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title="搜索列表" />
+    <Screen title="搜索列表">
       <TabBand items={tabItem} selected={tabIndex} onSelect={selectTab} dividers />
       <FlatList
         testID="result-list"
@@ -82,19 +80,18 @@ export default function SerachPageDetail({ navigation, route }: ScreenProps<'Ser
         keyExtractor={keyOf}
         renderItem={renderItem}
       />
-    </View>
+    </Screen>
   );
 }
 
 const keyOf = (item: SearchProduct, index: number) => `${item.goods_id}-${index}`;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1, backgroundColor: '#fff' },
-  row: { flexDirection: 'row', margin: 15 },
-  picture: { width: 130, height: 75, backgroundColor: '#EEE' },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, color: '#333', lineHeight: 21 },
-  content: { fontSize: 12, color: '#999', marginTop: 6 },
+  list: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: 'row', margin: spacing.xl },
+  picture: { width: 130, height: 75, backgroundColor: colors.pictureGround },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  name: { fontSize: fontSize.md, color: colors.text, lineHeight: 21 },
+  content: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.iconGap },
   badge: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
 });

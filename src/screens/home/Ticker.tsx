@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, TouchableOpacity, View } 
 
 import type { Id } from '@/app/routes';
 import { width as windowWidth } from '@/lib/layout';
+import { colors, fontSize } from '@/theme';
 
 import { createTicker, DEFAULT_TICKER_SETTINGS, type Ticker as TickerUnit } from './noticeTicker';
 
@@ -89,5 +90,5 @@ export default memo(Ticker);
 
 const styles = StyleSheet.create({
   window: { flex: 1, overflow: 'hidden' },
-  text: { fontSize: 11, marginLeft: 7, width: windowWidth - 34, color: '#333' },
+  text: { fontSize: fontSize.xs, marginLeft: 7, width: windowWidth - 34, color: colors.text },
 });

@@ -1,34 +1,34 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { activityDetails, details } from '@/api/home';
-import { Loading } from '@/components/Loading';
-import { Toast } from '@/components/Toast';
 import { fakeOrientation } from '@/platform/testing';
 import { images } from '@/resource/images';
+import { fakeLoading, fakeToast } from '@/testing/feedback';
 import { ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import ActivityDetailVc from './ActivityDetailVc';
 import HomeDetailPage from './HomeDetailPage';
 
 jest.mock('@/api/home', () => ({ activityDetails: jest.fn(), details: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 jest.mock('@/components/Carousel', () => jest.requireActual('./CarouselStub'));
 
 const activityMock = activityDetails as jest.Mock;
 const detailsMock = details as jest.Mock;
 
 afterEach(() => {
-  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
 beforeEach(() => {
   activityMock.mockReset();
   detailsMock.mockReset();
-  (Toast.show as jest.Mock).mockClear();
-  jest.spyOn(Loading, 'show').mockImplementation(() => {});
-  jest.spyOn(Loading, 'hidden').mockImplementation(() => {});
 });
+
+/** The overlay went up once and is down again. */
+function overlayShownOnce() {
+  expect(fakeLoading.shown).toBe(1);
+  expect(fakeLoading.depth).toBe(0);
+}
 
 // `is_scan` values and whether they call for a package scan.
 const SCAN_CASES: [unknown, boolean][] = [
@@ -72,8 +72,7 @@ describe('activity detail', () => {
     expect(screen.getByText('春季调研')).toBeOnTheScreen();
     expect(screen.getByText('banners:https://x/b.png')).toBeOnTheScreen();
     expect(screen.getByText('问卷甲')).toBeOnTheScreen();
-    expect(Loading.show).toHaveBeenCalledTimes(1);
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+    overlayShownOnce();
   });
 
   test('code -1: toast, then 800 ms later the overlay goes and the screen goes back', async () => {
@@ -81,12 +80,12 @@ describe('activity detail', () => {
     activityMock.mockResolvedValue({ code: -1, msg: '活动已结束' });
     const { nav } = renderScreen(ActivityDetailVc, { id: 5 });
     await act(async () => {});
-    expect(Toast.show).toHaveBeenCalledWith('活动已结束');
+    expect(fakeToast.messages).toEqual(['活动已结束']);
     act(() => jest.advanceTimersByTime(799));
-    expect(Loading.hidden).not.toHaveBeenCalled();
+    expect(fakeLoading.depth).toBe(1);
     expect(nav.goBack).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+    overlayShownOnce();
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -97,7 +96,7 @@ describe('activity detail', () => {
     await act(async () => {});
     unmount();
     act(() => jest.advanceTimersByTime(800));
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+    overlayShownOnce();
     expect(nav.goBack).not.toHaveBeenCalled();
   });
 
@@ -109,9 +108,8 @@ describe('activity detail', () => {
     else activityMock.mockResolvedValue(reply);
     const { nav } = renderScreen(ActivityDetailVc, { id: 5 });
     await settled();
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
-    if (toast) expect(Toast.show).toHaveBeenCalledWith(toast);
-    else expect(Toast.show).not.toHaveBeenCalled();
+    overlayShownOnce();
+    expect(fakeToast.messages).toEqual(toast ? [toast] : []);
     expect(screen.queryByTestId('questionnaire-row-31')).toBeNull();
     expect(nav.goBack).not.toHaveBeenCalled();
   });
@@ -154,6 +152,7 @@ describe('product detail', () => {
 
   test('locks portrait, loads by id (with or without type) and shows the record', async () => {
     detailsMock.mockResolvedValue(product({}));
+    fakeLoading.show(); // left up by the screen before: the record takes it down
     renderScreen(HomeDetailPage, { id: '9' });
     await settled();
     expect(fakeOrientation.calls).toEqual(['portrait']);
@@ -162,7 +161,8 @@ describe('product detail', () => {
     expect(screen.getByText('产品说明书')).toBeOnTheScreen();
     expect(screen.getByText('注射剂')).toBeOnTheScreen();
     expect(screen.getByText('用药调研')).toBeOnTheScreen();
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+    expect(fakeLoading.depth).toBe(0);
+    expect(fakeToast.messages).toEqual([]);
   });
 
   test.each([
@@ -187,7 +187,6 @@ describe('product detail', () => {
     renderScreen(HomeDetailPage, { id: 9 });
     await settled();
     expect(screen.queryByTestId('research-row')).toBeNull();
-    if (toast) expect(Toast.show).toHaveBeenCalledWith(toast);
-    else expect(Toast.show).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual(toast ? [toast] : []);
   });
 });

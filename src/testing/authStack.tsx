@@ -12,12 +12,12 @@ import { rootNavigation } from '@/app/rootNavigation';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 import { settled } from '@/testing/screens';
 
-import AppleBind from './AppleBind';
-import ConfirmPasswordPager from './ConfirmPasswordPager';
-import ForgetPas from './ForgetPas';
-import LoginVc from './loginVc';
-import LoginYanZhenMa from './LoginYanZhenMa';
-import RegisterPager from './RegisterPager';
+import AppleBind from '@/screens/auth/AppleBind';
+import ConfirmPasswordPager from '@/screens/auth/ConfirmPasswordPager';
+import ForgetPas from '@/screens/auth/ForgetPas';
+import LoginVc from '@/screens/auth/loginVc';
+import LoginYanZhenMa from '@/screens/auth/LoginYanZhenMa';
+import RegisterPager from '@/screens/auth/RegisterPager';
 
 // Test-only: the sign-in screens on a real stack, with the screens they open stood in.
 

@@ -1,0 +1,109 @@
+import React from 'react';
+import {
+  Image,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  TouchableOpacity,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { MyStyles } from '@/components/styles';
+import VerificationCodeButton from '@/components/VerificationCodeButton';
+import { MyuiWidth } from '@/lib/layout';
+import { images } from '@/resource/images';
+import { colors, spacing } from '@/theme';
+
+// The input rows of the sign-in, registration and reset forms.
+
+/** The form's text inputs: 28 design units, black, 50 points high; they give way to a widening code button. */
+const inputStyle = StyleSheet.flatten([MyStyles.Pltext, { minWidth: 0 }]);
+
+/** An input row over a thin grey line, 120 design units in from each side. */
+export function InputRow({ children, style }: { children: React.ReactNode; style?: ViewStyle }) {
+  return <View style={[styles.row, style]}>{children}</View>;
+}
+
+/** A text input with the form's look. */
+export function FormInput(props: TextInputProps) {
+  return <TextInput style={inputStyle} placeholderTextColor={colors.textSecondary} {...props} />;
+}
+
+type FieldProps = { testID: string; value: string; onChangeText: (text: string) => void };
+
+/** The phone number row, on the number pad. */
+export function PhoneRow(props: FieldProps) {
+  return (
+    <InputRow>
+      <FormInput {...props} placeholder="请输入手机号" keyboardType="numeric" />
+    </InputRow>
+  );
+}
+
+/**
+ * The code row with "获取验证码" at its end; `request` asks for the code (see
+ * `VerificationCodeButton`). `masked` hides the code as it is typed (on the default keyboard)
+ * instead of offering the number pad.
+ */
+export function CodeRow({
+  request,
+  masked = false,
+  ...field
+}: FieldProps & { request: () => Promise<boolean>; masked?: boolean }) {
+  return (
+    <InputRow>
+      <FormInput
+        {...field}
+        placeholder="请输入验证码"
+        {...(masked ? { secureTextEntry: true } : { keyboardType: 'numeric' as const })}
+      />
+      <VerificationCodeButton request={request} variant="button" style={styles.codeButton} />
+    </InputRow>
+  );
+}
+
+/** A password row, masked while `hidePwd`; its eye asks the screen to flip that. */
+export function PasswordRow({
+  eyeTestID,
+  placeholder,
+  hidePwd,
+  onEye,
+  ...field
+}: FieldProps & { eyeTestID: string; placeholder: string; hidePwd: boolean; onEye: () => void }) {
+  return (
+    <InputRow>
+      <FormInput
+        {...field}
+        placeholder={placeholder}
+        secureTextEntry={hidePwd}
+        autoCapitalize="none"
+      />
+      <TouchableOpacity
+        onPress={onEye}
+        hitSlop={12}
+        testID={eyeTestID}
+        accessibilityRole="button"
+        style={styles.eye}
+      >
+        <Image
+          source={hidePwd ? images.common.close_eye : images.common.open_eye}
+          style={styles.eyeIcon}
+        />
+      </TouchableOpacity>
+    </InputRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginHorizontal: MyuiWidth(120),
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.fieldLine,
+  },
+  codeButton: { marginBottom: spacing.sm, marginLeft: spacing.sm },
+  eye: { height: 50, justifyContent: 'center', paddingLeft: spacing.sm },
+  eyeIcon: { width: 16, height: 16 },
+});
