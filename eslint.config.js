@@ -27,6 +27,8 @@ module.exports = defineConfig([
       'test-results/*',
       'e2e/artifacts/*',
       'demo-backend/uploads/*',
+      // Expo's "*.web.*" entry would otherwise pick up tsconfig.check.web.json.
+      '**/*.json',
     ],
   },
   {
