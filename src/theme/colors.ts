@@ -68,6 +68,24 @@ export const colors = {
   placeholderLight: '#CCCCCC',
   /** Points prices and the mall's short red lines. */
   price: '#FF0000',
+  /** Text and border of the outlined "退出登录" button. */
+  signOut: '#FF4444',
+  /** Underline of the phone-change inputs. */
+  fieldLineLight: '#DDDDDD',
+  /** The star before a question's title. */
+  required: '#FF3B30',
+  /** The moving line of the barcode scanner. */
+  scanLine: '#fcb602',
+  /** The questionnaire's collect star once collected. */
+  collected: '#F6A623',
+  /** The dark menu under the questionnaire's share icon. */
+  menuPanel: 'rgba(40,40,40,0.92)',
+  /** WeChat's green, and the four petals of the Moments icon, in the share menu. */
+  wechat: '#09BB07',
+  momentsRed: '#F44336',
+  momentsAmber: '#FFC107',
+  momentsGreen: '#4CAF50',
+  momentsBlue: '#2196F3',
   transparent: 'transparent',
 } as const;
 

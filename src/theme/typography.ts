@@ -12,6 +12,8 @@ export const fontSize = {
   dialogTitle: 17,
   /** The big bold title of the sign-in forms. */
   headline: 24,
+  /** Icons drawn as a text glyph (the questionnaire's collect star). */
+  glyph: 22,
 } as const;
 
 export const fontWeight = {

@@ -1,23 +1,16 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logout } from '@/api/mine';
 import { getToken, setToken, storage } from '@/api/storage';
-import type { ScreenProps } from '@/app/navigation';
-import { Toast } from '@/components/Toast';
 import { about } from '@/config/settings';
+import { fakeToast } from '@/testing/feedback';
+import { deferred, renderScreen } from '@/testing/screens';
 
 import AboutPage from './AboutPage';
 
 jest.mock('@/api/mine', () => ({ logout: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
-}));
 
 const logoutMock = logout as jest.Mock;
-const toast = Toast.show as jest.Mock;
 
 /** Every step of the sequence, in the order it happened. */
 let steps: string[] = [];
@@ -29,8 +22,7 @@ function show() {
       steps.push(`${action.type.toLowerCase()} ${action.payload?.name}`),
     ),
   };
-  render(<AboutPage {...({ navigation, route: {} } as unknown as ScreenProps<'AboutPage'>)} />);
-  return navigation;
+  return renderScreen(AboutPage, undefined, navigation).nav;
 }
 
 beforeEach(async () => {
@@ -42,7 +34,11 @@ beforeEach(async () => {
     steps.push('post logout');
     return Promise.resolve({ code: 1, msg: '退出成功', data: null });
   });
-  toast.mockReset().mockImplementation((m: string) => steps.push(`toast ${m}`));
+  const showToast = fakeToast.show;
+  jest.spyOn(fakeToast, 'show').mockImplementation((m: unknown) => {
+    steps.push(`toast ${String(m)}`);
+    showToast(m);
+  });
   const clear = storage.clear.bind(storage);
   jest.spyOn(storage, 'clear').mockImplementation(async () => {
     steps.push('clear store');
@@ -100,19 +96,20 @@ describe('logout', () => {
     const navigation = show();
     fireEvent.press(screen.getByTestId('about-logout'));
     await act(async () => {});
-    expect(toast).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(await getToken()).toBe('T1');
   });
 
   test('a reply after the screen closed still erases the store; the closed screen is left alone', async () => {
-    let answer: (v: unknown) => void = () => {};
-    logoutMock.mockReturnValue(new Promise((r) => (answer = r)));
+    const reply = deferred<unknown>();
+    logoutMock.mockReturnValue(reply.promise);
     const navigation = show();
     fireEvent.press(screen.getByTestId('about-logout'));
     screen.unmount();
-    await act(async () => answer({ code: 1, msg: '退出成功', data: null }));
+    await act(async () => reply.resolve({ code: 1, msg: '退出成功', data: null }));
     expect(await getToken()).toBeNull();
     expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
   });
 });

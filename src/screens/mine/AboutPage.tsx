@@ -1,39 +1,37 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { settle } from '@/api/http';
-import { logout } from '@/api/mine';
-import { storage } from '@/api/storage';
 import { StackActions } from '@react-navigation/native';
 
+import { logout } from '@/api/mine';
+import { storage } from '@/api/storage';
 import type { ScreenProps } from '@/app/navigation';
 import { openRoute } from '@/app/rootNavigation';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import { Toast } from '@/components/Toast';
-import { useAlive } from '@/lib/useAlive';
 import { about } from '@/config/settings';
+import { useAlive } from '@/lib/useAlive';
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
 import LogoutButton from './components/LogoutButton';
 
 export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
   const alive = useAlive();
+  const request = useRequest();
 
   // This screen's logout: toast the reply, erase the whole store whatever the code, then login.
   const signOut = async () => {
-    const res = await settle(logout());
-    if (!res) return;
+    const res = await request(() => logout(), { toast: 'never', outlivesScreen: true });
+    if (res.kind !== 'ok' && res.kind !== 'refused') return;
     if (alive()) Toast.show(res.msg);
     await storage.clear();
     openRoute(alive, navigation, StackActions.replace('loginVc'));
   };
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title="关于我们" />
-      <View style={styles.barLine} />
+    <Screen title="关于我们" barLine>
       <View style={styles.head}>
         <Image source={images.common.test} style={styles.logo} />
         <Text style={styles.name}>zazu</Text>
@@ -53,7 +51,7 @@ export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
         <Text style={styles.footerText}>{about.ownershipNotice}</Text>
         <Text style={styles.footerText}>{about.filingLine}</Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -99,24 +97,22 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  barLine: { height: 1, backgroundColor: '#EEEEEE' },
-  head: { alignItems: 'center', marginTop: 30, marginBottom: 20 },
+  head: { alignItems: 'center', marginTop: spacing.xxxl, marginBottom: spacing.xxl },
   logo: { width: 54, height: 54 },
-  name: { marginTop: 10, fontSize: 16, color: '#303233' },
-  rows: { marginHorizontal: 15 },
+  name: { marginTop: spacing.md, fontSize: fontSize.lg, color: colors.textStrong },
+  rows: { marginHorizontal: spacing.xl },
   row: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E6E6E6',
+    borderBottomColor: colors.divider,
   },
-  rowText: { fontSize: 14, color: '#303233' },
-  rowValue: { fontSize: 12, color: '#303233', textAlign: 'right' },
+  rowText: { fontSize: fontSize.body, color: colors.textStrong },
+  rowValue: { fontSize: fontSize.sm, color: colors.textStrong, textAlign: 'right' },
   arrow: { width: 7, height: 12, resizeMode: 'contain' },
-  logout: { marginTop: 120, marginHorizontal: 30 },
+  logout: { marginTop: 120, marginHorizontal: spacing.xxxl },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
-  footerText: { fontSize: 12, lineHeight: 18, color: '#999999' },
+  footerText: { fontSize: fontSize.sm, lineHeight: 18, color: colors.textSecondary },
 });

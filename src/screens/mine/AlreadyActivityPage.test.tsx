@@ -1,20 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { attend } from '@/api/collect';
-import { Toast } from '@/components/Toast';
+import { fakeToast } from '@/testing/feedback';
 import { ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import AlreadyActivityPage from './AlreadyActivityPage';
 
 jest.mock('@/api/collect', () => ({ attend: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const attendMock = attend as jest.Mock;
-const toast = Toast.show as jest.Mock;
 
 beforeEach(() => {
   attendMock.mockReset();
-  toast.mockClear();
 });
 
 describe('attended activities', () => {
@@ -45,7 +42,7 @@ describe('attended activities', () => {
     renderScreen(AlreadyActivityPage);
     await settled();
     expect(screen.queryAllByTestId('attended-row')).toHaveLength(0);
-    if (message) expect(toast).toHaveBeenCalledWith(message);
-    else expect(toast).not.toHaveBeenCalled();
+    if (message) expect(fakeToast.messages).toContain(message);
+    else expect(fakeToast.messages).toEqual([]);
   });
 });

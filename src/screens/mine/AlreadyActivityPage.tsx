@@ -1,28 +1,23 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import { attend, type AttendedRecord } from '@/api/collect';
-import { settle } from '@/api/http';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { Toast } from '@/components/Toast';
-import { useAlive } from '@/lib/useAlive';
-
+import type { ScreenProps } from '@/app/navigation';
 import PictureRow from '@/components/PictureRow';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { colors } from '@/theme';
 
 export default function AlreadyActivityPage({ navigation }: ScreenProps<'AlreadyActivityPage'>) {
-  const alive = useAlive();
+  const request = useRequest();
   const [list, setList] = useState<AttendedRecord[]>([]);
 
   useEffect(() => {
     void (async () => {
-      const res = await settle(attend());
-      if (!res || !alive()) return;
-      if (res.code === 1) setList(Array.isArray(res.data) ? res.data : []);
-      else Toast.show(res.msg);
+      const res = await request(() => attend(), { toast: 'refused' });
+      if (res.kind === 'ok') setList(Array.isArray(res.data) ? res.data : []);
     })();
-  }, [alive]);
+  }, [request]);
 
   const renderItem = useCallback(
     ({ item }: { item: AttendedRecord }) => (
@@ -39,9 +34,7 @@ export default function AlreadyActivityPage({ navigation }: ScreenProps<'Already
   );
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title="已参加活动" />
+    <Screen title="已参加活动" background={colors.pageBackground}>
       <FlatList
         testID="attended-list"
         style={styles.list}
@@ -49,13 +42,12 @@ export default function AlreadyActivityPage({ navigation }: ScreenProps<'Already
         keyExtractor={keyOf}
         renderItem={renderItem}
       />
-    </View>
+    </Screen>
   );
 }
 
 const keyOf = (_item: AttendedRecord, index: number) => String(index);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,25 +1,18 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { uploadPic } from '@/api/common';
 import { opinion } from '@/api/support';
-import type { ScreenProps } from '@/app/navigation';
-import { Toast } from '@/components/Toast';
 import { fakeMediaPicker } from '@/platform/testing';
+import { fakeToast } from '@/testing/feedback';
+import { renderScreen } from '@/testing/screens';
 
 import FeedbackPage from './FeedbackPage';
 
 jest.mock('@/api/support', () => ({ opinion: jest.fn() }));
 jest.mock('@/api/common', () => ({ uploadPic: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
-}));
 
 const opinionMock = opinion as jest.Mock;
 const uploadMock = uploadPic as jest.Mock;
-const toast = Toast.show as jest.Mock;
 
 const GREEN = '#98DB38';
 const GREY = '#ddd';
@@ -27,11 +20,7 @@ const URL = 'http://demo/uploads/shot.png';
 const uploaded = { code: 1, msg: '上传成功', data: { result: [URL] } };
 
 function show() {
-  const navigation = { replace: jest.fn() };
-  render(
-    <FeedbackPage {...({ navigation, route: {} } as unknown as ScreenProps<'FeedbackPage'>)} />,
-  );
-  return navigation;
+  return renderScreen(FeedbackPage, undefined, { replace: jest.fn() }).nav;
 }
 
 const button = () => screen.getByTestId('feedback-submit');
@@ -44,7 +33,6 @@ async function pickShot() {
 beforeEach(() => {
   opinionMock.mockReset();
   uploadMock.mockReset();
-  toast.mockClear();
 });
 
 describe('submit button colour', () => {
@@ -73,7 +61,7 @@ describe('submit button colour', () => {
     show();
     uploadMock.mockResolvedValueOnce({ code: 0, msg: '上传失败，请重新选择文件', data: null });
     await pickShot();
-    expect(toast).toHaveBeenLastCalledWith('上传失败，请重新选择文件');
+    expect(fakeToast.last).toBe('上传失败，请重新选择文件');
     expect(button()).toHaveStyle({ backgroundColor: GREY });
     expect(screen.queryByTestId('feedback-shot-image')).toBeNull();
 
@@ -107,7 +95,7 @@ describe('screenshot', () => {
       type: 'image/jpeg',
       name: 'crop.jpg',
     });
-    expect(toast).toHaveBeenCalledWith('上传成功');
+    expect(fakeToast.messages).toContain('上传成功');
     expect(screen.getByTestId('feedback-shot-image')).toHaveStyle({ width: 80, height: 80 });
   });
 
@@ -116,7 +104,7 @@ describe('screenshot', () => {
     fakeMediaPicker.willCancel();
     await pickShot();
     expect(uploadMock).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
   });
 });
 
@@ -127,7 +115,7 @@ describe('submitting', () => {
     fireEvent.press(button());
     await act(async () => {});
     expect(opinionMock).toHaveBeenCalledWith('', '');
-    expect(toast).toHaveBeenCalledWith('请填写问题情况或添加问题截图');
+    expect(fakeToast.messages).toContain('请填写问题情况或添加问题截图');
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
@@ -140,7 +128,7 @@ describe('submitting', () => {
     fireEvent.press(button());
     await act(async () => {});
     expect(opinionMock).toHaveBeenCalledWith('页面空白', URL);
-    expect(toast).toHaveBeenLastCalledWith('提交成功，感谢您的反馈');
+    expect(fakeToast.last).toBe('提交成功，感谢您的反馈');
     expect(navigation.replace).toHaveBeenCalledWith('MainTab');
   });
 
@@ -150,14 +138,14 @@ describe('submitting', () => {
     opinionMock.mockResolvedValueOnce({ code: 0, msg: '请先登录', data: null });
     fireEvent.press(button());
     await act(async () => {});
-    expect(toast).toHaveBeenCalledWith('请先登录');
+    expect(fakeToast.messages).toContain('请先登录');
     expect(screen.getByTestId('feedback-text').props.value).toBe('页面空白');
 
-    toast.mockClear();
+    fakeToast.reset();
     opinionMock.mockRejectedValueOnce({ code: -1, msg: 'fetch进入catch:{}' });
     fireEvent.press(button());
     await act(async () => {});
-    expect(toast).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 });

@@ -8,19 +8,17 @@ import type { Envelope } from '@/api/http';
 import { cancel, my } from '@/api/mine';
 import { getToken, setToken, storage } from '@/api/storage';
 import { type AppNavigation, StackNavigationContext } from '@/app/navigation';
-import { Toast } from '@/components/Toast';
 import { wechat as wechatSettings } from '@/config/settings';
 import { fakeAlert, fakeApple, fakeLinking, fakeWechat } from '@/platform/testing';
+import { fakeToast } from '@/testing/feedback';
 import { fakeNavigation, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import MineVc from './MineVc';
 
 jest.mock('@/api/mine', () => ({ my: jest.fn(), cancel: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const myMock = my as jest.MockedFunction<typeof my>;
 const cancelMock = cancel as jest.MockedFunction<typeof cancel>;
-const toast = Toast.show as jest.Mock;
 
 function reply(res: Record<string, unknown> | undefined, orderNum: unknown = 3): Envelope {
   return {
@@ -68,7 +66,6 @@ function renderMine(nav = fakeNavigation()) {
 beforeEach(async () => {
   myMock.mockReset();
   cancelMock.mockReset();
-  toast.mockClear();
   await storage.clear();
 });
 
@@ -276,7 +273,7 @@ describe('account cancellation', () => {
     fireEvent.press(screen.getByText('注销账号'));
     await settled();
     expect(cancelMock).toHaveBeenCalledTimes(2);
-    expect(toast.mock.calls).toEqual([[msg], [msg]]);
+    expect(fakeToast.messages).toEqual([msg, msg]);
     expect(await getToken()).toBe('T1');
     expect(myMock).toHaveBeenCalledTimes(1);
     expect(nav.push).not.toHaveBeenCalled();
@@ -290,7 +287,7 @@ describe('account cancellation', () => {
     await settled();
     fireEvent.press(screen.getByText('注销账号'));
     await settled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
   });
 });
 

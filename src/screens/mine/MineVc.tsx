@@ -10,21 +10,22 @@ import {
   View,
 } from 'react-native';
 
-import { settle } from '@/api/http';
 import { type MineUser, type MyReply, cancel, my } from '@/api/mine';
 import { getToken } from '@/api/storage';
 import { useAppNavigation } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import ArrowRow from '@/components/ArrowRow';
+import { useRequest } from '@/components/request';
+import { zeroIfEmpty } from '@/lib/backendValues';
 import { topMargin, width } from '@/lib/layout';
-import { commonStyle } from '@/components/styles';
-import { Toast } from '@/components/Toast';
+import { logger } from '@/lib/logger';
 import { useAlive } from '@/lib/useAlive';
 import { apple as appleSignIn } from '@/platform/apple';
 import { images } from '@/resource/images';
 import { bindWechat } from '@/screens/auth/binding';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-import { attestationOf, badgeFor, counterText, opensCertification } from './components/attestation';
+import { attestationOf, badgeFor, opensCertification } from './components/attestation';
 
 /** Menu targets; none of them takes parameters from here. */
 type RowRoute = Extract<
@@ -58,6 +59,7 @@ const SUPPORT_ROWS: Row[] = [
 export default function MineVc() {
   const navigation = useAppNavigation();
   const alive = useAlive();
+  const request = useRequest();
 
   const [data, setData] = useState<MineUser>({});
   const [orederNum, setOrederNum] = useState<number | string>(0);
@@ -68,17 +70,17 @@ export default function MineVc() {
 
   /** "/Api/Users/my"; resolves with the stored record, or undefined when the sequence ends. */
   const loadUser = useCallback(async (): Promise<MineUser | undefined> => {
-    const reply = await settle(my());
-    if (!reply || !alive()) return undefined;
-    const body = reply.data as MyReply | null | undefined;
     // The code is not looked at: whatever record the reply holds is shown.
+    const res = await request(() => my(), { toast: 'never' });
+    if (res.kind === 'lost' || res.kind === 'closed') return undefined;
+    const body = res.reply.data as MyReply | null | undefined;
     if (body && typeof body === 'object') {
       record.current = body.res && typeof body.res === 'object' ? body.res : {};
       setData(record.current);
       setOrederNum(body.orderNum ?? 0);
     }
     return record.current;
-  }, [alive]);
+  }, [request]);
 
   // First show only: later focus or tab changes do not reload, and isLogin stays as decided here.
   useEffect(() => {
@@ -102,13 +104,11 @@ export default function MineVc() {
   };
 
   const onBindWechat = () => {
-    bindWechat().catch((error: unknown) => console.log('[mine] WeChat binding failed:', error));
+    bindWechat().catch((error: unknown) => logger.log('mine', 'WeChat binding failed:', error));
   };
 
   const onCancel = async () => {
-    const reply = await settle(cancel());
-    if (!reply) return;
-    Toast.show(reply.msg);
+    await request(() => cancel());
   };
 
   const state = attestationOf(data.is_attestation);
@@ -189,14 +189,14 @@ export default function MineVc() {
 
           <View style={styles.counters}>
             <Counter
-              value={counterText(data.user_integral)}
+              value={zeroIfEmpty(data.user_integral)}
               caption="我的积分"
               onPress={() => navigation.push('MyRedPacketPage', { id: 1 })}
               testID="mine-integral"
             />
             <View style={styles.separator} />
             <Counter
-              value={counterText(data.user_money)}
+              value={zeroIfEmpty(data.user_money)}
               caption="我的收益"
               onPress={() => navigation.push('MyRedPacketPage', { id: 2 })}
               testID="mine-money"
@@ -290,14 +290,14 @@ function Counter({
 const BAND_HEIGHT = 174;
 const STRIP_HEIGHT = 80;
 const CARD_HEIGHT = 150;
-const CARD_INSET = 15;
+const CARD_INSET = spacing.xl;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   header: { height: BAND_HEIGHT + STRIP_HEIGHT },
-  band: { width, height: BAND_HEIGHT, backgroundColor: commonStyle.mainColor },
-  strip: { height: STRIP_HEIGHT, backgroundColor: '#fff' },
-  setting: { position: 'absolute', top: 12, right: 15 },
+  band: { width, height: BAND_HEIGHT, backgroundColor: colors.brand },
+  strip: { height: STRIP_HEIGHT, backgroundColor: colors.white },
+  setting: { position: 'absolute', top: spacing.lg, right: spacing.xl },
   settingIcon: { width: 22, height: 22 },
   card: {
     position: 'absolute',
@@ -305,37 +305,42 @@ const styles = StyleSheet.create({
     right: CARD_INSET,
     top: BAND_HEIGHT + STRIP_HEIGHT - CARD_HEIGHT - 14,
     height: CARD_HEIGHT,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  cardImage: { borderRadius: 8 },
-  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 18 },
+  cardImage: { borderRadius: radius.md },
+  profile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingTop: 18,
+  },
   avatar: { width: 64, height: 64, borderRadius: 32 },
-  names: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  nickname: { fontSize: 18, fontWeight: 'bold', color: '#333333' },
-  duty: { fontSize: 13, color: '#666666', marginTop: 6 },
+  names: { flex: 1, marginLeft: spacing.lg, justifyContent: 'center' },
+  nickname: { fontSize: fontSize.title, fontWeight: 'bold', color: colors.text },
+  duty: { fontSize: fontSize.caption, color: colors.textMuted, marginTop: 6 },
   loginButton: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderColor: commonStyle.mainColor,
+    borderColor: colors.brand,
     borderRadius: 13,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
     height: 26,
     justifyContent: 'center',
   },
-  loginText: { fontSize: 13, color: commonStyle.mainColor },
-  badgeBox: { width: 24, height: 24, alignSelf: 'flex-start', marginLeft: 8 },
+  loginText: { fontSize: fontSize.caption, color: colors.brand },
+  badgeBox: { width: 24, height: 24, alignSelf: 'flex-start', marginLeft: spacing.sm },
   badge: { width: 24, height: 24 },
   counters: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   counter: { flex: 1, alignItems: 'center' },
-  counterValue: { fontSize: 20, fontWeight: 'bold', color: '#333333' },
-  counterCaption: { fontSize: 12, color: '#999999', marginTop: 4 },
-  separator: { width: 1, height: 20, backgroundColor: '#E6E6E6' },
-  group: { paddingHorizontal: 15, backgroundColor: '#fff' },
-  gap: { height: 10, backgroundColor: '#F5F5F5' },
+  counterValue: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text },
+  counterCaption: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
+  separator: { width: 1, height: 20, backgroundColor: colors.divider },
+  group: { paddingHorizontal: spacing.xl, backgroundColor: colors.white },
+  gap: { height: spacing.md, backgroundColor: colors.pageBackground },
 });

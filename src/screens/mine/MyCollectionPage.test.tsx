@@ -1,21 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { collect } from '@/api/collect';
-import { Toast } from '@/components/Toast';
 import { images } from '@/resource/images';
+import { fakeToast } from '@/testing/feedback';
 import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import MyCollectionPage from './MyCollectionPage';
 
 jest.mock('@/api/collect', () => ({ collect: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const collectMock = collect as jest.Mock;
-const toast = Toast.show as jest.Mock;
 
 beforeEach(() => {
   collectMock.mockReset();
-  toast.mockClear();
 });
 
 const collected = (name: string, fields: Record<string, unknown> = {}) => ({
@@ -44,6 +41,7 @@ describe('my collection', () => {
     ['goods_id 3', 3, true],
     ['goods_id "7"', '7', true],
     ['goods_id 0', 0, false],
+    ['goods_id "0"', '0', false],
     ['goods_id ""', '', false],
     ['no goods_id', undefined, false],
   ])('a row with %s: opens the product or shows "问卷已下架"', async (_n, goodsId, opens) => {
@@ -53,10 +51,10 @@ describe('my collection', () => {
     fireEvent.press(screen.getByText('甲'));
     if (opens) {
       expect(nav.push).toHaveBeenCalledWith('HomeDetailPage', { id: goodsId });
-      expect(toast).not.toHaveBeenCalled();
+      expect(fakeToast.messages).toEqual([]);
     } else {
       expect(nav.push).not.toHaveBeenCalled();
-      expect(toast).toHaveBeenCalledWith('问卷已下架');
+      expect(fakeToast.messages).toContain('问卷已下架');
     }
   });
 
@@ -72,7 +70,7 @@ describe('my collection', () => {
     renderScreen(MyCollectionPage);
     await settled();
     expect(screen.queryAllByTestId('collection-row')).toHaveLength(count);
-    expect(toast).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
   });
 
   test('a pull-down reloads; the indicator runs until the reply', async () => {
@@ -101,6 +99,6 @@ describe('my collection', () => {
     await settled();
     expect(screen.getByText('甲')).toBeOnTheScreen();
     expect(screen.getByTestId('collection-list').props.refreshing).toBe(false);
-    expect(toast).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
   });
 });

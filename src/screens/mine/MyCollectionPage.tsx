@@ -1,35 +1,28 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
 import { collect, type CollectionRecord } from '@/api/collect';
-import { settle } from '@/api/http';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { Toast } from '@/components/Toast';
-import { useAlive } from '@/lib/useAlive';
-import { images } from '@/resource/images';
-import { isPointsBadge } from '@/screens/home/isScanRequired';
-
+import type { ScreenProps } from '@/app/navigation';
 import PictureRow from '@/components/PictureRow';
-
-/** Empty, 0 or missing: the questionnaire has been withdrawn. */
-function hasGoods(goodsId: CollectionRecord['goods_id']): boolean {
-  return goodsId !== undefined && goodsId !== null && goodsId !== '' && String(goodsId) !== '0';
-}
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { Toast } from '@/components/Toast';
+import { isEmptyOrZero, isExactlyZero } from '@/lib/backendValues';
+import { images } from '@/resource/images';
+import { colors } from '@/theme';
 
 export default function MyCollectionPage({ navigation }: ScreenProps<'MyCollectionPage'>) {
-  const alive = useAlive();
+  const request = useRequest();
   const [list, setList] = useState<CollectionRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
 
   const load = useCallback(async () => {
-    const res = await settle(collect());
-    if (!alive()) return;
+    const res = await request(() => collect(), { toast: 'never' });
+    if (res.kind === 'closed') return;
     setRefreshing(false);
     // The code is not looked at: whatever list arrives is shown.
-    if (res) setList(Array.isArray(res.data) ? res.data : []);
-  }, [alive]);
+    if (res.kind !== 'lost') setList(Array.isArray(res.reply.data) ? res.reply.data : []);
+  }, [request]);
 
   useEffect(() => {
     void (async () => {
@@ -48,10 +41,11 @@ export default function MyCollectionPage({ navigation }: ScreenProps<'MyCollecti
         img={item.img}
         name={item.name}
         content={item.content}
-        badge={isPointsBadge(item.type) ? images.home.integral : images.home.redbag}
+        badge={isExactlyZero(item.type) ? images.home.integral : images.home.redbag}
         onPress={() => {
-          if (hasGoods(item.goods_id)) navigation.push('HomeDetailPage', { id: item.goods_id! });
-          else Toast.show('问卷已下架');
+          // Empty, 0 or missing: the questionnaire has been withdrawn.
+          if (isEmptyOrZero(item.goods_id)) Toast.show('问卷已下架');
+          else navigation.push('HomeDetailPage', { id: item.goods_id! });
         }}
         testID="collection-row"
       />
@@ -60,9 +54,7 @@ export default function MyCollectionPage({ navigation }: ScreenProps<'MyCollecti
   );
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title="我的收藏" />
+    <Screen title="我的收藏" background={colors.pageBackground}>
       <FlatList
         testID="collection-list"
         style={styles.list}
@@ -72,13 +64,12 @@ export default function MyCollectionPage({ navigation }: ScreenProps<'MyCollecti
         refreshing={refreshing}
         onRefresh={onRefresh}
       />
-    </View>
+    </Screen>
   );
 }
 
 const keyOf = (_item: CollectionRecord, index: number) => String(index);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: colors.white },
 });

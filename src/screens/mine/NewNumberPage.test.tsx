@@ -4,18 +4,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { sendMsg } from '@/api/common';
 import { updateMobile } from '@/api/mine';
 import { MyuiWidth } from '@/lib/layout';
-import { Toast } from '@/components/Toast';
+import { fakeToast } from '@/testing/feedback';
 import { renderScreen, settled } from '@/testing/screens';
 
 import NewNumberPage from './NewNumberPage';
 
 jest.mock('@/api/mine', () => ({ updateMobile: jest.fn() }));
 jest.mock('@/api/common', () => ({ sendMsg: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
 
 const updateMock = updateMobile as jest.MockedFunction<typeof updateMobile>;
 const sendMock = sendMsg as jest.MockedFunction<typeof sendMsg>;
-const toast = Toast.show as jest.Mock;
 
 function renderPage() {
   return renderScreen(NewNumberPage, undefined, { popToTop: jest.fn() }).nav;
@@ -24,7 +22,6 @@ function renderPage() {
 beforeEach(() => {
   updateMock.mockReset();
   sendMock.mockReset();
-  toast.mockClear();
 });
 
 test('main path: code to the new number, "确认", then back to the first screen', async () => {
@@ -38,13 +35,13 @@ test('main path: code to the new number, "确认", then back to the first screen
   fireEvent.press(screen.getByText('获取验证码'));
   await settled();
   expect(sendMock).toHaveBeenCalledWith('13912345678');
-  expect(toast).toHaveBeenCalledWith('验证码已发送');
+  expect(fakeToast.messages).toContain('验证码已发送');
 
   fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '246810');
   fireEvent.press(screen.getByText('确认'));
   await settled();
   expect(updateMock).toHaveBeenCalledWith('13912345678', '246810');
-  expect(toast).toHaveBeenLastCalledWith('手机号修改成功');
+  expect(fakeToast.last).toBe('手机号修改成功');
   expect(navigation.popToTop).toHaveBeenCalledTimes(1);
 });
 
@@ -55,7 +52,7 @@ test('a refused code: msg shown, the screen stays with what was typed', async ()
   fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '000000');
   fireEvent.press(screen.getByText('确认'));
   await settled();
-  expect(toast).toHaveBeenCalledWith('验证码错误');
+  expect(fakeToast.messages).toContain('验证码错误');
   expect(navigation.popToTop).not.toHaveBeenCalled();
   expect(screen.getByDisplayValue('13912345678')).toBeTruthy();
   expect(screen.getByDisplayValue('000000')).toBeTruthy();
@@ -67,7 +64,7 @@ test('"下一步" with empty fields still asks the backend', async () => {
   fireEvent.press(screen.getByText('下一步'));
   await settled();
   expect(updateMock).toHaveBeenCalledWith('', '');
-  expect(toast).toHaveBeenCalledWith('请输入新的手机号');
+  expect(fakeToast.messages).toContain('请输入新的手机号');
 });
 
 test('a transport failure shows nothing', async () => {
@@ -75,11 +72,11 @@ test('a transport failure shows nothing', async () => {
   const navigation = renderPage();
   fireEvent.press(screen.getByText('下一步'));
   await settled();
-  expect(toast).not.toHaveBeenCalled();
+  expect(fakeToast.messages).toEqual([]);
   expect(navigation.popToTop).not.toHaveBeenCalled();
 });
 
-test('the code button has the sign-in forms\' look: padding 7, white label of 22 design units', () => {
+test("the code button has the sign-in forms' look: padding 7, white label of 22 design units", () => {
   renderPage();
   const box = StyleSheet.flatten(screen.getByTestId('new-number-send').props.style);
   const label = StyleSheet.flatten(screen.getByText('获取验证码').props.style);

@@ -2,37 +2,34 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { sendMsg } from '@/api/common';
-import { settle } from '@/api/http';
 import { updateMobile } from '@/api/mine';
 import type { ScreenProps } from '@/app/navigation';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { commonStyle } from '@/components/styles';
-import { Toast } from '@/components/Toast';
-import { useAlive } from '@/lib/useAlive';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage'>) {
-  const alive = useAlive();
   const [phoneNum, setPhoneNum] = useState('');
   const [yzm, setYzm] = useState('');
 
-  const sendCode = useCallback(() => sendMsg(phoneNum), [phoneNum]);
+  const request = useRequest();
+  const sendCode = useCallback(
+    async () => (await request(() => sendMsg(phoneNum))).kind === 'ok',
+    [request, phoneNum],
+  );
 
   // Always sent, even with empty fields: the backend's msg is the feedback.
   const onConfirm = async () => {
-    const reply = await settle(updateMobile(phoneNum, yzm));
-    if (!reply) return;
-    Toast.show(reply.msg);
-    if (reply.code === 1 && alive()) navigation.popToTop();
+    const res = await request(() => updateMobile(phoneNum, yzm));
+    if (res.kind === 'ok') navigation.popToTop();
   };
 
   const ready = phoneNum !== '' && yzm !== '';
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar />
+    // The design gives this bar no title.
+    <Screen>
       <View style={styles.body}>
         <Text style={styles.heading}>新的手机号</Text>
         <View style={styles.field}>
@@ -41,7 +38,7 @@ export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage
             value={phoneNum}
             onChangeText={setPhoneNum}
             placeholder="请输入手机号"
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.textSecondary}
             keyboardType="numeric"
             testID="new-number-mobile"
           />
@@ -52,12 +49,12 @@ export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage
             value={yzm}
             onChangeText={setYzm}
             placeholder="请输入验证码"
-            placeholderTextColor="#999"
+            placeholderTextColor={colors.textSecondary}
             secureTextEntry
             testID="new-number-code"
           />
           <VerificationCodeButton
-            send={sendCode}
+            request={sendCode}
             variant="button"
             style={styles.codeButton}
             testID="new-number-send"
@@ -73,44 +70,49 @@ export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage
           </Text>
         </TouchableOpacity>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingHorizontal: 30 },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#333333', marginTop: 20, marginBottom: 20 },
+  body: { paddingHorizontal: spacing.xxxl },
+  heading: {
+    fontSize: fontSize.headline,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.xxl,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
-    marginTop: 10,
+    marginTop: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.fieldLineLight,
   },
   // The underline is the field's only frame (browsers would add a focus ring).
   input: {
     flex: 1,
     height: 50,
-    fontSize: 15,
-    color: '#000',
+    fontSize: fontSize.md,
+    color: colors.black,
     paddingVertical: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   // The control keeps its own look (padding 7, white 22-unit label), as on the sign-in forms.
-  codeButton: { marginLeft: 10 },
+  codeButton: { marginLeft: spacing.md },
   submit: {
     height: 44,
-    borderRadius: 22,
-    marginTop: 40,
+    borderRadius: radius.pill,
+    marginTop: spacing.formBlock,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitOn: { backgroundColor: commonStyle.mainColor },
-  submitOff: { backgroundColor: '#ddd' },
-  submitText: { fontSize: 16 },
-  submitTextOn: { color: '#fff' },
-  submitTextOff: { color: '#999' },
+  submitOn: { backgroundColor: colors.brand },
+  submitOff: { backgroundColor: colors.disabled },
+  submitText: { fontSize: fontSize.lg },
+  submitTextOn: { color: colors.white },
+  submitTextOff: { color: colors.textSecondary },
 });

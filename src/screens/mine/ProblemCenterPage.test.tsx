@@ -1,17 +1,12 @@
-import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { issue, issueSolve } from '@/api/support';
-import type { ScreenProps } from '@/app/navigation';
+import { renderScreen, settled } from '@/testing/screens';
 
 import ProblemCenterPage from './ProblemCenterPage';
 import ProblemDetail from './ProblemDetail';
 
 jest.mock('@/api/support', () => ({ issue: jest.fn(), issueSolve: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
-}));
 
 const issueMock = issue as jest.Mock;
 const solveMock = issueSolve as jest.Mock;
@@ -36,14 +31,9 @@ const categories = [
 ];
 
 async function showCenter() {
-  const navigation = { navigate: jest.fn() };
-  render(
-    <ProblemCenterPage
-      {...({ navigation, route: {} } as unknown as ScreenProps<'ProblemCenterPage'>)}
-    />,
-  );
-  await act(async () => {});
-  return navigation;
+  const { nav } = renderScreen(ProblemCenterPage, undefined, { navigate: jest.fn() });
+  await settled();
+  return nav;
 }
 
 beforeEach(() => {
@@ -93,15 +83,8 @@ describe('problem detail', () => {
       msg: '',
       data: { title: '忘记密码', content: '<b>在登录页</b>点击' },
     });
-    render(
-      <ProblemDetail
-        {...({
-          route: { params: { id: 102 } },
-          navigation: {},
-        } as unknown as ScreenProps<'ProblemDetail'>)}
-      />,
-    );
-    await act(async () => {});
+    renderScreen(ProblemDetail, { id: 102 }, {});
+    await settled();
     expect(solveMock).toHaveBeenCalledWith(102);
     expect(screen.getByText('忘记密码')).toBeTruthy();
     expect(screen.getByText('<b>在登录页</b>点击')).toBeTruthy();

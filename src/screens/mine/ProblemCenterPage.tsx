@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { SectionList, type SectionListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { SectionList, type SectionListRenderItem, StyleSheet, Text } from 'react-native';
 
-import { settle } from '@/api/http';
 import { type IssueCategory, type Question, issue } from '@/api/support';
 import type { ScreenProps } from '@/app/navigation';
 import ArrowRow from '@/components/ArrowRow';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
-import { useAlive } from '@/lib/useAlive';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { colors, fontSize, spacing } from '@/theme';
 
 type Section = { title: string; data: Question[] };
 
@@ -22,14 +21,13 @@ export function toSections(data: unknown): Section[] {
 
 export default function ProblemCenterPage({ navigation }: ScreenProps<'ProblemCenterPage'>) {
   const [sections, setSections] = useState<Section[]>([]);
-  const alive = useAlive();
+  const request = useRequest();
 
   useEffect(() => {
     void (async () => {
-      const res = await settle(issue());
-      if (!res || !alive()) return;
       // `code` is not examined: whatever categories came are shown.
-      setSections(toSections(res.data));
+      const res = await request(() => issue(), { toast: 'never' });
+      if (res.kind === 'ok' || res.kind === 'refused') setSections(toSections(res.data));
     })();
     // Loads once, when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -50,10 +48,7 @@ export default function ProblemCenterPage({ navigation }: ScreenProps<'ProblemCe
   );
 
   return (
-    <View style={styles.page}>
-      <StatusBarSpacer />
-      <NavBar title="问题中心" />
-      <View style={styles.barLine} />
+    <Screen title="问题中心" barLine>
       <SectionList
         sections={sections}
         keyExtractor={(item, i) => `${item.id}-${i}`}
@@ -66,23 +61,21 @@ export default function ProblemCenterPage({ navigation }: ScreenProps<'ProblemCe
         stickySectionHeadersEnabled={false}
         style={styles.list}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  barLine: { height: 1, backgroundColor: '#EEEEEE' },
   list: { flex: 1 },
   heading: {
-    paddingHorizontal: 15,
-    paddingTop: 15,
-    paddingBottom: 8,
-    fontSize: 15,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.sm,
+    fontSize: fontSize.md,
     fontWeight: 'bold',
-    color: '#303233',
+    color: colors.textStrong,
   },
-  item: { marginLeft: 15, paddingRight: 15, height: 46 },
-  itemText: { flexShrink: 1, fontSize: 14, color: '#303233' },
-  sectionLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E6E6E6' },
+  item: { marginLeft: spacing.xl, paddingRight: spacing.xl, height: 46 },
+  itemText: { flexShrink: 1, fontSize: fontSize.body, color: colors.textStrong },
+  sectionLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
 });

@@ -70,9 +70,10 @@ describe('personal data', () => {
     expect(mysetMock).toHaveBeenCalledTimes(1);
   });
 
-  test('its back arrow is 9.3 by 16 points with a right margin of 8', () => {
+  test('its back arrow is 9.3 by 16 points with a right margin of 8', async () => {
     mysetMock.mockResolvedValue({ code: 1, msg: '', data: record });
     renderPage();
+    await settled();
     const arrow = within(screen.getByTestId('navbar-back')).UNSAFE_getByType(Image);
     expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({
       width: 9.3,

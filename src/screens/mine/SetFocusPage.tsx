@@ -2,45 +2,45 @@ import React, { useEffect, useState } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { settle } from '@/api/http';
 import { type PersonalData, logout, myset } from '@/api/mine';
 import { storage } from '@/api/storage';
 import type { ScreenProps } from '@/app/navigation';
+import { openRoute } from '@/app/rootNavigation';
 import ArrowRow from '@/components/ArrowRow';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
 import { unitWidth } from '@/lib/layout';
-import NavBar from '@/components/NavBar';
-import StatusBarSpacer from '@/components/StatusBarSpacer';
 import { useAlive } from '@/lib/useAlive';
 import { images } from '@/resource/images';
-import { openRoute } from '@/app/rootNavigation';
+import { spacing } from '@/theme';
 
 import LogoutButton from './components/LogoutButton';
 
 export default function SetFocusPage({ navigation }: ScreenProps<'SetFocusPage'>) {
   const alive = useAlive();
+  const request = useRequest();
   const [info, setInfo] = useState<PersonalData>({});
 
   // Loaded once: a phone change made meanwhile shows the next time this screen opens.
   useEffect(() => {
-    void settle(myset()).then((reply) => {
-      if (!reply || !alive()) return;
-      if (reply.data && typeof reply.data === 'object') setInfo(reply.data);
+    void request(() => myset(), { toast: 'never' }).then((res) => {
+      if (res.kind !== 'ok' && res.kind !== 'refused') return;
+      const data = res.reply.data;
+      if (data && typeof data === 'object') setInfo(data);
     });
-  }, [alive]);
+  }, [request]);
 
   const onLogout = async () => {
-    const reply = await settle(logout());
-    if (!reply) return;
+    const res = await request(() => logout(), { toast: 'never', outlivesScreen: true });
+    if (res.kind !== 'ok' && res.kind !== 'refused') return;
     // The login screen comes first, whatever the code; the store goes only on success.
     openRoute(alive, navigation, StackActions.replace('loginVc'));
-    if (reply.code === 1) await storage.clear();
+    if (res.kind === 'ok') await storage.clear();
   };
 
   return (
-    <View style={styles.page}>
+    <Screen title="个人资料" navLine navBar={NAV_BAR}>
       <StatusBar barStyle="dark-content" />
-      <StatusBarSpacer />
-      <NavBar title="个人资料" showLine backIconStyle={styles.back} />
       <View style={styles.rows}>
         <ArrowRow
           title="个人头像"
@@ -72,17 +72,18 @@ export default function SetFocusPage({ navigation }: ScreenProps<'SetFocusPage'>
         onPress={() => void onLogout()}
         testID="personal-logout"
       />
-    </View>
+    </Screen>
   );
 }
 
 const AVATAR = 23 * unitWidth;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   // This bar's back arrow is drawn a little narrower and taller than elsewhere.
   back: { width: 9.3, height: 16, marginRight: 8 },
-  rows: { paddingHorizontal: 15 },
+  rows: { paddingHorizontal: spacing.xl },
   avatar: { width: AVATAR, height: AVATAR },
-  logout: { position: 'absolute', left: 30, right: 30, bottom: 20 },
+  logout: { position: 'absolute', left: spacing.xxxl, right: spacing.xxxl, bottom: spacing.xxl },
 });
+
+const NAV_BAR = { backIconStyle: styles.back };

@@ -1,21 +1,15 @@
-import React from 'react';
 import { Platform } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/app/navigation';
-import { Toast } from '@/components/Toast';
+import { logger } from '@/lib/logger';
 import { fakeBarcode } from '@/platform/testing';
+import { fakeToast } from '@/testing/feedback';
+import { renderScreen, settled } from '@/testing/screens';
 
 import BarCodePage from './BarCodePage';
 import Scanner from './Scanner';
 
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
-}));
-
-const toast = Toast.show as jest.Mock;
 const fetchMock = jest.fn();
 const realFetch = global.fetch;
 
@@ -32,15 +26,9 @@ function scanForms(): Record<string, string>[] {
     .map(([, init]) => Object.fromEntries(new URLSearchParams(String(init.body))));
 }
 
-function fakeNavigation() {
-  return { goBack: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: () => true };
-}
-
 async function openBarcode(params: ScreenProps<'BarCodePage'>['route']['params']) {
-  const navigation = fakeNavigation();
-  const props = { route: { params }, navigation } as unknown as ScreenProps<'BarCodePage'>;
-  const view = render(<BarCodePage {...props} />);
-  await act(async () => {});
+  const { nav: navigation, ...view } = renderScreen(BarCodePage, params);
+  await settled();
   return { navigation, view };
 }
 
@@ -110,7 +98,7 @@ describe('verification', () => {
     fetchMock.mockResolvedValueOnce(replyWith({ code: 0, msg: '该条形码已参与过本调研' }));
     const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
     await scan('used');
-    expect(toast).toHaveBeenCalledWith('该条形码已参与过本调研');
+    expect(fakeToast.messages).toContain('该条形码已参与过本调研');
     await scan('6901234567892');
     expect(scanForms()).toHaveLength(1);
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -129,7 +117,7 @@ describe('verification', () => {
       ),
     );
     expect(navigation.replace).not.toHaveBeenCalled();
-    expect(toast).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
   });
 
   test('the help icon opens the explanation', async () => {
@@ -169,19 +157,14 @@ describe('camera permission', () => {
 
 describe('Scanner', () => {
   test('asks for the camera, only logs the first code and sends nothing', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const navigation = fakeNavigation();
-    render(
-      <Scanner
-        {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'Scanner'>)}
-      />,
-    );
-    await act(async () => {});
+    const log = jest.spyOn(logger, 'log').mockImplementation(() => {});
+    renderScreen(Scanner);
+    await settled();
     expect(fakeBarcode.permissionRequests).toEqual([CAMERA_TEXTS]);
     await scan('first');
     await scan('second');
-    expect(log.mock.calls.filter((c) => c[0] === '[scanner] code')).toEqual([
-      ['[scanner] code', 'first'],
+    expect(log.mock.calls.filter((c) => c[0] === 'scanner' && c[1] === 'code')).toEqual([
+      ['scanner', 'code', 'first'],
     ]);
     expect(fetchMock).not.toHaveBeenCalled();
     log.mockRestore();
@@ -189,13 +172,8 @@ describe('Scanner', () => {
 
   test('a refused permission goes back', async () => {
     fakeBarcode.permission = false;
-    const navigation = fakeNavigation();
-    render(
-      <Scanner
-        {...({ navigation, route: { params: undefined } } as unknown as ScreenProps<'Scanner'>)}
-      />,
-    );
-    await act(async () => {});
+    const { nav: navigation } = renderScreen(Scanner);
+    await settled();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

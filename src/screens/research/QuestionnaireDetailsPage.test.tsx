@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { uploadPic } from '@/api/common';
 import type { Envelope } from '@/api/http';
@@ -11,9 +11,9 @@ import {
   type QuestionRecord,
 } from '@/api/research';
 import type { ScreenProps } from '@/app/navigation';
-import { Loading } from '@/components/Loading';
-import { Toast } from '@/components/Toast';
 import { fakeFilePicker, fakeMediaPicker, fakeWechat } from '@/platform/testing';
+import { fakeLoading, fakeToast } from '@/testing/feedback';
+import { deferred, renderScreen } from '@/testing/screens';
 
 import QuestionnaireDetailsPage from './QuestionnaireDetailsPage';
 import { FILE_FILTER_IOS } from './questionnaire/answerSheet';
@@ -25,12 +25,6 @@ jest.mock('@/api/research', () => ({
   collectOrCancelArticle: jest.fn(),
 }));
 jest.mock('@/api/common', () => ({ uploadPic: jest.fn() }));
-jest.mock('@/components/Toast', () => ({ Toast: { show: jest.fn() } }));
-jest.mock('@/components/Loading', () => ({ Loading: { show: jest.fn(), hidden: jest.fn() } }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
-}));
 
 // Counts how often each choice question mockDraws, by answer key.
 const mockDraws = new Map<string, number>();
@@ -51,7 +45,6 @@ const mocked = {
   getwelfare: getwelfare as jest.Mock,
   collect: collectOrCancelArticle as jest.Mock,
   upload: uploadPic as jest.Mock,
-  toast: Toast.show as jest.Mock,
 };
 
 const QUESTIONS: QuestionRecord[] = [
@@ -73,21 +66,14 @@ function loaded(
 
 type Params = ScreenProps<'QuestionnaireDetailsPage'>['route']['params'];
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 async function open(
   params: Params = { id: 7, sign: '0690 1', user_questionnaire_id: 5, type: 'goods_id' },
 ) {
-  const navigation = { goBack: jest.fn(), canGoBack: () => true };
-  const props = {
-    route: { params },
-    navigation,
-  } as unknown as ScreenProps<'QuestionnaireDetailsPage'>;
-  const view = render(<QuestionnaireDetailsPage {...props} />);
+  const { nav: navigation, ...view } = renderScreen(QuestionnaireDetailsPage, params, {
+    goBack: jest.fn(),
+    canGoBack: () => true,
+  });
+  // Some cases run on fake timers: flush the replies without waiting on a timer.
   await act(async () => {});
   return { navigation, view };
 }
@@ -109,8 +95,7 @@ describe('loading and showing', () => {
   test('loads by id only, numbers every record and hides unknown types', async () => {
     await open();
     expect(mocked.itembank).toHaveBeenCalledWith(7);
-    expect(Loading.show).toHaveBeenCalledTimes(1);
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+    expect(fakeLoading).toMatchObject({ shown: 1, depth: 0 });
     expect(screen.getByText('问卷A')).toBeTruthy();
     expect(screen.getByText('1.单选题(单选) ')).toBeTruthy();
     expect(screen.getByText('上传处方(请上传图片) ')).toBeTruthy();
@@ -122,9 +107,9 @@ describe('loading and showing', () => {
   test('a refused load toasts and keeps the empty screen with its button', async () => {
     mocked.itembank.mockResolvedValue({ code: 0, msg: '问卷已下架', data: null });
     await open();
-    expect(mocked.toast).toHaveBeenCalledWith('问卷已下架');
+    expect(fakeToast.messages).toContain('问卷已下架');
     expect(screen.getByText('下一步')).toBeTruthy();
-    expect(Loading.hidden).toHaveBeenCalledTimes(1);
+    expect(fakeLoading).toMatchObject({ shown: 1, depth: 0 });
   });
 });
 
@@ -149,7 +134,7 @@ describe('answering and submitting', () => {
       id: 7,
     };
     expect(mocked.itembankPost).toHaveBeenLastCalledWith(expected);
-    expect(mocked.toast).toHaveBeenLastCalledWith('请完成第7题');
+    expect(fakeToast.last).toBe('请完成第7题');
     // Refused: the ticks stay and a second tap sends the same texts.
     expect(screen.getByTestId('question-3-option-2').props.accessibilityState.checked).toBe(true);
     fireEvent.changeText(screen.getByTestId('question-4-blank-0'), '5.5');
@@ -197,7 +182,7 @@ describe('after a successful submission', () => {
     mocked.itembankPost.mockResolvedValue({ code: 1, msg: '提交成功' });
     const first = await open();
     await submit();
-    expect(mocked.toast).toHaveBeenCalledWith('提交成功');
+    expect(fakeToast.messages).toContain('提交成功');
     act(() => jest.advanceTimersByTime(499));
     expect(first.navigation.goBack).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
@@ -209,6 +194,25 @@ describe('after a successful submission', () => {
     second.view.unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(second.navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+  ])('is_red %p: pop-up %p', async (isRed, popUp) => {
+    mocked.itembank.mockResolvedValue(loaded({ name: 'R', is_red: isRed, integral: 1, award: 1 }));
+    mocked.itembankPost.mockResolvedValue({ code: 1, msg: '提交成功' });
+    const { navigation } = await open();
+    await submit();
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('积分+¥1+1') !== null).toBe(popUp);
+    expect(navigation.goBack).toHaveBeenCalledTimes(popUp ? 0 : 1);
   });
 
   test('a reward shows the pop-up; its button claims and the screen goes back', async () => {
@@ -238,7 +242,7 @@ describe('after a successful submission', () => {
       id: 7,
       user_questionnaire_id: 5,
     });
-    expect(mocked.toast).toHaveBeenLastCalledWith('领取成功');
+    expect(fakeToast.last).toBe('领取成功');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('积分+¥0+5')).toBeNull();
   });
@@ -251,7 +255,7 @@ describe('after a successful submission', () => {
     await submit();
     tap('red-packet-open');
     await act(async () => {});
-    expect(mocked.toast).toHaveBeenLastCalledWith('红包已领取');
+    expect(fakeToast.last).toBe('红包已领取');
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.queryByText('积分+¥10+1')).toBeNull();
     await submit();
@@ -277,12 +281,12 @@ describe('replies after the screen has closed', () => {
     else await submit();
     if (which === 'claim') tap('red-packet-open');
     await act(async () => {});
-    mocked.toast.mockClear();
+    fakeToast.reset();
     view.unmount();
     await act(async () =>
       reply.resolve({ code: 1, msg: '迟到的回复', data: { result: ['http://h/a.png'] } }),
     );
-    expect(mocked.toast).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 });
@@ -307,8 +311,7 @@ describe('uploads', () => {
       type: 'image/jpeg',
       name: 'picked.jpg',
     });
-    expect(Loading.show).toHaveBeenCalledTimes(2);
-    expect(Loading.hidden).toHaveBeenCalledTimes(2);
+    expect(fakeLoading).toMatchObject({ shown: 2, depth: 0 });
     expect(screen.getByTestId('question-1-picture').props.source).toEqual({
       uri: 'http://h/uploads/p.png',
     });
@@ -368,10 +371,10 @@ describe('uploads', () => {
     tap('question-1-add');
     await act(async () => {});
     expect(mocked.upload).not.toHaveBeenCalled();
-    expect(Loading.hidden).toHaveBeenCalledTimes(2);
+    expect(fakeLoading).toMatchObject({ shown: 2, depth: 0 });
     tap('question-1-add');
     await act(async () => {});
-    expect(mocked.toast).toHaveBeenCalledWith('上传的文件为空，请重新选择');
+    expect(fakeToast.messages).toContain('上传的文件为空，请重新选择');
     expect(screen.queryByTestId('question-1-picture')).toBeNull();
   });
 });
@@ -388,7 +391,7 @@ describe('header', () => {
     tap('collect-toggle');
     await act(async () => {});
     expect(mocked.collect).toHaveBeenCalledWith(7);
-    expect(mocked.toast).toHaveBeenCalledWith(`m${code}`);
+    expect(fakeToast.messages).toContain(`m${code}`);
     expect(screen.getByTestId(icon)).toBeTruthy();
   });
 

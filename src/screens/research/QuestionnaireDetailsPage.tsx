@@ -8,8 +8,6 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
-import { settle } from '@/api/http';
 import {
   collectOrCancelArticle,
   getwelfare,
@@ -18,12 +16,15 @@ import {
   type QuestionnaireRecord,
   type QuestionRecord,
 } from '@/api/research';
-import { width } from '@/lib/layout';
-import { Loading } from '@/components/Loading';
+import type { ScreenProps } from '@/app/navigation';
 import RedPacketModal from '@/components/RedPacketModal';
-import { commonStyle } from '@/components/styles';
-import { Toast } from '@/components/Toast';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { isEmptyOrZero } from '@/lib/backendValues';
+import { width } from '@/lib/layout';
 import { useAlive } from '@/lib/useAlive';
+import { useSingleFlight } from '@/lib/useSingleFlight';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import {
   claimForm,
@@ -34,17 +35,12 @@ import {
 } from './questionnaire/answerSheet';
 import { AnswerStore } from './questionnaire/answerStore';
 import QuestionItem from './questionnaire/QuestionItem';
-import QuestionnaireHeader from './questionnaire/QuestionnaireHeader';
+import QuestionnaireHeader, { HEADER_TITLE_STYLE } from './questionnaire/QuestionnaireHeader';
 import { uploadAnswer, type UploadType } from './questionnaire/uploads';
 
 export const RED_PACKET_CAPTION = '小小红包，感谢参与期待下次合作';
 const GO_BACK_DELAY_MS = 500;
-
-/** A backend flag: true, a number other than 0, or a text other than "" and "0". */
-function flagOn(v: unknown): boolean {
-  if (typeof v === 'string') return v !== '' && v !== '0';
-  return Boolean(v);
-}
+const NAV_BAR = { titleStyle: HEADER_TITLE_STYLE };
 
 export default function QuestionnaireDetailsPage({
   navigation,
@@ -66,22 +62,18 @@ export default function QuestionnaireDetailsPage({
   const [isCollection, setIsCollection] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const alive = useAlive();
-  // One submission (and one claim) at a time; a success keeps it locked while the screen leaves.
+  const request = useRequest();
+  // One submission at a time; a success keeps it locked while the screen leaves.
   const submitting = useRef(false);
-  const claiming = useRef(false);
+  // The claim books the reward: one request per tap.
+  const claiming = useSingleFlight();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   // requests and handlers
   useEffect(() => {
-    Loading.show();
     void (async () => {
-      const res = await settle(itembank(ids.id));
-      Loading.hidden();
-      if (!res || !alive()) return;
-      if (res.code !== 1) {
-        Toast.show(res.msg);
-        return;
-      }
+      const res = await request(() => itembank(ids.id), { overlay: true, toast: 'refused' });
+      if (res.kind !== 'ok') return;
       const data = res.data;
       if (Number(data?.collect) === 1) setIsCollection(true);
       const questions = Array.isArray(data?.question) ? data.question : [];
@@ -92,7 +84,7 @@ export default function QuestionnaireDetailsPage({
       setTopItem(topItemRef.current);
       setQuestionItem(questions);
     })();
-  }, [alive, ids, store]);
+  }, [request, ids, store]);
 
   useEffect(
     () => () => {
@@ -114,47 +106,43 @@ export default function QuestionnaireDetailsPage({
     if (submitting.current) return;
     submitting.current = true;
     const form = submissionForm(store.snapshot(), idData.current, ids);
-    const res = await settle(itembankPost(form));
-    if (!res) {
+    const res = await request(() => itembankPost(form));
+    if (res.kind === 'closed') return;
+    if (res.kind !== 'ok') {
       submitting.current = false;
       return;
     }
-    if (!alive()) return;
-    Toast.show(res.msg);
-    if (res.code !== 1) {
-      submitting.current = false;
-      return;
-    }
-    if (flagOn(topItemRef.current?.is_red)) {
+    if (!isEmptyOrZero(topItemRef.current?.is_red)) {
       setModalVisible(true);
     } else {
       timers.current.push(setTimeout(goBack, GO_BACK_DELAY_MS));
     }
-  }, [alive, goBack, ids, store]);
+  }, [request, goBack, ids, store]);
 
-  const claim = useCallback(async () => {
-    if (claiming.current) return;
-    claiming.current = true;
-    setModalVisible(false);
-    const res = await settle(getwelfare(claimForm(topItemRef.current, ids)));
-    claiming.current = false;
-    if (!alive()) return;
-    if (res) Toast.show(res.msg);
-    if (res?.code === 1) {
-      goBack();
-      return;
-    }
-    // Refused or lost: only a new successful submission brings the pop-up back.
-    submitting.current = false;
-  }, [alive, goBack, ids]);
+  const { run: runClaim } = claiming;
+  const claim = useCallback(
+    () =>
+      runClaim(async () => {
+        setModalVisible(false);
+        const res = await request(() => getwelfare(claimForm(topItemRef.current, ids)));
+        if (res.kind === 'closed') return;
+        if (res.kind === 'ok') {
+          goBack();
+          return;
+        }
+        // Refused or lost: only a new successful submission brings the pop-up back.
+        submitting.current = false;
+      }),
+    [runClaim, request, goBack, ids],
+  );
 
   const collect = useCallback(async () => {
-    const res = await settle(collectOrCancelArticle(ids.id));
-    if (!res || !alive()) return;
-    Toast.show(res.msg);
+    const res = await request(() => collectOrCancelArticle(ids.id));
+    if (res.kind !== 'refused') return;
+    // The toggle answers with its own codes: 4 now collected, 3 no longer.
     if (res.code === 4) setIsCollection(true);
     else if (res.code === 3) setIsCollection(false);
-  }, [alive, ids]);
+  }, [request, ids]);
 
   const renderItem = useCallback<ListRenderItem<QuestionRecord>>(
     ({ item, index }) => (
@@ -165,12 +153,13 @@ export default function QuestionnaireDetailsPage({
 
   // layout
   return (
-    <View style={styles.page}>
-      <QuestionnaireHeader
-        title={topItem?.name ?? ''}
-        collected={isCollection}
-        onCollect={collect}
-      />
+    <Screen
+      title={topItem?.name ?? ''}
+      navBar={NAV_BAR}
+      right={<QuestionnaireHeader collected={isCollection} onCollect={collect} />}
+      barLine
+      background={colors.pageBackground}
+    >
       <RedPacketModal
         visible={modalVisible}
         title={rewardText(topItem)}
@@ -179,7 +168,7 @@ export default function QuestionnaireDetailsPage({
       />
       <FlatList
         testID="questionnaire-list"
-        style={styles.page}
+        style={styles.list}
         data={questionItem}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -210,7 +199,7 @@ export default function QuestionnaireDetailsPage({
           </View>
         }
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -220,20 +209,32 @@ function keyOf(q: QuestionRecord, index: number): string {
 
 // styles
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  card: { backgroundColor: '#fff', paddingBottom: 15 },
-  cardBody: { backgroundColor: '#fff' },
-  cardTop: { marginTop: 5 },
-  cardBottom: { backgroundColor: '#fff', paddingBottom: 20 },
-  caption: { marginLeft: 15, marginTop: 15, fontSize: 16, fontWeight: 'bold', color: '#333333' },
-  content: { marginHorizontal: 15, marginTop: 10, fontSize: 14, lineHeight: 21, color: '#666666' },
+  list: { flex: 1, backgroundColor: colors.pageBackground },
+  card: { backgroundColor: colors.white, paddingBottom: spacing.xl },
+  cardBody: { backgroundColor: colors.white },
+  cardTop: { marginTop: spacing.row },
+  cardBottom: { backgroundColor: colors.white, paddingBottom: spacing.xxl },
+  caption: {
+    marginLeft: spacing.xl,
+    marginTop: spacing.xl,
+    fontSize: fontSize.lg,
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  content: {
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.md,
+    fontSize: fontSize.body,
+    lineHeight: 21,
+    color: colors.textMuted,
+  },
   button: {
     width: width - 30,
-    marginLeft: 20,
+    marginLeft: spacing.xxl,
     marginTop: 39.5,
-    borderRadius: 25,
-    backgroundColor: commonStyle.mainColor,
+    borderRadius: radius.formButton,
+    backgroundColor: colors.brand,
     alignItems: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 14, paddingVertical: 13.5 },
+  buttonText: { color: colors.white, fontSize: fontSize.body, paddingVertical: 13.5 },
 });

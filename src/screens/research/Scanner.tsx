@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import { logger } from '@/lib/logger';
 import { useAlive } from '@/lib/useAlive';
 import { requestCameraPermission } from '@/platform/barcode';
 
@@ -19,7 +20,7 @@ export default function Scanner({ navigation }: ScreenProps<'Scanner'>) {
       (granted) => {
         if (alive() && !granted) navigation.goBack();
       },
-      (error) => console.log('[scanner] permission request failed', error),
+      (error) => logger.log('scanner', 'permission request failed', error),
     );
   }, [alive, navigation]);
 
@@ -27,12 +28,14 @@ export default function Scanner({ navigation }: ScreenProps<'Scanner'>) {
     if (lock.current) return;
     lock.current = true;
     setLocked(true);
-    console.log('[scanner] code', data);
+    logger.log('scanner', 'code', data);
   }, []);
 
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.page}>
       <ScanCamera onScanned={onScanned} active={!locked} running />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

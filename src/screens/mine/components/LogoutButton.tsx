@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
+import { colors, fontSize, radius } from '@/theme';
+
 /** The red outlined "退出登录" pill; each screen places it and decides what logging out does. */
 export default function LogoutButton({ style, ...props }: Omit<TouchableOpacityProps, 'children'>) {
   return (
@@ -13,11 +15,11 @@ export default function LogoutButton({ style, ...props }: Omit<TouchableOpacityP
 const styles = StyleSheet.create({
   button: {
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.pill,
     borderWidth: 1,
-    borderColor: '#FF4444',
+    borderColor: colors.signOut,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 16, color: '#FF4444' },
+  text: { fontSize: fontSize.lg, color: colors.signOut },
 });

@@ -1,10 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { isMissing } from '@/lib/backendValues';
 import { images } from '@/resource/images';
 
 /** The certification state as a number, or NaN while no record (or no value) is loaded. */
 export function attestationOf(raw: unknown): number {
-  if (raw === undefined || raw === null || raw === '') return NaN;
+  if (isMissing(raw)) return NaN;
   return Number(raw);
 }
 
@@ -27,10 +28,4 @@ export function badgeFor(state: number): ImageSourcePropType | null | undefined 
 /** States whose badge leads to the certification form after the reload. */
 export function opensCertification(state: number): boolean {
   return state === 0 || state === 3;
-}
-
-/** Counters show 0 for a missing, empty or zero balance. */
-export function counterText(value: unknown): string {
-  if (value === undefined || value === null || value === '' || Number(value) === 0) return '0';
-  return String(value);
 }

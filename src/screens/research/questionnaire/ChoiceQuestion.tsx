@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { commonStyle } from '@/components/styles';
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
 import { choiceValue } from './answerSheet';
 import { type AnswerStore, useAnswer } from './answerStore';
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 15,
-    marginLeft: 15,
-    marginRight: 15,
+    marginTop: spacing.xl,
+    marginLeft: spacing.xl,
+    marginRight: spacing.xl,
   },
   radio: { width: 16, height: 16 },
   box: {
@@ -70,11 +70,11 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: colors.textSecondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: commonStyle.mainColor, borderColor: commonStyle.mainColor },
-  tick: { color: '#fff', fontSize: 11, lineHeight: 13, fontWeight: 'bold' },
-  text: { marginLeft: 8, fontSize: 14, color: '#333333', flexShrink: 1 },
+  boxOn: { backgroundColor: colors.brand, borderColor: colors.brand },
+  tick: { color: colors.white, fontSize: fontSize.xs, lineHeight: 13, fontWeight: 'bold' },
+  text: { marginLeft: spacing.sm, fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
 });

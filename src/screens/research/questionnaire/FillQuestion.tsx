@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors, fontSize, spacing } from '@/theme';
+
 import type { AnswerStore } from './answerStore';
 
 type Props = {
@@ -44,17 +46,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginLeft: 28,
-    marginTop: 15,
-    marginRight: 15,
+    marginTop: spacing.xl,
+    marginRight: spacing.xl,
   },
-  text: { fontSize: 14, color: '#333333' },
+  text: { fontSize: fontSize.body, color: colors.text },
   input: {
     width: 120,
-    fontSize: 14,
-    color: '#333333',
+    fontSize: fontSize.body,
+    color: colors.text,
     padding: 3,
     ...(Platform.OS === 'android'
       ? null
-      : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#000' }),
+      : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black }),
   },
 });

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { QuestionRecord } from '@/api/research';
+import { colors } from '@/theme';
 
 import { isShown, questionLabel, topicOf } from './answerSheet';
 import type { AnswerStore } from './answerStore';
@@ -68,4 +69,4 @@ function QuestionItem({ question, index, store, onUpload }: Props) {
 export default memo(QuestionItem);
 
 // The rows sit on the white of the questionnaire card.
-const styles = StyleSheet.create({ item: { backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ item: { backgroundColor: colors.white } });

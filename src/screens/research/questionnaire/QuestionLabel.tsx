@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSize, spacing } from '@/theme';
+
 /** The starred label over every shown question; the star is a mark only. */
 function QuestionLabel({ text }: { text: string }) {
   return (
@@ -17,10 +19,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    marginLeft: 15,
-    marginRight: 15,
-    marginTop: 20,
+    marginLeft: spacing.xl,
+    marginRight: spacing.xl,
+    marginTop: spacing.xxl,
   },
-  star: { color: '#FF3B30', fontSize: 15, marginRight: 2 },
-  text: { flex: 1, fontSize: 15, color: '#333333', lineHeight: 21 },
+  star: { color: colors.required, fontSize: fontSize.md, marginRight: spacing.xxs },
+  text: { flex: 1, fontSize: fontSize.md, color: colors.text, lineHeight: 21 },
 });

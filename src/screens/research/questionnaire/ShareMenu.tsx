@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { WechatScene } from '@/platform/wechat';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { MomentsIcon, WechatFriendIcon } from './icons';
 
@@ -46,8 +47,8 @@ function ShareMenu({ visible, anchor, onShare, onClose }: Props) {
 export default memo(ShareMenu);
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', backgroundColor: 'rgba(40,40,40,0.92)', borderRadius: 4 },
+  panel: { position: 'absolute', backgroundColor: colors.menuPanel, borderRadius: radius.sm },
   row: { flexDirection: 'row', alignItems: 'center', margin: 14.5 },
   // Near the right edge the panel may run off screen rather than wrap its labels.
-  text: { marginLeft: 4, fontSize: 14, color: '#fff', flexShrink: 0 },
+  text: { marginLeft: spacing.xs, fontSize: fontSize.body, color: colors.white, flexShrink: 0 },
 });

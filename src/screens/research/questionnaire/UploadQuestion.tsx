@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { VideoView } from '@/platform/video';
 import { images } from '@/resource/images';
+import { colors, fontSize, spacing } from '@/theme';
 
 import { type AnswerStore, useAnswer } from './answerStore';
 import type { UploadType } from './uploads';
@@ -54,7 +55,12 @@ function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
 export default memo(UploadQuestion);
 
 const styles = StyleSheet.create({
-  box: { width: 100, height: 100, marginLeft: 15, marginTop: 15 },
+  box: { width: 100, height: 100, marginLeft: spacing.xl, marginTop: spacing.xl },
   fill: { width: 100, height: 100 },
-  fileName: { marginLeft: 10, marginTop: 15, fontSize: 14, color: '#333333' },
+  fileName: {
+    marginLeft: spacing.md,
+    marginTop: spacing.xl,
+    fontSize: fontSize.body,
+    color: colors.text,
+  },
 });

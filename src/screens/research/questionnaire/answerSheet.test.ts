@@ -118,6 +118,7 @@ describe('reward', () => {
     [{ integral: '', award: 0 }, '积分+¥0+0'],
     [{ integral: 80, award: null }, '积分+¥80+0'],
     [{ integral: '0', award: '2.5' }, '积分+¥0+2.5'],
+    [{ integral: 50, award: '0.00' }, '积分+¥50+0'],
     [undefined, '积分+¥0+0'],
   ])('%j shows %s', (record, text) => {
     expect(rewardText(record)).toBe(text);

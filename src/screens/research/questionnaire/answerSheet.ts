@@ -1,6 +1,7 @@
 import type { Id } from '@/app/routes';
 import type { Params } from '@/api/http';
 import type { QuestionnaireRecord, QuestionRecord } from '@/api/research';
+import { zeroIfEmpty } from '@/lib/backendValues';
 
 /** A held answer: choice/fill-in/upload texts, or the tick flags of a multiple-choice question. */
 export type Answer = string | boolean[];
@@ -107,15 +108,9 @@ export function claimForm(
   return form;
 }
 
-/** A reward value for the pop-up: missing, empty or 0 shows as 0. */
-export function rewardValue(v: unknown): string {
-  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return '0';
-  return String(v);
-}
-
-/** The pop-up's one text run: "积分+¥", points, "+", cash. */
+/** The pop-up's one text run: "积分+¥", points, "+", cash; missing, empty or 0 shows as 0. */
 export function rewardText(topItem: QuestionnaireRecord | undefined): string {
-  return `积分+¥${rewardValue(topItem?.integral)}+${rewardValue(topItem?.award)}`;
+  return `积分+¥${zeroIfEmpty(topItem?.integral)}+${zeroIfEmpty(topItem?.award)}`;
 }
 
 /** The file name and extension of a selected file's path. */

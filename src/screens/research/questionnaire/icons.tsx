@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSize, radius } from '@/theme';
+
 // Small drawn icons of the questionnaire header and its share menu.
 
 export function CollectIcon({ collected }: { collected: boolean }) {
@@ -29,7 +31,7 @@ export function ShareIcon() {
 
 export function WechatFriendIcon() {
   return (
-    <View style={[styles.round, { backgroundColor: '#09BB07' }]}>
+    <View style={[styles.round, { backgroundColor: colors.wechat }]}>
       <View style={[styles.bubble, { left: 3, top: 5, width: 9, height: 8 }]} />
       <View style={[styles.bubble, { left: 8, top: 8, width: 8, height: 6, opacity: 0.85 }]} />
     </View>
@@ -38,23 +40,35 @@ export function WechatFriendIcon() {
 
 export function MomentsIcon() {
   return (
-    <View style={[styles.round, { backgroundColor: '#fff' }]}>
+    <View style={[styles.round, { backgroundColor: colors.white }]}>
       <View style={styles.aperture} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  star: { fontSize: 22, lineHeight: 24 },
-  starOn: { color: '#F6A623' },
-  starOff: { color: '#666' },
+  star: { fontSize: fontSize.glyph, lineHeight: 24 },
+  starOn: { color: colors.collected },
+  starOff: { color: colors.textMuted },
   share: { width: 20, height: 22 },
-  node: { position: 'absolute', width: 7, height: 7, borderRadius: 3.5, backgroundColor: '#666' },
-  link: { position: 'absolute', left: 4, width: 13, height: 1.5, backgroundColor: '#666' },
+  node: {
+    position: 'absolute',
+    width: 7,
+    height: 7,
+    borderRadius: 3.5,
+    backgroundColor: colors.textMuted,
+  },
+  link: {
+    position: 'absolute',
+    left: 4,
+    width: 13,
+    height: 1.5,
+    backgroundColor: colors.textMuted,
+  },
   linkUp: { top: 6.5, transform: [{ rotate: '-30deg' }] },
   linkDown: { top: 14, transform: [{ rotate: '30deg' }] },
   round: { width: 20, height: 20, borderRadius: 10, overflow: 'hidden' },
-  bubble: { position: 'absolute', borderRadius: 5, backgroundColor: '#fff' },
+  bubble: { position: 'absolute', borderRadius: radius.box, backgroundColor: colors.white },
   aperture: {
     position: 'absolute',
     left: 3,
@@ -63,9 +77,9 @@ const styles = StyleSheet.create({
     height: 14,
     borderRadius: 7,
     borderWidth: 3.5,
-    borderTopColor: '#F44336',
-    borderRightColor: '#FFC107',
-    borderBottomColor: '#4CAF50',
-    borderLeftColor: '#2196F3',
+    borderTopColor: colors.momentsRed,
+    borderRightColor: colors.momentsAmber,
+    borderBottomColor: colors.momentsGreen,
+    borderLeftColor: colors.momentsBlue,
   },
 });

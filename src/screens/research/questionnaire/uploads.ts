@@ -2,9 +2,10 @@ import { Platform } from 'react-native';
 
 import { uploadPic } from '@/api/common';
 import type { LocalFile } from '@/api/filePart';
-import { MiniType, settle } from '@/api/http';
+import { MiniType } from '@/api/http';
 import { Loading } from '@/components/Loading';
-import { Toast } from '@/components/Toast';
+import { runRequest } from '@/components/request';
+import { logger } from '@/lib/logger';
 import { filePicker, type FilePickOptions } from '@/platform/filePicker';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { isPickerCancelled } from '@/platform/shared/errors';
@@ -34,7 +35,7 @@ async function choose(type: UploadType): Promise<LocalFile | undefined> {
     const picked = await mediaPicker.openPicker({ mediaType: type === 4 ? 'photo' : 'video' });
     return { uri: picked.path, type: picked.mime, name: fileParts(picked.path).name };
   } catch (error) {
-    if (!isPickerCancelled(error)) console.log('[questionnaire] picker failed', error);
+    if (!isPickerCancelled(error)) logger.log('questionnaire', 'picker failed', error);
     return undefined;
   } finally {
     Loading.hidden();
@@ -53,9 +54,8 @@ export async function uploadAnswer(
 ): Promise<void> {
   const file = await choose(type);
   if (!file || !alive()) return;
-  const res = await settle(uploadPic(file));
-  if (!res || !alive()) return;
-  Toast.show(res.msg);
+  const res = await runRequest(() => uploadPic(file), alive);
+  if (res.kind !== 'ok') return;
   const url = res.data?.result?.[0];
-  if (res.code === 1 && typeof url === 'string') store.set(key, url);
+  if (typeof url === 'string') store.set(key, url);
 }

@@ -2,6 +2,7 @@ import React, { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeCameraView } from '@/platform/barcode';
+import { colors, fontSize, spacing } from '@/theme';
 
 type Props = {
   onScanned: (data: string) => void;
@@ -74,16 +75,21 @@ function ScanCamera({ onScanned, active, running }: Props) {
 
 export default memo(ScanCamera);
 
-const shade = 'rgba(0,0,0,0.5)';
+const shade = colors.scrim;
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
+  area: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   mask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   band: { height: TOP_BAND, backgroundColor: shade },
   row: { flexDirection: 'row', justifyContent: 'center', height: WINDOW },
   dark: { width: WINDOW, height: WINDOW, flexShrink: 0, backgroundColor: shade },
   window: { width: WINDOW, height: WINDOW, flexShrink: 0, alignItems: 'center' },
-  line: { width: 196, height: 2, borderRadius: 1, backgroundColor: '#fcb602' },
+  line: { width: 196, height: 2, borderRadius: 1, backgroundColor: colors.scanLine },
   rest: { flex: 1, backgroundColor: shade, alignItems: 'center' },
-  hint: { marginTop: 10, color: '#fff', fontSize: 14, textAlign: 'center' },
+  hint: {
+    marginTop: spacing.md,
+    color: colors.white,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+  },
 });
