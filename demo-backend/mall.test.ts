@@ -230,7 +230,7 @@ describe('order states', () => {
     expect(tracked.data.map((t: { context: string }) => t.context)).toEqual([
       '快件已到达成都转运中心',
       '快件已发往北京市北京市',
-      '【北京市仓】圆通速递已揽收',
+      '商品已出库，圆通速递已揽收',
       '订单已提交，等待商家发货',
     ]);
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { AddressRecord } from '@/api/mall';
 
@@ -13,7 +13,8 @@ export class SelectedAddressState {
   addressName: AddressRecord | '' = '';
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    // The record is kept as it came, not turned into an observable copy.
+    makeAutoObservable(this, { addressName: observableRef }, { autoBind: true });
   }
 
   setAddress(record: AddressRecord, id: AddressRecord['address_id']): void {

@@ -170,7 +170,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     order.LogisticCode = (p.LogisticCode ?? '').trim() || `7${order.order_sn.slice(-11)}`;
     order.shipping_status = 1;
     order.traces.push(
-      { time: stamp(), context: `【${order.provinces}仓】${COURIERS[courier]}已揽收` },
+      { time: stamp(), context: `商品已出库，${COURIERS[courier]}已揽收` },
       { time: stamp(), context: `快件已发往${order.provinces}${order.citys}` },
     );
     return ok({ order_sn: order.order_sn, LogisticCode: order.LogisticCode }, '已发货');
