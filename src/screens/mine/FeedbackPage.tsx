@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: fontSize.md, fontWeight: 'bold', color: colors.textStrong },
   input: {
     height: 130,
-    marginTop: 10,
+    marginTop: spacing.md,
     padding: 0,
     fontSize: fontSize.body,
     lineHeight: 20,

@@ -80,7 +80,7 @@ const AVATAR = 23 * unitWidth;
 
 const styles = StyleSheet.create({
   // This bar's back arrow is drawn a little narrower and taller than elsewhere.
-  back: { width: 9.3, height: 16, marginRight: 8 },
+  back: { width: 9.3, height: 16, marginRight: spacing.sm },
   rows: { paddingHorizontal: spacing.xl },
   avatar: { width: AVATAR, height: AVATAR },
   logout: { position: 'absolute', left: spacing.xxxl, right: spacing.xxxl, bottom: spacing.xxl },

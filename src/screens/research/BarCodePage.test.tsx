@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/app/navigation';
 import { logger } from '@/lib/logger';
 import { fakeBarcode } from '@/platform/testing';
 import { fakeToast } from '@/testing/feedback';
-import { renderScreen, settled } from '@/testing/screens';
+import { deferred, renderScreen, settled } from '@/testing/screens';
 
 import BarCodePage from './BarCodePage';
 import Scanner from './Scanner';
@@ -80,13 +80,13 @@ describe('verification', () => {
   );
 
   test('a second code while the first is being checked is ignored', async () => {
-    let answer!: (v: unknown) => void;
-    fetchMock.mockReturnValue(new Promise((r) => (answer = r)));
+    const reply = deferred<unknown>();
+    fetchMock.mockReturnValue(reply.promise);
     const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
     await scan('A');
     await scan('B');
     await act(async () =>
-      answer(
+      reply.resolve(
         replyWith({ code: 1, msg: 'ok', data: { questionnaire_id: 1, user_questionnaire_id: 2 } }),
       ),
     );
@@ -106,13 +106,13 @@ describe('verification', () => {
   });
 
   test('a reply after the scanner has closed replaces nothing', async () => {
-    let answer!: (v: unknown) => void;
-    fetchMock.mockReturnValue(new Promise((r) => (answer = r)));
+    const reply = deferred<unknown>();
+    fetchMock.mockReturnValue(reply.promise);
     const { navigation, view } = await openBarcode({ id: 101, type: 'goods_id' });
     await scan('A');
     view.unmount();
     await act(async () =>
-      answer(
+      reply.resolve(
         replyWith({ code: 1, msg: 'ok', data: { questionnaire_id: 1, user_questionnaire_id: 2 } }),
       ),
     );
