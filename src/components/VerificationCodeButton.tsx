@@ -2,7 +2,7 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
 
 import { MyuiWidth } from '@/lib/layout';
-import { colors, fontSize, radius } from '@/theme';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
 type Props = {
   /**
@@ -91,7 +91,7 @@ export default memo(VerificationCodeButton);
 const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.brand,
-    padding: 7,
+    padding: spacing.codeButton,
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',

@@ -20,6 +20,10 @@ export const spacing = {
   formButton: 24,
   /** Between a form's blocks (button, third-party sign-in). */
   formBlock: 40,
+  /** The notice bar's text after its label. */
+  noticeText: 7,
+  /** Around the label of the "获取验证码" button. */
+  codeButton: 7,
 } as const;
 
 export const radius = {

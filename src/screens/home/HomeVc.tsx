@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   },
   noticeLabel: { fontSize: fontSize.sm, color: colors.text, marginLeft: spacing.xs },
   noNotice: { height: 21, justifyContent: 'center' },
-  noNoticeText: { fontSize: fontSize.xs, marginLeft: 7, color: colors.text },
+  noNoticeText: { fontSize: fontSize.xs, marginLeft: spacing.noticeText, color: colors.text },
   backdrop: {
     flex: 1,
     backgroundColor: colors.scrimDark,

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, TouchableOpacity, View } 
 
 import type { Id } from '@/app/routes';
 import { width as windowWidth } from '@/lib/layout';
-import { colors, fontSize } from '@/theme';
+import { colors, fontSize, spacing } from '@/theme';
 
 import { createTicker, DEFAULT_TICKER_SETTINGS, type Ticker as TickerUnit } from './noticeTicker';
 
@@ -90,5 +90,10 @@ export default memo(Ticker);
 
 const styles = StyleSheet.create({
   window: { flex: 1, overflow: 'hidden' },
-  text: { fontSize: fontSize.xs, marginLeft: 7, width: windowWidth - 34, color: colors.text },
+  text: {
+    fontSize: fontSize.xs,
+    marginLeft: spacing.noticeText,
+    width: windowWidth - 34,
+    color: colors.text,
+  },
 });
