@@ -68,7 +68,8 @@ export type RootStackParamList = {
   AppleBind: undefined;
   Explain: undefined;
   MyDeliver: undefined;
-  subDeliver: { id: Id };
+  /** `id` is the task's questionnaire (`qid`); empty text when absent. */
+  subDeliver: { id?: Id } | undefined;
   historyRecord: { id: Id };
   ReqestionList: undefined;
   Canvas: undefined;

@@ -87,6 +87,13 @@ export const colors = {
   momentsGreen: '#4CAF50',
   momentsBlue: '#2196F3',
   transparent: 'transparent',
+  /** Video players: the passed part of the progress bar, and the rest. */
+  progressPassed: 'red',
+  progressRest: 'grey',
+  /** The advertisement's close button, "#73808080" read as red, green, blue and opacity. */
+  adClose: 'rgba(115, 128, 128, 0.502)',
+  /** Buttons of the picker test screen. */
+  testButton: 'blue',
 } as const;
 
 export type ColorRole = keyof typeof colors;

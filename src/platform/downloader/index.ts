@@ -1,65 +1,94 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import type { DownloaderAdapter } from './types';
+import { logger, reasonOf } from '@/lib/logger';
+
+import { checkDownload, type DownloaderAdapter } from './types';
 
 export * from './types';
 
-// Android: the public Download folder, through the system DownloadManager (keeps going in
-// the background and shows its notification). iOS: the app's documents folder, which
-// UIFileSharingEnabled/LSSupportsOpeningDocumentsInPlace expose in the Files app.
+// Android: the public Download folder (listed by the Downloads app, with its notification).
+// iOS: the app's documents folder, which UIFileSharingEnabled/LSSupportsOpeningDocumentsInPlace
+// expose in the Files app. The transfer goes to a temporary file first and replaces the stored
+// one only once it is complete and has passed its checks.
+const { fs } = ReactNativeBlobUtil;
+
 function folder(): string {
-  const { dirs } = ReactNativeBlobUtil.fs;
-  return Platform.OS === 'android' ? dirs.LegacyDownloadDir : dirs.DocumentDir;
+  return Platform.OS === 'android' ? fs.dirs.LegacyDownloadDir : fs.dirs.DocumentDir;
 }
 
 async function removeIfPresent(path: string): Promise<void> {
   try {
-    if (await ReactNativeBlobUtil.fs.exists(path)) await ReactNativeBlobUtil.fs.unlink(path);
+    if (await fs.exists(path)) await fs.unlink(path);
   } catch (error) {
-    // Not ours to delete (e.g. left by an earlier install): the download manager then picks a new name.
-    console.log('downloader: cannot replace', path, String(error));
+    logger.log('downloader', 'cannot remove', path, reasonOf(error));
+  }
+}
+
+/** The first bytes of a file, for the signature check. */
+async function headOf(path: string): Promise<number[]> {
+  const slice = `${path}.head`;
+  try {
+    await fs.slice(path, slice, 0, 16);
+    const bytes: unknown = await fs.readFile(slice, 'ascii');
+    return Array.isArray(bytes) ? (bytes as number[]) : [];
+  } finally {
+    await removeIfPresent(slice);
+  }
+}
+
+async function store(temp: string, fileName: string, mime?: string, description?: string) {
+  const target = `${folder()}/${fileName}`;
+  if (Platform.OS !== 'android') {
+    await removeIfPresent(target);
+    await fs.mv(temp, target);
+    return target;
+  }
+  try {
+    await removeIfPresent(target);
+    await fs.mv(temp, target);
+    await ReactNativeBlobUtil.android.addCompleteDownload({
+      title: fileName,
+      description: description ?? fileName,
+      mime: mime ?? 'application/octet-stream',
+      path: target,
+      showNotification: true,
+    });
+    return target;
+  } catch (error) {
+    // Scoped storage (Android 10+): the shared folder is written through the media store.
+    logger.log('downloader', 'direct write refused, using the media store', reasonOf(error));
+    return ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+      { name: fileName, parentFolder: '', mimeType: mime ?? 'application/octet-stream' } as never,
+      'Download',
+      temp,
+    );
   }
 }
 
 export const downloader: DownloaderAdapter = {
   downloadFolder: folder,
-  async download({ url, fileName, mime, description, onStarted }) {
-    const path = `${folder()}/${fileName}`;
-    await removeIfPresent(path);
+  async download({ url, fileName, mime, description, onStarted, signatures }) {
+    const temp = `${fs.dirs.CacheDir}/download-${Date.now()}-${fileName}`;
     let started = false;
     const markStarted = () => {
       if (started) return;
       started = true;
       onStarted?.();
     };
-
-    if (Platform.OS === 'android') {
-      const task = ReactNativeBlobUtil.config({
-        addAndroidDownloads: {
-          useDownloadManager: true,
-          notification: true,
-          mediaScannable: true,
-          title: fileName,
-          description: description ?? fileName,
-          mime,
-          path,
-        },
-      }).fetch('GET', url);
-      // The download manager has taken the job; it reports no progress to us.
+    try {
+      const response = await ReactNativeBlobUtil.config({
+        path: temp,
+        IOSBackgroundTask: true,
+        overwrite: true,
+      })
+        .fetch('GET', url)
+        .progress({ count: 1 }, markStarted);
       markStarted();
-      const response = await task;
-      return { path: response.path() || path };
+      checkDownload(response.info().status, await headOf(temp), signatures);
+      return { path: await store(temp, fileName, mime, description) };
+    } finally {
+      await removeIfPresent(temp);
     }
-
-    const response = await ReactNativeBlobUtil.config({
-      path,
-      IOSBackgroundTask: true,
-      overwrite: true,
-    })
-      .fetch('GET', url)
-      .progress({ count: 1 }, markStarted);
-    markStarted();
-    return { path: response.path() || path };
   },
 };

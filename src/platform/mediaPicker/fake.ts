@@ -21,6 +21,10 @@ const queue: (PickedMedia | PickedMedia[] | Error)[] = [];
 export const fakeMediaPicker = {
   calls: [] as Call[],
   cleanCount: 0,
+  /** Paths given to cleanSingle(), in order. */
+  cleanedSingles: [] as string[],
+  /** Makes the next clean()/cleanSingle() reject with this error. */
+  cleanError: undefined as Error | undefined,
   /** Queues the answer of the next open*() call (an Error rejects). Without one: defaultPickedMedia(). */
   willReturn(result: PickedMedia | PickedMedia[] | Error) {
     queue.push(result);
@@ -31,6 +35,8 @@ export const fakeMediaPicker = {
   reset() {
     fakeMediaPicker.calls = [];
     fakeMediaPicker.cleanCount = 0;
+    fakeMediaPicker.cleanedSingles = [];
+    fakeMediaPicker.cleanError = undefined;
     queue.length = 0;
   },
 };
@@ -44,12 +50,23 @@ async function next(call: Call): Promise<PickedMedia | PickedMedia[]> {
   return Array.isArray(answer) ? answer[0] : answer;
 }
 
+function takeCleanError() {
+  const error = fakeMediaPicker.cleanError;
+  fakeMediaPicker.cleanError = undefined;
+  if (error) throw error;
+}
+
 export const mediaPicker: MediaPickerAdapter = {
   openPicker: ((options: MediaPickOptions = {}) =>
     next({ method: 'openPicker', options })) as MediaPickerAdapter['openPicker'],
   openCamera: (options = {}) => next({ method: 'openCamera', options }) as Promise<PickedMedia>,
   openCropper: (options) => next({ method: 'openCropper', options }) as Promise<PickedMedia>,
   async clean() {
+    takeCleanError();
     fakeMediaPicker.cleanCount += 1;
+  },
+  async cleanSingle(path) {
+    takeCleanError();
+    fakeMediaPicker.cleanedSingles.push(path);
   },
 };

@@ -58,4 +58,5 @@ export const mediaPicker: MediaPickerAdapter = {
     }
   },
   clean: () => ImageCropPicker.clean(),
+  cleanSingle: (path) => ImageCropPicker.cleanSingle(path),
 };

@@ -180,4 +180,11 @@ export const mediaPicker: MediaPickerAdapter = {
       URL.revokeObjectURL(url);
     }
   },
+  async cleanSingle(path) {
+    const at = created.findIndex((entry) => entry.path === path);
+    if (at < 0) throw new Error(`No temporary file for ${path}`);
+    const [{ url }] = created.splice(at, 1);
+    unregisterWebFile(path);
+    URL.revokeObjectURL(url);
+  },
 };

@@ -58,4 +58,6 @@ export interface MediaPickerAdapter {
   openCropper(options: CropOptions): Promise<PickedMedia>;
   /** Removes the temporary files the picker made. */
   clean(): Promise<void>;
+  /** Removes the temporary file of one picked item. */
+  cleanSingle(path: string): Promise<void>;
 }

@@ -1,5 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { logger, reasonOf } from '@/lib/logger';
+
 import type { OrientationAdapter, ScreenOrientationKind } from './types';
 
 export * from './types';
@@ -25,7 +27,7 @@ async function lock(value: ScreenOrientation.OrientationLock): Promise<void> {
   try {
     await ScreenOrientation.lockAsync(value);
   } catch (error) {
-    console.log('orientation lock failed', String(error));
+    logger.log('orientation', 'lock failed', reasonOf(error));
   }
 }
 
@@ -44,7 +46,7 @@ export const orientation: OrientationAdapter = {
     try {
       await ScreenOrientation.unlockAsync();
     } catch (error) {
-      console.log('orientation unlock failed', String(error));
+      logger.log('orientation', 'unlock failed', reasonOf(error));
     }
   },
   async current() {

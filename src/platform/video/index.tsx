@@ -2,11 +2,12 @@ import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
+import { startPlayback } from './playback';
 import type { VideoViewProps } from './types';
 
 export * from './types';
 
-// expo-video on Android, iOS and the web (a <video> element there).
+// expo-video on Android and iOS; the browser has its own adapter (index.web.tsx).
 export function VideoView({
   uri,
   style,
@@ -40,9 +41,10 @@ export function VideoView({
     player.muted = muted;
   }, [player, loop, muted]);
 
+  // play() is fire-and-forget here, but a refusal must still end in the error state, never escape.
   useEffect(() => {
     if (paused) player.pause();
-    else player.play();
+    else startPlayback(player, (message) => handlers.current.onError?.(message));
   }, [player, paused]);
 
   // Native players send sourceLoad; the web one only reaches readyToPlay. Report once per source.
@@ -70,7 +72,7 @@ export function VideoView({
       seekTo: (seconds: number) => {
         player.currentTime = seconds;
       },
-      play: () => player.play(),
+      play: () => startPlayback(player, (message) => handlers.current.onError?.(message)),
       pause: () => player.pause(),
     }),
     [player],

@@ -1,7 +1,165 @@
-import React from 'react';
+import Slider from '@react-native-community/slider';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Dimensions, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import type { ScreenProps } from '@/app/navigation';
+import { logger } from '@/lib/logger';
+import { backButton } from '@/platform/backButton';
+import {
+  orientation as screenOrientation,
+  type ScreenOrientationKind,
+} from '@/platform/orientation';
+import { VideoView, type VideoViewHandle } from '@/platform/video';
+import { colors, fontSize } from '@/theme';
 
-export default function MoviePlayer() {
-  return <Placeholder route="MoviePlayer" />;
+import { clockText } from './videoTime';
+
+/** The landscape player of a video address, with a tap-to-show progress bar. */
+export default function MoviePlayer({ navigation, route }: ScreenProps<'MoviePlayer'>) {
+  // Taken once, when first shown.
+  const [videoUrl] = useState(() => route.params?.video ?? '');
+  const [currentTime, setCurrentTime] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [slideValue, setSlideValue] = useState(0);
+  const [paused] = useState(false);
+  const [isTouchedScreen, setIsTouchedScreen] = useState(true);
+  const [orientation, setOrientation] = useState<ScreenOrientationKind>(() =>
+    isLandscapeNow() ? 'landscape' : 'portrait',
+  );
+  // The window's width at start: the video's height once turned.
+  const [startWidth] = useState(() => Dimensions.get('window').width);
+  const video = useRef<VideoViewHandle>(null);
+  const dragging = useRef(false);
+  const lastTime = useRef(0);
+  const refresh = route.params?.refresh;
+
+  // Before the first frame: note the orientation, turn to landscape, take the back button.
+  useLayoutEffect(() => {
+    void screenOrientation.current().then((now) => {
+      if (now !== 'unknown') setOrientation(now);
+    });
+    void screenOrientation.lockLandscape();
+    const unsubscribe =
+      Platform.OS === 'android'
+        ? backButton.subscribe(() => {
+            void screenOrientation.lockPortrait();
+            refresh?.();
+            navigation.goBack();
+            return true;
+          })
+        : undefined;
+    return () => {
+      unsubscribe?.();
+      void screenOrientation.lockPortrait();
+    };
+  }, [navigation, refresh]);
+
+  useEffect(
+    () =>
+      screenOrientation.subscribe((now) => {
+        if (now !== 'unknown') setOrientation(now);
+      }),
+    [],
+  );
+
+  const portrait = orientation === 'portrait';
+  const barAboveBottom = Platform.OS === 'android' && !portrait ? 25 : 0;
+
+  return (
+    <View style={styles.page} testID="movie-player">
+      <StatusBar hidden />
+      {videoUrl !== '' && (
+        <Pressable
+          style={[
+            portrait ? styles.portraitArea : { height: startWidth },
+            portrait && Platform.OS === 'ios' && styles.iosGap,
+          ]}
+          onPress={() => setIsTouchedScreen((shown) => !shown)}
+          testID="movie-area"
+        >
+          <VideoView
+            ref={video}
+            uri={videoUrl}
+            paused={paused}
+            muted={false}
+            loop
+            contentFit="cover"
+            style={styles.fill}
+            onLoad={(info) => setDuration(info.duration)}
+            onProgress={(p) => {
+              if (dragging.current) return;
+              // The slider trails by one report: it takes the position before this one.
+              setSlideValue(Math.floor(lastTime.current));
+              lastTime.current = p.currentTime;
+              setCurrentTime(p.currentTime);
+            }}
+            onEnd={() => video.current?.seekTo(0)}
+            onError={(message) => logger.log('player', '播放器报错啦！', message)}
+            testID="movie-video"
+          />
+        </Pressable>
+      )}
+      {videoUrl !== '' &&
+        (isTouchedScreen ? (
+          <View style={[styles.bar, { bottom: barAboveBottom }]} testID="movie-controls">
+            <Text style={styles.time} testID="movie-current">
+              {clockText(currentTime)}
+            </Text>
+            <Slider
+              style={styles.slider}
+              minimumValue={0}
+              maximumValue={Math.max(duration, 0)}
+              step={1}
+              value={slideValue}
+              onSlidingStart={() => {
+                dragging.current = true;
+              }}
+              onValueChange={(value) => {
+                dragging.current = true;
+                setCurrentTime(value);
+              }}
+              onSlidingComplete={(value) => {
+                dragging.current = false;
+                setSlideValue(value);
+                setCurrentTime(value);
+                lastTime.current = value;
+                video.current?.seekTo(value);
+              }}
+              minimumTrackTintColor={colors.progressPassed}
+              maximumTrackTintColor={colors.progressRest}
+              testID="movie-slider"
+            />
+            <Text style={styles.time} testID="movie-duration">
+              {clockText(duration)}
+            </Text>
+          </View>
+        ) : (
+          <View style={[styles.band, { bottom: barAboveBottom }]} />
+        ))}
+    </View>
+  );
 }
+
+function isLandscapeNow(): boolean {
+  const { width, height } = Dimensions.get('window');
+  return width > height;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  portraitArea: { height: 250 },
+  iosGap: { marginTop: 20 },
+  fill: { flex: 1, alignSelf: 'stretch' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+  },
+  band: { position: 'absolute', left: 0, right: 0, height: 40 },
+  time: { width: 35, color: colors.white, fontSize: fontSize.sm, textAlign: 'center' },
+  slider: { flex: 1, height: 30 },
+});

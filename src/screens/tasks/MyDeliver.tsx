@@ -1,7 +1,136 @@
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import { dispense, type TaskRow } from '@/api/tasks';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-export default function MyDeliver() {
-  return <Placeholder route="MyDeliver" />;
+import { EmptyText, flagOf, rowButton, useLatestReply } from './taskParts';
+
+export default function MyDeliver({ navigation }: ScreenProps<'MyDeliver'>) {
+  const [dataList, setDataList] = useState<TaskRow[]>([]);
+  const request = useRequest();
+  const begin = useLatestReply();
+
+  // Every time the list comes into view, so "可分发数量:" follows hand-downs and answers.
+  const load = useCallback(async () => {
+    const isLatest = begin();
+    const res = await request(() => dispense(), { toast: 'never' });
+    if (res.kind !== 'ok' || !isLatest()) return;
+    setDataList(Array.isArray(res.data) ? res.data : []);
+  }, [begin, request]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const open = useCallback(
+    (row: TaskRow) => {
+      const scan = flagOf(row.is_scan);
+      if (scan === undefined) return;
+      if (scan) navigation.push('BarCodePage', { id: row.id, type: 'user_questionnaire_id' });
+      else
+        navigation.push('QuestionnaireDetailsPage', {
+          id: row.qid,
+          user_questionnaire_id: row.id,
+          type: 'user_questionnaire_id',
+        });
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: TaskRow }) => (
+      <TaskItem
+        row={item}
+        onOpen={open}
+        onHandDown={(row) => navigation.push('subDeliver', { id: row.qid })}
+      />
+    ),
+    [navigation, open],
+  );
+
+  return (
+    <Screen title="我的任务">
+      <FlatList
+        testID="task-list"
+        style={styles.list}
+        data={dataList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={<EmptyText text="暂无分发" />}
+      />
+    </Screen>
+  );
 }
+
+const TaskItem = React.memo(function TaskItem({
+  row,
+  onOpen,
+  onHandDown,
+}: {
+  row: TaskRow;
+  onOpen: (row: TaskRow) => void;
+  onHandDown: (row: TaskRow) => void;
+}) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      style={styles.row}
+      onPress={() => onOpen(row)}
+      testID="task-row"
+    >
+      <Image source={row.img ? { uri: row.img } : undefined} style={styles.picture} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {row.name ?? ''}
+        </Text>
+        <Text style={styles.line} numberOfLines={2}>
+          {row.content ?? ''}
+        </Text>
+        <Text style={styles.line} testID="task-amount">
+          {`可分发数量:${row.amount ?? ''}`}
+        </Text>
+        <Text style={styles.line}>{row.addtime ?? ''}</Text>
+      </View>
+      <View style={styles.side}>
+        <TouchableOpacity
+          activeOpacity={0.7}
+          style={styles.button}
+          onPress={() => onHandDown(row)}
+          testID="hand-down"
+        >
+          <Text style={styles.buttonText}>分发下级</Text>
+        </TouchableOpacity>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const keyOf = (row: TaskRow, index: number) => `${String(row.id)}-${index}`;
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: spacing.xl,
+  },
+  picture: {
+    width: 80,
+    height: 80,
+    borderRadius: radius.sm,
+    backgroundColor: colors.pageBackground,
+  },
+  texts: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: fontSize.md, color: colors.text },
+  line: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
+  side: { width: '20%', marginLeft: spacing.sm },
+  button: rowButton.button,
+  buttonText: rowButton.text,
+});

@@ -1,7 +1,226 @@
-import React from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import Placeholder from '@/components/Placeholder';
+import { getToken } from '@/api/storage';
+import { type ExportRow, userExcelAddress, userExcelList } from '@/api/tasks';
+import type { ScreenProps } from '@/app/navigation';
+import { useRequest } from '@/components/request';
+import Screen from '@/components/Screen';
+import { Toast } from '@/components/Toast';
+import { logger, reasonOf } from '@/lib/logger';
+import { DatePickerModal, formatYmd, parseYmd } from '@/platform/datePicker';
+import { downloader, SPREADSHEET_SIGNATURES } from '@/platform/downloader';
+import { colors, fontSize, radius, spacing } from '@/theme';
 
-export default function ReqestionList() {
-  return <Placeholder route="ReqestionList" />;
+import { EmptyText, useLatestReply } from './taskParts';
+
+/** Every export goes to the same file, so a new one replaces the last. */
+export const EXPORT_FILE = '问卷调查表.xls';
+const SPREADSHEET_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const END_EARLIEST = new Date(2019, 11, 31);
+
+type Field = 'start' | 'end';
+
+export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList'>) {
+  const [dataList, setDataList] = useState<ExportRow[]>([]);
+  const [startTime, setStartTime] = useState('');
+  const [endtime, setEndtime] = useState('');
+  const [picking, setPicking] = useState<Field | undefined>(undefined);
+  const request = useRequest();
+  const begin = useLatestReply();
+
+  const load = useCallback(
+    async (start: string, end: string) => {
+      const isLatest = begin();
+      const res = await request(() => userExcelList({ start, end }), { toast: 'never' });
+      if (res.kind !== 'ok' || !isLatest()) return;
+      const rows = res.data?.data;
+      setDataList(Array.isArray(rows) ? rows : []);
+    },
+    [begin, request],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      await load('', '');
+    })();
+  }, [load]);
+
+  const confirm = (date: Date) => {
+    if (picking === 'start') setStartTime(formatYmd(date));
+    else setEndtime(formatYmd(date));
+    setPicking(undefined);
+  };
+
+  const exportRange = async () => {
+    const token = (await getToken()) ?? '';
+    try {
+      await downloader.download({
+        url: userExcelAddress(token, startTime, endtime),
+        fileName: EXPORT_FILE,
+        mime: SPREADSHEET_MIME,
+        description: EXPORT_FILE,
+        signatures: SPREADSHEET_SIGNATURES,
+        onStarted: () => Toast.show('下载中...'),
+      });
+      Toast.show('下载成功');
+    } catch (error) {
+      // Nothing is shown for a failed export; the stored file stays as it was.
+      logger.log('export', 'download failed', reasonOf(error));
+    }
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: ExportRow }) => (
+      <View style={styles.row} testID="export-row">
+        <Image source={item.img ? { uri: item.img } : undefined} style={styles.picture} />
+        <TouchableOpacity
+          activeOpacity={0.7}
+          style={styles.texts}
+          onPress={() => navigation.push('historyRecord', { id: item.aid })}
+          testID="export-row-texts"
+        >
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name ?? ''}
+          </Text>
+          <Text style={styles.content} numberOfLines={2}>
+            {item.content ?? ''}
+          </Text>
+          <Text style={styles.content}>{item.add_time ?? ''}</Text>
+        </TouchableOpacity>
+      </View>
+    ),
+    [navigation],
+  );
+
+  const shown = picking === 'start' ? startTime : endtime;
+  return (
+    <Screen title="导出问卷">
+      <View style={styles.range}>
+        <DateField
+          text={startTime}
+          placeholder="开始时间"
+          onPress={() => setPicking('start')}
+          testID="start-field"
+        />
+        <DateField
+          text={endtime}
+          placeholder="结束时间"
+          onPress={() => setPicking('end')}
+          testID="end-field"
+        />
+        <TouchableOpacity
+          style={styles.filter}
+          onPress={() => void load(startTime, endtime)}
+          testID="filter"
+        >
+          <Text style={styles.filterText}>筛选</Text>
+        </TouchableOpacity>
+      </View>
+      <FlatList
+        testID="export-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={dataList}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={<EmptyText text="暂无填过的问卷" />}
+      />
+      <TouchableOpacity
+        activeOpacity={0.8}
+        style={styles.export}
+        onPress={() => void exportRange()}
+        testID="export"
+      >
+        <Text style={styles.exportText}>导出问卷</Text>
+      </TouchableOpacity>
+      <DatePickerModal
+        visible={picking !== undefined}
+        date={parseYmd(shown)}
+        minimumDate={picking === 'end' ? END_EARLIEST : undefined}
+        locale="zh-Hans"
+        confirmText="确定"
+        cancelText="取消"
+        onConfirm={confirm}
+        onCancel={() => setPicking(undefined)}
+      />
+    </Screen>
+  );
 }
+
+function DateField({
+  text,
+  placeholder,
+  onPress,
+  testID,
+}: {
+  text: string;
+  placeholder: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableOpacity style={styles.date} onPress={onPress} testID={testID}>
+      <Text style={text ? styles.dateText : styles.placeholder} numberOfLines={1}>
+        {text || placeholder}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const keyOf = (row: ExportRow, index: number) => `${String(row.aid)}-${index}`;
+
+const styles = StyleSheet.create({
+  range: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: spacing.md,
+  },
+  date: {
+    width: '42%',
+    height: 36,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.divider,
+    borderRadius: radius.sm,
+    marginHorizontal: spacing.xxs,
+  },
+  dateText: { fontSize: fontSize.body, color: colors.text },
+  placeholder: { fontSize: fontSize.body, color: colors.placeholder },
+  filter: {
+    flex: 1,
+    height: 36,
+    marginHorizontal: spacing.xxs,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brand,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  filterText: { color: colors.white, fontSize: fontSize.body },
+  list: { flex: 1, backgroundColor: colors.white },
+  listContent: { paddingBottom: 100 },
+  row: { flexDirection: 'row', padding: spacing.xl },
+  picture: {
+    width: 80,
+    height: 73,
+    borderRadius: radius.sm,
+    backgroundColor: colors.pageBackground,
+  },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  name: { fontSize: fontSize.md, color: colors.text },
+  content: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
+  export: {
+    position: 'absolute',
+    left: 40,
+    right: 40,
+    bottom: 40,
+    height: 44,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brand,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  exportText: { color: colors.white, fontSize: fontSize.lg },
+});
