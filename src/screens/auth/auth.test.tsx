@@ -619,3 +619,21 @@ describe('the code request of the sign-in forms', () => {
     expect(screen.getByText('重新获取(60)')).toBeOnTheScreen();
   });
 });
+
+describe('browser tab titles', () => {
+  test.each([
+    ['loginVc', undefined, '登录'],
+    ['LoginYanZhenMa', undefined, '登录'],
+    ['RegisterPager', { id: 2 }, '注册'],
+    ['RegisterPager', { id: 1 }, '忘记密码'],
+    ['ConfirmPasswordPager', { id: 2 }, '注册'],
+    ['ConfirmPasswordPager', { id: 1 }, '重置密码'],
+    ['ForgetPas', undefined, '忘记密码'],
+    ['AppleBind', undefined, '关联苹果账号和手机号'],
+  ] as const)('%s %j: "%s"', async (name, params, title) => {
+    await mount([{ name, params }]);
+    expect((rootNavigation.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(
+      title,
+    );
+  });
+});

@@ -1,13 +1,10 @@
-import React from 'react';
-import { Text } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { about, contract, doubt, privacy } from '@/api/docs';
-import type { RootStackParamList } from '@/app/routes';
 import { events } from '@/platform/events';
 import { fakeEvents, fakeWebView } from '@/platform/testing';
+import { fakeToast } from '@/testing/feedback';
+import { renderOverStart } from '@/testing/stacked';
 
 import Canvas from './Canvas';
 import Explain from './Explain';
@@ -31,43 +28,38 @@ const page = (inner: string, style = '') =>
 type DocRoute = 'Xieyi' | 'Policy' | 'Explain' | 'Canvas';
 
 const screens = {
-  Xieyi: { component: Xieyi, api: about, wrap: (t: unknown) => ({ content: t }), style: '' },
-  Policy: { component: Policy, api: privacy, wrap: (t: unknown) => ({ content: t }), style: '' },
+  Xieyi: {
+    component: Xieyi,
+    api: about,
+    wrap: (t: unknown) => ({ content: t }),
+    style: '',
+    title: '用户协议',
+  },
+  Policy: {
+    component: Policy,
+    api: privacy,
+    wrap: (t: unknown) => ({ content: t }),
+    style: '',
+    title: '隐私政策',
+  },
   Explain: {
     component: Explain,
     api: doubt,
     wrap: (t: unknown) => ({ data: { content: t } }),
     style: '',
+    title: '使用说明',
   },
   Canvas: {
     component: Canvas,
     api: contract,
     wrap: (t: unknown) => [{ contract: t }],
     style: ' style="height:100%,scroll-y:auto"',
+    title: 'Quorvel劳务协议',
   },
 } as const;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Start() {
-  return <Text>start</Text>;
-}
-
 /** The document opened over a start screen, so that it can be closed. */
-async function open(name: DocRoute) {
-  const nav = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator initialRouteName="MainTab" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="MainTab" component={Start} />
-        <Stack.Screen name={name} component={screens[name].component} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => nav.navigate(name));
-  await act(async () => {});
-  return nav;
-}
+const open = (name: DocRoute) => renderOverStart(screens[name].component);
 
 function reply(data: unknown, code = 1) {
   return Promise.resolve({ code, msg: code === 1 ? '获取成功' : '失败', data });
@@ -81,11 +73,13 @@ describe.each(Object.keys(screens) as DocRoute[])('%s', (name) => {
   const s = screens[name];
   const api = s.api as jest.Mock;
 
-  test('decodes the escaped document once and puts it in the page block', async () => {
+  test('decodes the escaped document once and puts it in the page block, under its title', async () => {
     api.mockReturnValue(reply(s.wrap(ESCAPED)));
-    await open(name);
+    const view = await open(name);
     expect(api).toHaveBeenCalledTimes(1);
     expect(fakeWebView.lastHtml).toBe(page(DECODED, s.style));
+    expect(screen.getByText(s.title)).toBeOnTheScreen();
+    expect(view.options()?.title).toBe(s.title);
   });
 
   test.each([
@@ -101,6 +95,7 @@ describe.each(Object.keys(screens) as DocRoute[])('%s', (name) => {
     api.mockImplementation(answer);
     await open(name);
     expect(fakeWebView.lastHtml).toBe(page(inner, s.style));
+    expect(fakeToast.messages).toEqual([]);
   });
 });
 
@@ -116,20 +111,20 @@ describe('"xieyiBack" on closing', () => {
     (screens[name].api as jest.Mock).mockReturnValue(reply({ content: '' }));
     const heard: string[] = [];
     const off = events.on('xieyiBack', (p) => heard.push(p));
-    const nav = await open(name);
+    const view = await open(name);
     expect(sent()).toEqual([]);
     if (how === 'back control') fireEvent.press(screen.getByTestId('navbar-back'));
-    else await act(async () => nav.goBack());
+    else await view.back();
     await act(async () => {});
-    expect(screen.getByText('start')).toBeTruthy();
+    expect(screen.getByText('stand-in:Under')).toBeTruthy();
     expect(heard).toEqual([payload]);
     off();
   });
 
   test.each(['Explain', 'Canvas'] as const)('%s sends nothing', async (name) => {
     (screens[name].api as jest.Mock).mockReturnValue(reply(null));
-    const nav = await open(name);
-    await act(async () => nav.goBack());
+    const view = await open(name);
+    await view.back();
     expect(sent()).toEqual([]);
   });
 });

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { activityIndex } from '@/api/home';
 import { LIST_FOOTER_TEXTS } from '@/components/ListFooter';
-import { renderCoverable } from '@/testing/coverable';
 import { fakeLoading, fakeToast } from '@/testing/feedback';
 import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
+import { renderCoverable } from '@/testing/stacked';
 
 import ActivityVc from './ActivityVc';
 
