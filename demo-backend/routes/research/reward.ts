@@ -1,6 +1,6 @@
 // Claiming a submitted questionnaire's red packet.
 import { formatTime } from '../../db';
-import { fail, idParam, ok, params, requireUser, roundMoney } from '../../lib';
+import { fail, idParam, ok, params, requireUser } from '../../lib';
 
 import type { Operation } from './shared';
 import { type UserQuestionnaire, questionnaireById, recordById, researchState } from './state';
@@ -34,7 +34,7 @@ export const getwelfare: Operation = (ctx, req, reply) => {
   const integral = questionnaire.integral ?? 0;
   const money = questionnaire.award ?? 0;
   user.integral += integral;
-  user.money = roundMoney(user.money + money);
+  user.money_cents += Math.round(money * 100);
   record.welfare = 1;
   state.rewards.push({
     user_id: user.id,
