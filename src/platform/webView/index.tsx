@@ -1,6 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { logger } from '@/lib/logger';
+
 import type { HtmlViewProps } from './types';
 
 export * from './types';
@@ -44,7 +46,7 @@ export function HtmlView({
         return;
       }
       if (onMessage) onMessage(data);
-      else console.log('web view message', data);
+      else logger.log('webView', 'message', data);
     },
     [onHeight, onMessage],
   );
