@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { formatTime } from '../../db';
-import { type Ctx, MOBILE_RE, fail, ok, params, requireUser, route } from '../../lib';
+import { type Ctx, MOBILE_RE, fail, idParam, ok, params, requireUser, route } from '../../lib';
 import { checkCardNumber, namesBank } from './banks';
 import { walletPicture } from './pictures';
-import { type BankCardRow, idParam, walletState } from './state';
+import { type BankCardRow, walletState } from './state';
 
 export const MAX_CARDS = 10;
 

@@ -5,6 +5,7 @@ import {
   type Ctx,
   MOBILE_RE,
   fail,
+  idParam,
   ok,
   params,
   readMultipart,
@@ -13,7 +14,7 @@ import {
 } from '../../lib';
 import { idCandidates, isValidIdNumber, readText } from './idcard';
 import { isOwnUpload } from './pictures';
-import { type Audit, type DutyItem, idParam, walletState } from './state';
+import { type Audit, type DutyItem, walletState } from './state';
 
 /** A recognised number stays usable for an audit this long. */
 export const RECOGNITION_TTL_MS = 30 * 60_000;

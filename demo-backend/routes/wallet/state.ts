@@ -112,10 +112,3 @@ export function init(db: Db): void {
 export function walletState(db: Db): WalletState {
   return db.areas.wallet as WalletState;
 }
-
-/** Whole positive number written in decimal digits only. */
-export function idParam(value: string | undefined): number | undefined {
-  if (value === undefined || !/^\d{1,9}$/.test(value.trim())) return undefined;
-  const n = Number(value.trim());
-  return n > 0 ? n : undefined;
-}

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { formatTime } from '../../db';
-import { type Ctx, fail, ok, params, requireUser, route } from '../../lib';
+import { type Ctx, fail, idParam, ok, params, requireUser, route } from '../../lib';
 import { walletPicture } from './pictures';
 import { centsOf, yuanText } from './money';
-import { type Withdrawal, idParam, walletState } from './state';
+import { type Withdrawal, walletState } from './state';
 
 export const GATE_MAX_FAILURES = 5;
 export const GATE_WINDOW_MS = 10 * 60_000;
