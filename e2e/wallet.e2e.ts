@@ -2,7 +2,16 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { baseUrl, expect, shot, smsCode, test, visibleTestId, visibleText } from './support';
+import {
+  baseUrl,
+  expect,
+  shot,
+  signInByApi,
+  smsCode,
+  test,
+  visibleTestId,
+  visibleText,
+} from './support';
 
 // 李静: not certified, no money, no cards, until this journey.
 const DOCTOR = '13800000002';
@@ -192,4 +201,21 @@ test('a doctor who earned a reward gets certified, adds a card and withdraws abo
   await expect(visibleTestId(page, 'withdraw-record-0')).toContainText('提现至招商银行(尾号3216)');
   await page.waitForTimeout(1600);
   await shot(page, 'WithdrawDetailPage');
+});
+
+test('the main account’s points history and its cards', async ({ page, request }) => {
+  await signInByApi(page, request);
+  await page.evaluate(() => window.localStorage.setItem('xieyi', '1'));
+  await page.reload();
+  await visibleTestId(page, 'tab-mine').click();
+  await visibleTestId(page, 'mine-integral').click();
+  await expect(visibleText(page, '我的积分')).toBeVisible();
+  await expect(visibleTestId(page, 'wallet-record-0')).toContainText('-200');
+  await expect(visibleTestId(page, 'wallet-record-2')).toContainText('+1500');
+  await expect(page.getByText('去提现').filter({ visible: true })).toHaveCount(0);
+  await shot(page, 'MyRedPacketPage-points');
+
+  await page.goto('/BankCardPage');
+  await expect(visibleText(page, '卡号6225880137006582')).toBeVisible();
+  await shot(page, 'BankCardPage-two-cards');
 });
