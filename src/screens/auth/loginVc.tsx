@@ -17,6 +17,8 @@ import { wechat } from '@/platform/wechat';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
+import { exchangeWechatCode, refreshWechatOpenid, requestWechatCode } from '@/lib/wechatAuth';
+
 import { AgreementLine, RegisterLink } from './AuthLinks';
 import { PasswordRow, PhoneRow } from './FormFields';
 import FormTitle from './FormTitle';
@@ -24,7 +26,6 @@ import MainButton from './MainButton';
 import OtherWays from './OtherWays';
 import { firstToken, signInWith, toastMsgOrReply } from './session';
 import { useConsent } from './useConsent';
-import { exchangeWechatCode, refreshWechatOpenid, requestWechatCode } from './wechatAuth';
 
 const CONSENT_MSG = '您必须同意服务协议和隐私政策才可以登陆';
 

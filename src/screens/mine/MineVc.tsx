@@ -22,8 +22,10 @@ import { logger } from '@/lib/logger';
 import { useAlive } from '@/lib/useAlive';
 import { apple as appleSignIn } from '@/platform/apple';
 import { images } from '@/resource/images';
-import { bindWechat } from '@/screens/auth/binding';
+
 import { colors, fontSize, radius, spacing } from '@/theme';
+
+import { bindWechat } from './wechatBinding';
 
 import { attestationOf, badgeFor, opensCertification } from './components/attestation';
 
