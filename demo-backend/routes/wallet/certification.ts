@@ -69,7 +69,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
           : '未能识别身份证号码，请上传清晰的身份证正面照片',
       );
     }
-    state().recognised.set(number, db.now());
+    // Recognition needs no session, so stale readings are dropped as new ones come.
+    const { recognised } = state();
+    for (const [seen, at] of recognised)
+      if (db.now() - at > RECOGNITION_TTL_MS) recognised.delete(seen);
+    recognised.set(number, db.now());
     return ok(
       { words_result: { [ID_NUMBER_ENTRY]: { words: number } }, words_result_num: 1 },
       '识别成功',
