@@ -1,7 +1,16 @@
 import ExcelJS from 'exceljs';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { baseUrl, expect, openApp, shot, signInByApi, test, visibleTestId, visibleText } from './support';
+import {
+  baseUrl,
+  expect,
+  openApp,
+  shot,
+  signInByApi,
+  test,
+  visibleTestId,
+  visibleText,
+} from './support';
 
 const SUBORDINATE = '13800000005';
 
