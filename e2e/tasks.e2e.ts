@@ -38,6 +38,11 @@ function taskRow(page: Page, name: string) {
   return page.getByTestId('task-row').filter({ visible: true }).filter({ hasText: name });
 }
 
+/** Lets the screen transition and any toast finish before a screenshot. */
+async function settle(page: Page) {
+  await page.waitForTimeout(1600);
+}
+
 async function pickDate(page: Page, field: string, day: string) {
   await visibleTestId(page, field).click();
   await visibleTestId(page, 'date-picker-input').fill(day);
@@ -77,6 +82,7 @@ test('answer a task, hand part of a quota down, see the history and export it as
   await expect(visibleText(page, '下级用户')).toBeVisible();
   await expect(visibleText(page, '刘洋')).toBeVisible();
   await expect(visibleText(page, '赵雪梅')).toBeVisible();
+  await settle(page);
   await shot(page, 'subDeliver');
   const liu = page.getByTestId('user-row').filter({ visible: true }).filter({ hasText: '刘洋' });
   await liu.getByTestId('amount-input').fill('5');
@@ -108,11 +114,13 @@ test('answer a task, hand part of a quota down, see the history and export it as
   await pickDate(page, 'end-field', today());
   await visibleTestId(page, 'filter').click();
   await expect(page.getByTestId('export-row').filter({ visible: true })).toHaveCount(1);
+  await settle(page);
   await shot(page, 'ReqestionList');
 
   await visibleText(page, '呼吸系统药物使用调研').click();
   await expect(visibleText(page, '历史问卷')).toBeVisible();
   await expect(visibleText(page, '鼻用激素使用体验问卷')).toBeVisible();
+  await settle(page);
   await shot(page, 'historyRecord');
   await visibleTestId(page, 'navbar-back').click();
 
