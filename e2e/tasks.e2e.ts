@@ -40,7 +40,7 @@ function taskRow(page: Page, name: string) {
 
 /** Lets the screen transition and any toast finish before a screenshot. */
 async function settle(page: Page) {
-  await page.waitForTimeout(1600);
+  await page.waitForTimeout(2500);
 }
 
 async function pickDate(page: Page, field: string, day: string) {
