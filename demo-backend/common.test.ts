@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
 
 import { SMS_RESEND_MS } from './db';
-import { storedName } from './routes/common';
+import { REFUSED_UPLOAD_MSG, storedName } from './routes/common';
 import { type TestServer, startTestServer } from './testing';
 
 const MAIN = '13800000001';
@@ -167,6 +167,38 @@ describe('/Api/Users/uploadPic', () => {
     const reply = await server.get(urlPath);
     expect(reply.status).toBe(404);
     expect(reply.body.code).toBe(0);
+  });
+});
+
+describe('/__demo/uploads/fail-next', () => {
+  const picture = () => form([['image', png(), 'a.png']]);
+
+  test('drop cuts the next upload without a reply, once; nothing is stored', async () => {
+    expect((await server.post('/__demo/uploads/fail-next', { mode: 'drop' })).body.code).toBe(1);
+    await expect(server.upload('/Api/Users/uploadPic', picture())).rejects.toThrow();
+    expect(server.db.uploads).toHaveLength(0);
+    const again = await server.upload('/Api/Users/uploadPic', picture());
+    expect(again.body).toMatchObject({ code: 1, msg: '上传成功' });
+    expect(server.db.uploads).toHaveLength(1);
+  });
+
+  test('refuse answers the next upload with a refusal, once', async () => {
+    await server.post('/__demo/uploads/fail-next', { mode: 'refuse' });
+    const refused = await server.upload('/Api/Users/uploadPic', picture());
+    expect(refused.body).toEqual({ code: 0, msg: REFUSED_UPLOAD_MSG, data: null });
+    expect(server.db.uploads).toHaveLength(0);
+    expect((await server.upload('/Api/Users/uploadPic', picture())).body.code).toBe(1);
+  });
+
+  test.each([[''], ['cut'], ['DROP']])('mode %j is refused and arms nothing', async (mode) => {
+    expect((await server.post('/__demo/uploads/fail-next', { mode })).body.code).toBe(0);
+    expect((await server.upload('/Api/Users/uploadPic', picture())).body.code).toBe(1);
+  });
+
+  test('a reset disarms it', async () => {
+    await server.post('/__demo/uploads/fail-next', { mode: 'drop' });
+    server.db.reset();
+    expect((await server.upload('/Api/Users/uploadPic', picture())).body.code).toBe(1);
   });
 });
 

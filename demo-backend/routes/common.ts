@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SmsPurpose, User } from '../db';
+import type { Db, SmsPurpose, User } from '../db';
 import { type Ctx, MOBILE_RE, fail, ok, params, readMultipart, requireUser, route } from '../lib';
 
 // Extensions kept on stored files; anything else is stored as .bin so that no
@@ -42,6 +42,20 @@ export function storedName(clientName: string, mimetype: string): string {
   return `${randomBytes(16).toString('hex')}.${ext}`;
 }
 
+/** How the next upload is to fail, when a journey or a test has asked for it. */
+type FailMode = 'drop' | 'refuse';
+const FAIL_MODES: readonly string[] = ['drop', 'refuse'];
+
+interface CommonState {
+  failNextUpload: FailMode | null;
+}
+
+export const REFUSED_UPLOAD_MSG = '上传失败，请稍后再试';
+
+export function init(db: Db): void {
+  db.areas.common = { failNextUpload: null } satisfies CommonState;
+}
+
 function sendCode(ctx: Ctx, mobile: string, purpose: SmsPurpose) {
   if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
   if (ctx.db.codeCooldown(mobile) > 0) return fail('验证码发送过于频繁，请稍后再试');
@@ -51,7 +65,18 @@ function sendCode(ctx: Ctx, mobile: string, purpose: SmsPurpose) {
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
-  route(app, '/Api/Users/uploadPic', (req) => upload(ctx, req));
+  const state = () => ctx.db.areas.common as CommonState;
+
+  route(app, '/Api/Users/uploadPic', (req, reply) => upload(ctx, req, reply, state()));
+
+  // Demo admin: the next upload is cut after its body has arrived ("drop") or refused
+  // ("refuse"), once; the one after it goes through again.
+  app.post('/__demo/uploads/fail-next', async (req) => {
+    const mode = params(req).mode ?? '';
+    if (!FAIL_MODES.includes(mode)) return fail('mode 须为 drop 或 refuse');
+    state().failNextUpload = mode as FailMode;
+    return ok({ mode }, '已设置');
+  });
 
   // The same code serves registration, SMS login, password reset and bank cards,
   // so it is sent to any well-formed number, registered or not.
@@ -73,8 +98,17 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-async function upload(ctx: Ctx, req: FastifyRequest) {
+async function upload(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, state: CommonState) {
   const body = await readMultipart(ctx, req);
+  const failing = state.failNextUpload;
+  state.failNextUpload = null;
+  if (failing === 'drop') {
+    // No reply at all: the client sees a broken connection.
+    reply.hijack();
+    req.raw.socket.destroy();
+    return;
+  }
+  if (failing === 'refuse') return fail(REFUSED_UPLOAD_MSG);
   if (!body.ok) return fail(body.msg);
   const file = body.files.find((part) => part.fieldname === 'image');
   if (!file) return fail('请选择要上传的文件');

@@ -1,13 +1,16 @@
 import { appendFile, type LocalFile } from './filePart';
-import { http } from './http';
+import { http, type UploadOptions } from './http';
 
 export type UploadReply = { result: string[] };
 
-/** The shared upload: one file part `image`, sent without the session token. */
-export async function uploadPic(file: LocalFile) {
+/**
+ * The shared upload: one file part `image`, sent without the session token. `onProgress` hears
+ * how much of the file has gone.
+ */
+export async function uploadPic(file: LocalFile, options?: UploadOptions) {
   const form = new FormData();
   await appendFile(form, 'image', file);
-  return http.upload<UploadReply>('/Api/Users/uploadPic', form, false);
+  return http.upload<UploadReply>('/Api/Users/uploadPic', form, false, options);
 }
 
 export function registerSendMsg(mobile: string) {

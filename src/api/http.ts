@@ -45,7 +45,7 @@ export function transportFailure(error: unknown): TransportFailure {
   return { code: -1, msg: `fetch进入catch:${rendered}` };
 }
 
-async function parseReply(response: Response): Promise<any> {
+async function parseReply(response: { text(): Promise<string> }): Promise<any> {
   const text = await response.text();
   return JSON.parse(text);
 }
@@ -70,8 +70,13 @@ export class http {
     return http.request<T>(path, params, 'GET', withToken);
   }
 
-  static upload<T = any>(path: string, form: FormData = new FormData(), withToken = true) {
-    return http.uploadMethods<T>(path, form, withToken);
+  static upload<T = any>(
+    path: string,
+    form: FormData = new FormData(),
+    withToken = true,
+    options: UploadOptions = {},
+  ) {
+    return http.uploadMethods<T>(path, form, withToken, options);
   }
 
   static async request<T = any>(
@@ -109,19 +114,19 @@ export class http {
     path: string,
     form: FormData = new FormData(),
     withToken = false,
+    { onProgress }: UploadOptions = {},
   ): Promise<Envelope<T>> {
     void withToken; // a multipart body never carries the token
     let status: number | string = 'no reply';
     try {
-      const response = await fetch(http.host + path, {
-        method: 'POST',
-        // Browsers must write the boundary themselves, so the header is set on phones only.
-        headers:
-          Platform.OS === 'web'
-            ? undefined
-            : { 'Content-Type': 'multipart/form-data;charset=utf-8' },
-        body: form,
-      });
+      // Browsers must write the boundary themselves, so the header is set on phones only.
+      const headers: Record<string, string> | undefined =
+        Platform.OS === 'web' ? undefined : { 'Content-Type': 'multipart/form-data;charset=utf-8' };
+      const url = http.host + path;
+      // fetch cannot report how much of the body has gone; XMLHttpRequest can, on every platform.
+      const response = onProgress
+        ? await postWithProgress(url, form, headers, onProgress)
+        : await fetch(url, { method: 'POST', headers, body: form });
       status = response.status;
       const reply = await parseReply(response);
       logExchange(path, '[multipart]', status, reply);
@@ -131,6 +136,39 @@ export class http {
       throw transportFailure(error);
     }
   }
+}
+
+export type UploadOptions = {
+  /** Called with the share of the body sent so far, 0 to 1, while the upload runs. */
+  onProgress?: (fraction: number) => void;
+};
+
+type RawReply = { status: number; text(): Promise<string> };
+
+/** One multipart POST through XMLHttpRequest; fails the way fetch does when no reply comes. */
+function postWithProgress(
+  url: string,
+  form: FormData,
+  headers: Record<string, string> | undefined,
+  onProgress: (fraction: number) => void,
+): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    for (const [name, value] of Object.entries(headers ?? {})) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+    };
+    xhr.onload = () => {
+      const text = String(xhr.responseText ?? '');
+      resolve({ status: xhr.status, text: async () => text });
+    };
+    const lost = () => reject(new TypeError('Network request failed'));
+    xhr.onerror = lost;
+    xhr.ontimeout = lost;
+    xhr.onabort = lost;
+    xhr.send(form);
+  });
 }
 
 export default http;

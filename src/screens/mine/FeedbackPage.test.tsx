@@ -90,11 +90,10 @@ describe('screenshot', () => {
         options: expect.objectContaining({ cropping: true, width: 400, height: 400 }),
       },
     ]);
-    expect(uploadMock).toHaveBeenCalledWith({
-      uri: 'file:///tmp/crop.jpg',
-      type: 'image/jpeg',
-      name: 'crop.jpg',
-    });
+    expect(uploadMock).toHaveBeenCalledWith(
+      { uri: 'file:///tmp/crop.jpg', type: 'image/jpeg', name: 'crop.jpg' },
+      { onProgress: expect.any(Function) },
+    );
     expect(fakeToast.messages).toContain('上传成功');
     expect(screen.getByTestId('feedback-shot-image')).toHaveStyle({ width: 80, height: 80 });
   });

@@ -15,6 +15,8 @@ import { opinion } from '@/api/support';
 import type { ScreenProps } from '@/app/navigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
+import UploadProgress from '@/components/UploadProgress';
+import { useUploadSlots } from '@/lib/useUpload';
 import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -26,6 +28,7 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
   const [imageUrl, setImageUrl] = useState('');
   const [img, setImg] = useState<Shot | null>(null);
   const request = useRequest();
+  const [shotUpload] = useUploadSlots(1);
 
   const chooseShot = async () => {
     let picked: PickedMedia;
@@ -39,18 +42,19 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
     } catch {
       return; // closed without a choice
     }
-    const res = await request(() =>
-      uploadPic({
-        uri: picked.path,
-        type: picked.mime,
-        name: picked.filename || fileNameOf(picked.path),
-      }),
-    );
-    if (res.kind !== 'ok') return;
-    const url = Array.isArray(res.data?.result) ? res.data.result[0] : undefined;
-    if (typeof url !== 'string') return;
-    setImageUrl(url);
-    setImg({ uri: picked.path, width: picked.width, height: picked.height });
+    const shown: Shot = { uri: picked.path, width: picked.width, height: picked.height };
+    const file = {
+      uri: picked.path,
+      type: picked.mime,
+      name: picked.filename || fileNameOf(picked.path),
+    };
+    await shotUpload.start(file, {
+      send: (shot, onProgress) => request(() => uploadPic(shot, { onProgress })),
+      onDone: (url) => {
+        setImageUrl(url);
+        setImg(shown);
+      },
+    });
   };
 
   const submit = async () => {
@@ -79,22 +83,25 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
         <View style={styles.card}>
           <Text style={styles.heading}>请填写问题情况</Text>
           <Text style={styles.hint}>添加问题截图有助于加快问题的解决</Text>
-          <TouchableOpacity
-            onPress={chooseShot}
-            style={styles.shotButton}
-            testID="feedback-shot"
-            accessibilityRole="button"
-          >
-            {img ? (
-              <Image
-                source={{ uri: img.uri }}
-                style={{ width: img.width / 5, height: img.height / 5 }}
-                testID="feedback-shot-image"
-              />
-            ) : (
-              <Image source={images.home.add} style={styles.add} />
-            )}
-          </TouchableOpacity>
+          <View style={styles.shotButton}>
+            <TouchableOpacity
+              onPress={chooseShot}
+              testID="feedback-shot"
+              accessibilityRole="button"
+              accessibilityLabel="添加问题截图"
+            >
+              {img ? (
+                <Image
+                  source={{ uri: img.uri }}
+                  style={{ width: img.width / 5, height: img.height / 5 }}
+                  testID="feedback-shot-image"
+                />
+              ) : (
+                <Image source={images.home.add} style={styles.add} />
+              )}
+            </TouchableOpacity>
+            <UploadProgress slot={shotUpload} testID="feedback-shot" />
+          </View>
         </View>
         <TouchableOpacity
           onPress={submit}

@@ -23,6 +23,7 @@ import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { Toast } from '@/components/Toast';
 import { useSingleFlight } from '@/lib/useSingleFlight';
+import { useUploadSlots } from '@/lib/useUpload';
 import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -68,6 +69,8 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
   const request = useRequest();
   // One submission at a time: a second tap must not send a second audit.
   const flight = useSingleFlight();
+  // One upload per picture box, by kind - 1.
+  const uploads = useUploadSlots(4);
 
   useEffect(() => {
     void (async () => {
@@ -116,14 +119,15 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
       Toast.show('上传的图片过大，请重新选择图片');
       return;
     }
-    const res = await request(() => uploadPic(file), { overlay: true });
-    if (res.kind !== 'ok') return;
-    const address = Array.isArray(res.data?.result) ? res.data.result[0] : undefined;
-    if (typeof address !== 'string') return;
-    setPaths((current) => {
-      const next: [string, string, string, string] = [...current];
-      next[kind - 1] = address;
-      return next;
+    await uploads[kind - 1].start(file, {
+      send: (picture, onProgress) =>
+        request(() => uploadPic(picture, { onProgress }), { overlay: true }),
+      onDone: (address) =>
+        setPaths((current) => {
+          const next: [string, string, string, string] = [...current];
+          next[kind - 1] = address;
+          return next;
+        }),
     });
   };
 
@@ -179,12 +183,14 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
             text="上传身份证正面"
             address={paths[0]}
             onPress={() => void pickPicture(1)}
+            upload={uploads[0]}
             testID="cert-picture-1"
           />
           <PictureBox
             text="上传身份证反面"
             address={paths[1]}
             onPress={() => void pickPicture(2)}
+            upload={uploads[1]}
             testID="cert-picture-2"
           />
         </View>
@@ -194,6 +200,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
             text="上传执业医师资格证"
             address={paths[2]}
             onPress={() => void pickPicture(3)}
+            upload={uploads[2]}
             testID="cert-picture-3"
           />
         </View>
@@ -203,6 +210,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
             text="上传个人头像"
             address={paths[3]}
             onPress={() => void pickPicture(4)}
+            upload={uploads[3]}
             testID="cert-picture-4"
           />
         </View>

@@ -306,11 +306,10 @@ describe('uploads', () => {
       method: 'openPicker',
       options: { mediaType: 'photo' },
     });
-    expect(mocked.upload).toHaveBeenCalledWith({
-      uri: 'file:///tmp/fake/picked.jpg',
-      type: 'image/jpeg',
-      name: 'picked.jpg',
-    });
+    expect(mocked.upload).toHaveBeenCalledWith(
+      { uri: 'file:///tmp/fake/picked.jpg', type: 'image/jpeg', name: 'picked.jpg' },
+      { onProgress: expect.any(Function) },
+    );
     expect(fakeLoading).toMatchObject({ shown: 2, depth: 0 });
     expect(screen.getByTestId('question-1-picture').props.source).toEqual({
       uri: 'http://h/uploads/p.png',
@@ -338,7 +337,10 @@ describe('uploads', () => {
         title: '选择文件',
         types: FILE_FILTER_IOS,
       });
-      expect(mocked.upload).toHaveBeenCalledWith({ uri: `file:///${path}`, type, name });
+      expect(mocked.upload).toHaveBeenCalledWith(
+        { uri: `file:///${path}`, type, name },
+        { onProgress: expect.any(Function) },
+      );
       expect(screen.getByTestId('question-6-file')).toHaveTextContent(name);
     },
   );

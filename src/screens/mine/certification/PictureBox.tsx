@@ -1,6 +1,8 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import UploadProgress from '@/components/UploadProgress';
+import type { UploadSlot } from '@/lib/useUpload';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -9,22 +11,34 @@ type Props = {
   /** The uploaded picture's address; empty while nothing is uploaded. */
   address: string;
   onPress: () => void;
+  /** The box's upload, drawn over it while it runs or after it was lost. */
+  upload: UploadSlot;
   testID: string;
 };
 
-function PictureBox({ text, address, onPress, testID }: Props) {
+function PictureBox({ text, address, onPress, upload, testID }: Props) {
   return (
-    <TouchableOpacity style={styles.box} onPress={onPress} testID={testID} activeOpacity={0.8}>
-      {address === '' ? (
-        <>
-          <Image source={images.mine.icon_camera} style={styles.camera} />
-          <Text style={styles.text}>{text}</Text>
-        </>
-      ) : (
-        // Network and local addresses load alike through `uri`.
-        <Image source={{ uri: address }} style={styles.picture} testID={`${testID}-picture`} />
-      )}
-    </TouchableOpacity>
+    <View style={styles.box}>
+      <TouchableOpacity
+        style={styles.fill}
+        onPress={onPress}
+        testID={testID}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+      >
+        {address === '' ? (
+          <>
+            <Image source={images.mine.icon_camera} style={styles.camera} />
+            <Text style={styles.text}>{text}</Text>
+          </>
+        ) : (
+          // Network and local addresses load alike through `uri`.
+          <Image source={{ uri: address }} style={styles.picture} testID={`${testID}-picture`} />
+        )}
+      </TouchableOpacity>
+      <UploadProgress slot={upload} testID={testID} />
+    </View>
   );
 }
 
@@ -36,10 +50,9 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: radius.md,
     backgroundColor: colors.field,
-    alignItems: 'center',
-    justifyContent: 'center',
     overflow: 'hidden',
   },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   camera: { width: 30, height: 26, resizeMode: 'contain' },
   text: { marginTop: spacing.sm, fontSize: fontSize.sm, color: colors.textSecondary },
   picture: { width: '100%', height: '100%', resizeMode: 'cover' },

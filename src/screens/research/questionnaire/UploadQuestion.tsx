@@ -1,12 +1,13 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import UploadProgress from '@/components/UploadProgress';
 import { VideoView } from '@/platform/video';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { type AnswerStore, useAnswer } from './answerStore';
-import type { UploadType } from './uploads';
+import { type UploadType, uploadSlot } from './uploads';
 
 type Props = {
   store: AnswerStore;
@@ -37,18 +38,16 @@ function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
     );
   }
   return (
-    <TouchableOpacity
-      onPress={start}
-      style={styles.box}
-      testID={`${testID}-add`}
-      accessibilityRole="button"
-    >
-      <Image
-        source={url ? { uri: url } : images.home.add}
-        style={styles.fill}
-        testID={url ? `${testID}-picture` : undefined}
-      />
-    </TouchableOpacity>
+    <View style={styles.box}>
+      <TouchableOpacity onPress={start} testID={`${testID}-add`} accessibilityRole="button">
+        <Image
+          source={url ? { uri: url } : images.home.add}
+          style={styles.fill}
+          testID={url ? `${testID}-picture` : undefined}
+        />
+      </TouchableOpacity>
+      <UploadProgress slot={uploadSlot(store, answerKey)} testID={testID} />
+    </View>
   );
 }
 

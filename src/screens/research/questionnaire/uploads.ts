@@ -6,6 +6,7 @@ import { MiniType } from '@/api/http';
 import { Loading } from '@/components/Loading';
 import { runRequest } from '@/components/request';
 import { logger } from '@/lib/logger';
+import { UploadSlot } from '@/lib/useUpload';
 import { filePicker, type FilePickOptions } from '@/platform/filePicker';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { isPickerCancelled } from '@/platform/shared/errors';
@@ -42,9 +43,28 @@ async function choose(type: UploadType): Promise<LocalFile | undefined> {
   }
 }
 
+// One slot per answer key of one open questionnaire, kept beside its answer store rather than
+// in the rows, so that a row scrolled out of the list and back still shows its upload.
+const slotsByStore = new WeakMap<AnswerStore, Map<string, UploadSlot>>();
+
+/** The upload under way (or lost) for the answer under `key`. */
+export function uploadSlot(store: AnswerStore, key: string): UploadSlot {
+  let slots = slotsByStore.get(store);
+  if (!slots) {
+    slots = new Map();
+    slotsByStore.set(store, slots);
+  }
+  let slot = slots.get(key);
+  if (!slot) {
+    slot = new UploadSlot();
+    slots.set(key, slot);
+  }
+  return slot;
+}
+
 /**
  * Picks and uploads one file and makes its URL the answer under `key`. A reply that comes
- * after the questionnaire has closed is dropped.
+ * after the questionnaire has closed is dropped; a lost upload can be sent again from its box.
  */
 export async function uploadAnswer(
   type: UploadType,
@@ -54,8 +74,9 @@ export async function uploadAnswer(
 ): Promise<void> {
   const file = await choose(type);
   if (!file || !alive()) return;
-  const res = await runRequest(() => uploadPic(file), alive);
-  if (res.kind !== 'ok') return;
-  const url = res.data?.result?.[0];
-  if (typeof url === 'string') store.set(key, url);
+  await uploadSlot(store, key).start(file, {
+    send: (picked, onProgress) => runRequest(() => uploadPic(picked, { onProgress }), alive),
+    onDone: (url) => store.set(key, url),
+    alive,
+  });
 }
