@@ -76,6 +76,8 @@ export const colors = {
   required: '#FF3B30',
   /** The moving line of the barcode scanner. */
   scanLine: '#fcb602',
+  /** Round grounds of the scanner's torch and manual-entry controls over the camera. */
+  scanControl: 'rgba(255, 255, 255, 0.2)',
   /** The questionnaire's collect star once collected. */
   collected: '#F6A623',
   /** The dark menu under the questionnaire's share icon. */

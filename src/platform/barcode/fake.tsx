@@ -17,8 +17,14 @@ export const fakeBarcode = {
   /** Answer of requestCameraPermission; an Error makes the request itself fail. */
   permission: true as boolean | Error,
   permissionRequests: [] as CameraPermissionRationale[],
+  /** What a camera view reports about its torch once it runs (most browsers: none). */
+  torchAvailable: false,
   get mountedCount() {
     return mounted.size;
+  },
+  /** The torch as the mounted camera views were last told to set it. */
+  get torch(): boolean {
+    return [...mounted].some((view) => view.props.torch === true);
   },
   /** Delivers a decoded code to every mounted, active camera view. */
   scan(data: string, type = 'qr') {
@@ -29,6 +35,7 @@ export const fakeBarcode = {
   reset() {
     fakeBarcode.permission = true;
     fakeBarcode.permissionRequests = [];
+    fakeBarcode.torchAvailable = false;
     mounted.clear();
   },
 };
@@ -41,6 +48,11 @@ export function BarcodeCameraView(props: BarcodeCameraViewProps) {
       mounted.delete(entry);
     };
   }, [props]);
+  const { onTorchAvailable } = props;
+  // Like the real views: the answer comes once the camera has started.
+  useEffect(() => {
+    onTorchAvailable?.(fakeBarcode.torchAvailable);
+  }, [onTorchAvailable]);
   return <View testID="barcode-camera" style={props.style} />;
 }
 

@@ -9,17 +9,27 @@ export * from './types';
 const scannerSettings = { barcodeTypes: [...BARCODE_TYPES] };
 
 /** Back camera that reports every decoded code; autofocus 'off' = refocus continuously. */
-export function BarcodeCameraView({ onScanned, active = true, style }: BarcodeCameraViewProps) {
+export function BarcodeCameraView({
+  onScanned,
+  active = true,
+  style,
+  torch = false,
+  onTorchAvailable,
+}: BarcodeCameraViewProps) {
   const handle = useCallback(
     (result: BarcodeScanningResult) => onScanned(result.data, String(result.type)),
     [onScanned],
   );
+  // expo-camera has no "has a torch" query; phones' back cameras carry one, and where one is
+  // missing the library leaves enableTorch unapplied.
+  const ready = useCallback(() => onTorchAvailable?.(true), [onTorchAvailable]);
   return (
     <CameraView
       style={style}
       facing="back"
       autofocus="off"
-      enableTorch={false}
+      enableTorch={torch}
+      onCameraReady={ready}
       barcodeScannerSettings={scannerSettings}
       onBarcodeScanned={active ? handle : undefined}
     />

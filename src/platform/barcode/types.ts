@@ -6,6 +6,13 @@ export interface BarcodeCameraViewProps {
   /** While false the camera stays on screen but no codes are reported. Default true. */
   active?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Back-camera torch on or off. Default false; ignored where the camera has none. */
+  torch?: boolean;
+  /**
+   * Told once the camera runs whether `torch` can light anything: true on phones, and in
+   * browsers only where the camera track offers it (most do not).
+   */
+  onTorchAvailable?: (available: boolean) => void;
 }
 
 /** Shown by Android before the system permission dialog. */

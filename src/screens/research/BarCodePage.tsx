@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { scan } from '@/api/research';
@@ -10,8 +10,10 @@ import { useAlive } from '@/lib/useAlive';
 import { requestCameraPermission } from '@/platform/barcode';
 import { colors, fontSize } from '@/theme';
 
+import ManualCodeDialog from './scan/ManualCodeDialog';
 import { CAMERA_RATIONALE } from './scan/permission';
 import ScanCamera from './scan/ScanCamera';
+import { ManualEntryButton } from './scan/ScanControls';
 
 export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodePage'>) {
   // params
@@ -21,6 +23,7 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
   // state: the lock is set by the first code and never cleared while the screen lives
   const lock = useRef(false);
   const [locked, setLocked] = useState(false);
+  const [typing, setTyping] = useState(false);
   // iOS (and the browser) ask nothing of their own: the line moves at once.
   const [running, setRunning] = useState(Platform.OS !== 'android');
   const alive = useAlive();
@@ -39,7 +42,8 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
     );
   }, [alive, navigation]);
 
-  const onScanned = useCallback(
+  // A scanned and a typed code take the same path: one lock, one check, one replace.
+  const takeCode = useCallback(
     async (sign: string) => {
       if (lock.current) return;
       lock.current = true;
@@ -55,6 +59,20 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
       });
     },
     [request, goods_id, navigation, type],
+  );
+
+  const openTyping = useCallback(() => setTyping(true), []);
+  const closeTyping = useCallback(() => setTyping(false), []);
+  const onTyped = useCallback(
+    (sign: string) => {
+      setTyping(false);
+      void takeCode(sign);
+    },
+    [takeCode],
+  );
+  const tools = useMemo(
+    () => <ManualEntryButton disabled={locked} onPress={openTyping} />,
+    [locked, openTyping],
   );
 
   // layout
@@ -75,7 +93,15 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
         </TouchableOpacity>
       }
     >
-      <ScanCamera onScanned={onScanned} active={!locked} running={running} />
+      <ScanCamera
+        onScanned={takeCode}
+        // Paused while a code is typed: a read in the background would replace the screen.
+        active={!locked && !typing}
+        running={running}
+        torchToggle
+        tools={tools}
+      />
+      <ManualCodeDialog visible={typing && !locked} onSubmit={onTyped} onCancel={closeTyping} />
     </Screen>
   );
 }

@@ -1,8 +1,10 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BarcodeCameraView } from '@/platform/barcode';
 import { colors, fontSize, spacing } from '@/theme';
+
+import { ScanControlsRow, TorchToggle } from './ScanControls';
 
 type Props = {
   onScanned: (data: string) => void;
@@ -10,6 +12,10 @@ type Props = {
   active: boolean;
   /** Whether the scan line moves. */
   running: boolean;
+  /** Offer the torch where the camera has one. */
+  torchToggle?: boolean;
+  /** Further controls beside the torch, under the hint. */
+  tools?: ReactNode;
 };
 
 export const WINDOW = 200;
@@ -39,8 +45,12 @@ export function scanLineLoop(offset: Animated.Value): Animated.CompositeAnimatio
 }
 
 /** The back camera under a darkened mask with a clear 200×200 window and the moving line. */
-function ScanCamera({ onScanned, active, running }: Props) {
+function ScanCamera({ onScanned, active, running, torchToggle = false, tools }: Props) {
   const [offset] = useState(() => new Animated.Value(-2));
+  const [hasTorch, setHasTorch] = useState(false);
+  const [torch, setTorch] = useState(false);
+  const toggleTorch = useCallback(() => setTorch((on) => !on), []);
+  const showTorch = torchToggle && hasTorch;
 
   useEffect(() => {
     if (!running) return;
@@ -52,7 +62,13 @@ function ScanCamera({ onScanned, active, running }: Props) {
 
   return (
     <View style={styles.area}>
-      <BarcodeCameraView style={StyleSheet.absoluteFill} onScanned={onScanned} active={active} />
+      <BarcodeCameraView
+        style={StyleSheet.absoluteFill}
+        onScanned={onScanned}
+        active={active}
+        torch={showTorch && torch}
+        onTorchAvailable={torchToggle ? setHasTorch : undefined}
+      />
       <View style={styles.mask} pointerEvents="none">
         <View style={styles.band} />
         <View style={styles.row}>
@@ -69,6 +85,14 @@ function ScanCamera({ onScanned, active, running }: Props) {
           <Text style={styles.hint}>{SCAN_HINT}</Text>
         </View>
       </View>
+      {(showTorch || tools) && (
+        <View style={styles.controls} pointerEvents="box-none">
+          <ScanControlsRow>
+            {showTorch && <TorchToggle on={torch} onToggle={toggleTorch} />}
+            {tools}
+          </ScanControlsRow>
+        </View>
+      )}
     </View>
   );
 }
@@ -86,6 +110,8 @@ const styles = StyleSheet.create({
   window: { width: WINDOW, height: WINDOW, flexShrink: 0, alignItems: 'center' },
   line: { width: 196, height: 2, borderRadius: 1, backgroundColor: colors.scanLine },
   rest: { flex: 1, backgroundColor: shade, alignItems: 'center' },
+  // Under the hint, well clear of the window.
+  controls: { position: 'absolute', left: 0, right: 0, top: TOP_BAND + WINDOW + 70 },
   hint: {
     marginTop: spacing.md,
     color: colors.white,
