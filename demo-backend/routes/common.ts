@@ -103,9 +103,12 @@ async function upload(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, state:
   const failing = state.failNextUpload;
   state.failNextUpload = null;
   if (failing === 'drop') {
-    // No reply at all: the client sees a broken connection.
+    // The reply breaks off after its first bytes. (A connection closed before any reply would be
+    // sent again by the browser on its own, and the doctor would never see the cut.)
     reply.hijack();
-    req.raw.socket.destroy();
+    const raw = reply.raw;
+    raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '64' });
+    raw.write('{"code":', () => raw.destroy());
     return;
   }
   if (failing === 'refuse') return fail(REFUSED_UPLOAD_MSG);

@@ -27,7 +27,10 @@ function UploadProgress({ slot, testID }: Props) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="上传进度"
-        accessibilityValue={{ min: 0, max: 100, now: state.percent, text: `${state.percent}%` }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={state.percent}
+        aria-valuetext={`${state.percent}%`}
       >
         <Text style={styles.caption}>上传中</Text>
         <Text style={styles.percent}>{state.percent}%</Text>
