@@ -51,8 +51,15 @@ test('a package code typed by hand reaches the questionnaire through the same ch
   await page.waitForTimeout(500);
   await shot(page, 'BarCodePage-controls');
 
+  // The field takes the focus; 取消 gives it back to the control that opened it.
   await manual.click();
   const field = page.getByRole('textbox', { name: '条形码' });
+  await expect(field).toBeFocused();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(field).toHaveCount(0);
+  await expect(manual).toBeFocused();
+
+  await manual.click();
   await expect(field).toBeFocused();
   const confirm = page.getByRole('button', { name: '确定' });
   await expect(confirm).toBeDisabled();

@@ -1,4 +1,4 @@
-import React, { memo, useState } from 'react';
+import React, { memo, type RefObject, useCallback, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -26,15 +26,27 @@ export function isEnteredCode(text: string): boolean {
 
 /** A field for the package code when the camera cannot read a worn barcode or in poor light. */
 function ManualCodeDialog({ visible, onSubmit, onCancel }: Props) {
+  const field = useRef<TextInput>(null);
+  // Focused once shown rather than on mount: the browser's modal then still knows which control
+  // opened it and hands the focus back there on closing.
+  const focusField = useCallback(() => field.current?.focus(), []);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      onShow={focusField}
+    >
       {/* Mounted afresh on every opening, so each starts with an empty field. */}
-      {visible && <DialogBody onSubmit={onSubmit} onCancel={onCancel} />}
+      {visible && <DialogBody field={field} onSubmit={onSubmit} onCancel={onCancel} />}
     </Modal>
   );
 }
 
-function DialogBody({ onSubmit, onCancel }: Omit<Props, 'visible'>) {
+type BodyProps = Omit<Props, 'visible'> & { field: RefObject<TextInput | null> };
+
+function DialogBody({ field, onSubmit, onCancel }: BodyProps) {
   const [code, setCode] = useState('');
   const ready = isEnteredCode(code);
   const submit = () => {
@@ -58,7 +70,7 @@ function DialogBody({ onSubmit, onCancel }: Omit<Props, 'visible'>) {
           placeholder="请输入条形码"
           placeholderTextColor={colors.placeholder}
           accessibilityLabel="条形码"
-          autoFocus
+          ref={field}
           autoCorrect={false}
           autoCapitalize="none"
           spellCheck={false}
