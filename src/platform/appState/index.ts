@@ -12,4 +12,11 @@ export const appState: AppStateAdapter = {
     return () => subscription.remove();
   },
   current: () => (AppState.currentState ?? 'unknown') as AppStateKind,
+  onHide(listener) {
+    // iOS passes through `inactive` on the way out (app switcher); either may be the last call.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background' || state === 'inactive') listener();
+    });
+    return () => subscription.remove();
+  },
 };

@@ -3,20 +3,25 @@ import { StackActions } from '@react-navigation/native';
 import { setToken } from '@/api/storage';
 import { type Navigator, openRoute } from '@/app/rootNavigation';
 import { Toast } from '@/components/Toast';
+import { noteSignIn } from '@/stores/answerDrafts';
 
 export { openRoute };
 
 /**
  * Stores the session token, and only then opens `MainTab`: pushed over the login screen
- * (password and code login) or in its place (WeChat and Apple).
+ * (password and code login) or in its place (WeChat and Apple). `account` (the phone number,
+ * the WeChat or Apple id) lets the same doctor find their unsent answers after signing in
+ * again; without it they last as long as the session.
  */
 export async function signInWith(
   token: string,
   how: 'push' | 'replace',
   navigation: Navigator,
   alive: () => boolean,
+  account?: string,
 ): Promise<void> {
   await setToken(token);
+  await noteSignIn(token, account);
   openRoute(
     alive,
     navigation,

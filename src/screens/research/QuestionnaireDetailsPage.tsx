@@ -20,10 +20,12 @@ import type { ScreenProps } from '@/app/navigation';
 import RedPacketModal from '@/components/RedPacketModal';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
+import { Toast } from '@/components/Toast';
 import { isEmptyOrZero } from '@/lib/backendValues';
 import { width } from '@/lib/layout';
 import { useAlive } from '@/lib/useAlive';
 import { useSingleFlight } from '@/lib/useSingleFlight';
+import { draftKey, eraseDraft, openDraft } from '@/stores/answerDrafts';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import {
@@ -34,6 +36,7 @@ import {
   submissionForm,
 } from './questionnaire/answerSheet';
 import { AnswerStore } from './questionnaire/answerStore';
+import { DraftKeeper, RESTORED_TOAST, restoreDraft } from './questionnaire/drafts';
 import QuestionItem from './questionnaire/QuestionItem';
 import QuestionnaireHeader, { HEADER_TITLE_STYLE } from './questionnaire/QuestionnaireHeader';
 import { uploadAnswer, type UploadType } from './questionnaire/uploads';
@@ -65,30 +68,45 @@ export default function QuestionnaireDetailsPage({
   const request = useRequest();
   // One submission at a time; a success keeps it locked while the screen leaves.
   const submitting = useRef(false);
+  const submitted = useRef(false);
   // The claim books the reward: one request per tap.
   const claiming = useSingleFlight();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // Answers kept on the device until they are sent: keyed by the user's record, else the questionnaire.
+  const draftAt = draftKey(ids);
+  const keeper = useRef<DraftKeeper | undefined>(undefined);
 
   // requests and handlers
   useEffect(() => {
+    // Read alongside the load, so the restored answers come with the questions.
+    const draft = openDraft(draftAt);
     void (async () => {
       const res = await request(() => itembank(ids.id), { overlay: true, toast: 'refused' });
       if (res.kind !== 'ok') return;
       const data = res.data;
-      if (Number(data?.collect) === 1) setIsCollection(true);
       const questions = Array.isArray(data?.question) ? data.question : [];
       const sheet = initialSheet(questions);
+      const { owner, body } = await draft;
+      if (!alive()) return;
+      const restored = restoreDraft(body, questions, sheet.showData);
+      if (Number(data?.collect) === 1) setIsCollection(true);
       idData.current = sheet.idData;
-      store.reset(sheet.showData);
+      store.reset(restored.sheet, restored.blanks);
       topItemRef.current = data?.questionnaire ?? {};
       setTopItem(topItemRef.current);
       setQuestionItem(questions);
+      if (restored.any) Toast.show(RESTORED_TOAST);
+      // Signed out, nothing is kept.
+      if (owner === undefined || submitted.current) return;
+      keeper.current = new DraftKeeper(draftAt, owner, store, questions, sheet.showData);
+      keeper.current.start();
     })();
-  }, [request, ids, store]);
+  }, [request, ids, store, draftAt, alive]);
 
   useEffect(
     () => () => {
       for (const t of timers.current) clearTimeout(t);
+      keeper.current?.stop();
     },
     [],
   );
@@ -106,8 +124,16 @@ export default function QuestionnaireDetailsPage({
     if (submitting.current) return;
     submitting.current = true;
     const form = submissionForm(store.snapshot(), idData.current, ids);
-    const res = await request(() => itembankPost(form));
-    if (res.kind === 'closed') return;
+    // The reply is waited for also when the doctor has left: a sent questionnaire's kept
+    // answers must go either way.
+    const res = await request(() => itembankPost(form), { outlivesScreen: true, toast: 'never' });
+    if (res.kind === 'ok') {
+      submitted.current = true;
+      if (keeper.current) keeper.current.discard();
+      else void eraseDraft(draftAt).catch(() => undefined);
+    }
+    if (!alive()) return;
+    if ((res.kind === 'ok' || res.kind === 'refused') && res.msg !== '') Toast.show(res.msg);
     if (res.kind !== 'ok') {
       submitting.current = false;
       return;
@@ -117,7 +143,7 @@ export default function QuestionnaireDetailsPage({
     } else {
       timers.current.push(setTimeout(goBack, GO_BACK_DELAY_MS));
     }
-  }, [request, goBack, ids, store]);
+  }, [request, goBack, ids, store, alive, draftAt]);
 
   const { run: runClaim } = claiming;
   const claim = useCallback(

@@ -13,10 +13,14 @@ export class AnswerStore {
   private listeners = new Map<string, Set<Listener>>();
   /** What each fill-in blank shows, by question position and blank, so a row keeps its text when it scrolls back in. */
   private blanks = new Map<string, string>();
+  /** Told of every change, answers and blank texts alike (the draft keeper). */
+  private changeListeners = new Set<Listener>();
 
-  reset(sheet: AnswerSheet): void {
+  /** A new sheet; `blanks` gives fill-in rows their text back (question position, blank, text). */
+  reset(sheet: AnswerSheet, blanks: readonly (readonly [number, number, string])[] = []): void {
     this.sheet = { ...sheet };
     this.blanks.clear();
+    for (const [question, blank, text] of blanks) this.blanks.set(`${question}:${blank}`, text);
     for (const key of [...this.listeners.keys()]) this.emit(key);
   }
 
@@ -27,6 +31,7 @@ export class AnswerStore {
   set(key: string, value: Answer): void {
     this.sheet = { ...this.sheet, [key]: value };
     this.emit(key);
+    this.changed();
   }
 
   /** Flips one flag of a multiple-choice answer; a new list, so subscribers see the change. */
@@ -48,6 +53,23 @@ export class AnswerStore {
 
   setBlankText(question: number, blank: number, text: string): void {
     this.blanks.set(`${question}:${blank}`, text);
+    this.changed();
+  }
+
+  /** Every blank that holds a text: question position, blank, text. */
+  blankEntries(): [number, number, string][] {
+    return [...this.blanks].map(([at, text]) => {
+      const [question, blank] = at.split(':').map(Number);
+      return [question, blank, text];
+    });
+  }
+
+  /** Any change at all; the listener must stay cheap, it runs on every keystroke. */
+  onChange(listener: Listener): () => void {
+    this.changeListeners.add(listener);
+    return () => {
+      this.changeListeners.delete(listener);
+    };
   }
 
   subscribe(key: string, listener: Listener): () => void {
@@ -61,6 +83,10 @@ export class AnswerStore {
       set.delete(listener);
       if (set.size === 0) this.listeners.delete(key);
     };
+  }
+
+  private changed(): void {
+    for (const l of this.changeListeners) l();
   }
 
   private emit(key: string): void {
