@@ -98,3 +98,46 @@ test('a dropped upload offers 重试, which sends the same picture again; a refu
   const sent = log.filter((e) => e.path === '/Api/index/itembankPost').pop()!.params;
   expect(sent).toMatchObject({ d1: expect.stringMatching(/\*_0$/), d2: src, id: '205' });
 });
+
+/** Slows the page's uploads to about a third of the picture a second, or back to full speed. */
+async function throttle(page: Page, slow: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: slow ? 50 : 0,
+    downloadThroughput: -1,
+    uploadThroughput: slow ? picture.length / 3 : -1,
+  });
+}
+
+test('the certification and feedback picture boxes show their progress and 重试 alike', async ({
+  page,
+  request,
+}) => {
+  await signInByApi(page, request, '13800000002');
+  await page.evaluate(() => window.localStorage.setItem('xieyi', '1'));
+  const boxes = [
+    { route: '/PersonalDataPage', box: 'cert-picture-3', shown: 'cert-picture-3-picture' },
+    { route: '/FeedbackPage', box: 'feedback-shot', shown: 'feedback-shot-image' },
+  ];
+  for (const { route, box, shown } of boxes) {
+    await page.goto(route);
+    await throttle(page, true);
+    await request.post(`${baseUrl()}/__demo/uploads/fail-next`, { form: { mode: 'drop' } });
+    const chooser = page.waitForEvent('filechooser');
+    await visibleTestId(page, box).click();
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: picture });
+    await expect(page.getByRole('progressbar', { name: '上传进度' })).toBeVisible();
+    await shot(page, `uploadRetry-${box}-progress`);
+    const retry = page.getByRole('button', { name: '重试' });
+    await expect(retry).toBeVisible();
+    await shot(page, `uploadRetry-${box}-failed`);
+
+    await throttle(page, false);
+    await retry.click();
+    await expect(visibleTestId(page, shown)).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    await shot(page, `uploadRetry-${box}-done`);
+  }
+});

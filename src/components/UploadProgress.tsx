@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: colors.scrim,
+    backgroundColor: colors.uploadLayer,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -45,6 +45,8 @@ export const colors = {
   scrimDark: 'rgba(0,0,0,0.75)',
   /** Behind the browser date picker. */
   scrimLight: 'rgba(0,0,0,0.4)',
+  /** Over an upload box while its file goes up, or after it was lost. */
+  uploadLayer: 'rgba(0, 0, 0, 0.7)',
   /** Page dots of a carousel, the current one excepted. */
   dot: 'rgba(0,0,0,.2)',
   /** The search pill on the brand-green band. */
