@@ -4,11 +4,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { uploadPic } from './common';
 import { encodeForm, http, settle } from './http';
 import { storage } from './storage';
 
 type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+// React Native's own FormData, which takes a file by its local address (the tests that talk to a
+// real server use Node's).
+const NativeFormData = require('react-native/Libraries/Network/FormData').default;
 
 let server: Server;
 let seen: Seen[] = [];
@@ -170,5 +175,124 @@ describe('diagnostics', () => {
     }
     expect(text).toContain('/Api/Users/login');
     expect(text).toContain('13800000001');
+  });
+});
+
+/** Stands in for the platform's XMLHttpRequest; the test plays the network's part. */
+class FakeXhr {
+  static last: FakeXhr;
+  opened: [string, string] | undefined;
+  headers: Record<string, string> = {};
+  body: unknown;
+  status = 0;
+  responseText = '';
+  upload: { onprogress: ((e: Partial<ProgressEvent>) => void) | null } = { onprogress: null };
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(method: string, url: string) {
+    this.opened = [method, url];
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: unknown) {
+    this.body = body;
+  }
+  reply(status: number, text: string) {
+    this.status = status;
+    this.responseText = text;
+    this.onload?.();
+  }
+}
+
+describe('upload with progress', () => {
+  const FILE = { uri: 'file:///tmp/p/IMG_1.jpg', type: 'image/jpeg', name: 'IMG_1.jpg' };
+  const realXhr = globalThis.XMLHttpRequest;
+  const partsOf = (body: unknown) => (body as { getParts(): unknown[] }).getParts();
+
+  beforeEach(() => {
+    globalThis.FormData = NativeFormData;
+    (globalThis as any).XMLHttpRequest = FakeXhr;
+  });
+  afterEach(() => {
+    globalThis.FormData = (globalThis as any).__node.FormData;
+    globalThis.XMLHttpRequest = realXhr;
+  });
+
+  /** Starts an upload with a progress listener and waits until its body has been handed over. */
+  async function start(onProgress = jest.fn()) {
+    const done = uploadPic(FILE, { onProgress });
+    await new Promise((r) => setTimeout(r, 0));
+    return { done, xhr: FakeXhr.last, onProgress };
+  }
+
+  test('sends the same request as without progress: path, header, one image part, no token', async () => {
+    await storage.setItem('token', 'SECRET');
+    const withoutProgress = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(JSON.stringify({ code: 1, msg: 'ok', data: null })));
+    await uploadPic(FILE);
+    const [url, init] = withoutProgress.mock.calls[0] as [string, RequestInit];
+    withoutProgress.mockRestore();
+
+    const { done, xhr } = await start();
+    xhr.reply(
+      200,
+      JSON.stringify({ code: 1, msg: '上传成功', data: { result: ['http://h/a.jpg'] } }),
+    );
+    await expect(done).resolves.toEqual({
+      code: 1,
+      msg: '上传成功',
+      data: { result: ['http://h/a.jpg'] },
+    });
+
+    expect(xhr.opened).toEqual(['POST', url]);
+    expect(url).toBe(`${http.host}/Api/Users/uploadPic`);
+    expect(xhr.headers).toEqual(init.headers);
+    expect(xhr.headers).toEqual({ 'Content-Type': 'multipart/form-data;charset=utf-8' });
+    expect(partsOf(xhr.body)).toEqual(partsOf(init.body));
+    expect(partsOf(xhr.body)).toEqual([
+      expect.objectContaining({
+        fieldName: 'image',
+        uri: FILE.uri,
+        type: 'image/jpeg',
+        name: 'IMG_1.jpg',
+      }),
+    ]);
+    expect(JSON.stringify(partsOf(xhr.body))).not.toContain('SECRET');
+  });
+
+  test('reports the share of the body sent, when the platform knows the total', async () => {
+    const { done, xhr, onProgress } = await start();
+    xhr.upload.onprogress?.({ lengthComputable: true, loaded: 50, total: 200 });
+    xhr.upload.onprogress?.({ lengthComputable: false, loaded: 80, total: 0 });
+    xhr.upload.onprogress?.({ lengthComputable: true, loaded: 200, total: 200 });
+    expect(onProgress.mock.calls).toEqual([[0.25], [1]]);
+    xhr.reply(200, JSON.stringify({ code: 1, msg: 'ok', data: null }));
+    await done;
+  });
+
+  test.each([
+    ['a network error', (x: FakeXhr) => x.onerror?.()],
+    ['a timeout', (x: FakeXhr) => x.ontimeout?.()],
+    ['an abort', (x: FakeXhr) => x.onabort?.()],
+    ['an HTML error page', (x: FakeXhr) => x.reply(502, '<html>Bad Gateway</html>')],
+    ['an empty body', (x: FakeXhr) => x.reply(200, '')],
+  ])('%s fails with the transport-failure envelope', async (_name, happen) => {
+    const { done, xhr } = await start();
+    happen(xhr);
+    await expect(done).rejects.toEqual({ code: -1, msg: 'fetch进入catch:{}' });
+  });
+
+  test('a JSON reply with an error status is delivered as a reply', async () => {
+    const { done, xhr } = await start();
+    xhr.reply(500, JSON.stringify({ code: 0, msg: '服务器错误', data: null }));
+    await expect(done).resolves.toEqual({ code: 0, msg: '服务器错误', data: null });
   });
 });
