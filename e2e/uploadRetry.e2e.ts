@@ -133,6 +133,13 @@ test('the certification and feedback picture boxes show their progress and 重�
     const retry = page.getByRole('button', { name: '重试' });
     await expect(retry).toBeVisible();
     await shot(page, `uploadRetry-${box}-failed`);
+    if (route === '/PersonalDataPage') {
+      // A tap on the box beside 重试 still opens the picker, for another picture.
+      const again = page.waitForEvent('filechooser');
+      await visibleTestId(page, box).click({ position: { x: 8, y: 8 } });
+      await (await again).setFiles([]);
+      await expect(retry).toBeVisible();
+    }
 
     await throttle(page, false);
     await retry.click();

@@ -17,6 +17,8 @@ type Props = {
   testID: string;
 };
 
+const ADD_LABELS: Record<UploadType, string> = { 4: '上传图片', 5: '上传视频', 6: '上传文件' };
+
 /** A picture can be replaced any number of times; a video or file, once held, cannot. */
 function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
   const answer = useAnswer(store, answerKey);
@@ -39,7 +41,12 @@ function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
   }
   return (
     <View style={styles.box}>
-      <TouchableOpacity onPress={start} testID={`${testID}-add`} accessibilityRole="button">
+      <TouchableOpacity
+        onPress={start}
+        testID={`${testID}-add`}
+        accessibilityRole="button"
+        accessibilityLabel={url ? '更换图片' : ADD_LABELS[type]}
+      >
         <Image
           source={url ? { uri: url } : images.home.add}
           style={styles.fill}
