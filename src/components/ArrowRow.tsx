@@ -14,6 +14,8 @@ import {
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
+import { rowLabel } from './a11yLabels';
+
 type Props = {
   title: string;
   /** Optional icon before the title. */
@@ -28,6 +30,8 @@ type Props = {
   style?: ViewStyle;
   titleStyle?: TextStyle;
   valueStyle?: TextStyle;
+  /** What a screen reader says for a value that is not a text. */
+  valueLabel?: string;
   testID?: string;
 };
 
@@ -42,8 +46,13 @@ function ArrowRow({
   style,
   titleStyle,
   valueStyle,
+  valueLabel,
   testID,
 }: Props) {
+  const label = rowLabel(
+    title,
+    typeof value === 'string' || typeof value === 'number' ? value : valueLabel,
+  );
   const content = (
     <>
       {icon !== undefined && <Image source={icon} style={[styles.icon, iconStyle]} />}
@@ -65,13 +74,19 @@ function ArrowRow({
   const rowStyle = [styles.row, showLine && styles.line, style];
   if (!onPress) {
     return (
-      <View style={rowStyle} testID={testID}>
+      <View style={rowStyle} testID={testID} accessible accessibilityLabel={label}>
         {content}
       </View>
     );
   }
   return (
-    <TouchableOpacity style={rowStyle} onPress={onPress} testID={testID} accessibilityRole="button">
+    <TouchableOpacity
+      style={rowStyle}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       {content}
     </TouchableOpacity>
   );

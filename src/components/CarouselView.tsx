@@ -16,6 +16,8 @@ export type CarouselProps = {
   showDots?: boolean;
   /** Corner radius of the picture area. */
   radius?: number;
+  /** What a screen reader calls the pictures. */
+  label?: string;
   testID?: string;
 };
 
@@ -29,6 +31,7 @@ function Carousel({
   onPress,
   showDots = true,
   radius = 0,
+  label = '轮播图',
   testID = 'carousel',
 }: CarouselProps) {
   const [index, setIndex] = useState(0);
@@ -37,11 +40,16 @@ function Carousel({
 
   const renderItem = useCallback(
     ({ item, index: i }: { item: string; index: number }) => (
-      <Pressable onPress={onPress ? () => onPress(i) : undefined} style={styles.fill}>
+      <Pressable
+        onPress={onPress ? () => onPress(i) : undefined}
+        style={styles.fill}
+        accessibilityRole={onPress ? 'button' : 'image'}
+        accessibilityLabel={`${label}，第${i + 1}张，共${images.length}张`}
+      >
         <Image source={{ uri: item }} style={{ width, height }} resizeMode="cover" />
       </Pressable>
     ),
-    [onPress, width, height],
+    [onPress, width, height, label, images.length],
   );
 
   if (images.length === 0) return null;

@@ -31,13 +31,15 @@ function ListFooter({ state, onRetry, texts }: Props) {
         onPress={onRetry}
         disabled={!onRetry}
         testID="list-footer"
+        accessibilityRole="button"
+        accessibilityLabel={text}
       >
         <Text style={styles.text}>{text}</Text>
       </TouchableOpacity>
     );
   }
   return (
-    <View style={styles.box} testID="list-footer">
+    <View style={styles.box} testID="list-footer" accessible accessibilityLabel={text}>
       <Text style={styles.text}>{text}</Text>
     </View>
   );

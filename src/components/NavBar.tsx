@@ -60,7 +60,7 @@ function NavBar({
       )}
       {title !== undefined && (
         <View pointerEvents="none" style={[styles.titleBox, titleLeft && styles.titleBoxLeft]}>
-          <Text style={[styles.title, titleStyle]} numberOfLines={1}>
+          <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
             {title}
           </Text>
         </View>

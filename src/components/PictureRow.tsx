@@ -10,6 +10,8 @@ import {
 
 import { colors, fontSize, spacing } from '@/theme';
 
+import { rowLabel } from './a11yLabels';
+
 type Props = {
   img?: string;
   name?: string;
@@ -25,7 +27,14 @@ type Props = {
 /** List row: an 80 by 73 picture at the left, up to three texts in a column. */
 function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props) {
   return (
-    <TouchableOpacity activeOpacity={0.6} onPress={onPress} style={styles.row} testID={testID}>
+    <TouchableOpacity
+      activeOpacity={0.6}
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(name, content, extra) || '查看详情'}
+    >
       <View>
         <Image source={img ? { uri: img } : undefined} style={styles.picture} resizeMode="cover" />
         {badge !== undefined && <Image source={badge} style={styles.badge} testID="row-badge" />}

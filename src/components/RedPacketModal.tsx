@@ -3,6 +3,8 @@ import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
+import { useDialogFocus } from './dialogFocus';
+
 type Props = {
   visible: boolean;
   /** The reward line, e.g. points and cash. */
@@ -18,13 +20,20 @@ type Props = {
  * elsewhere do nothing.
  */
 function RedPacketModal({ visible, title, caption, onClaim, testID = 'red-packet' }: Props) {
+  // The reader starts on the reward line, then the button.
+  const focus = useDialogFocus(visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClaim}>
-      <View style={styles.centre}>
+      <View style={styles.centre} accessibilityViewIsModal>
         <View style={styles.row}>
           <View style={styles.packet} testID={testID}>
             <View style={styles.flap} />
-            <View style={styles.column}>
+            <View
+              ref={focus}
+              style={styles.column}
+              accessible
+              accessibilityLabel={`红包，${title}，${caption}`}
+            >
               <Text style={styles.title} testID={`${testID}-title`}>
                 {title}
               </Text>

@@ -13,6 +13,7 @@ import { images } from '@/resource/images';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
+import { fieldLabel } from './a11yLabels';
 import SearchIcon from './SearchIcon';
 
 type Props = {
@@ -46,7 +47,13 @@ export default function SearchBar({
 }: Props) {
   return (
     <View style={[styles.row, style]}>
-      <TouchableOpacity onPress={onBack} hitSlop={10} testID={backTestID}>
+      <TouchableOpacity
+        onPress={onBack}
+        hitSlop={10}
+        testID={backTestID}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+      >
         <Image source={images.common.back} style={styles.back} />
       </TouchableOpacity>
       <View style={[styles.pill, { height: fieldHeight }]}>
@@ -57,10 +64,16 @@ export default function SearchBar({
           placeholderTextColor={colors.textSecondary}
           value={value}
           onChangeText={onChangeText}
+          accessibilityLabel={fieldLabel(placeholder, '搜索内容')}
           testID={inputTestID}
         />
       </View>
-      <TouchableOpacity onPress={onSearch} style={styles.searchButton}>
+      <TouchableOpacity
+        onPress={onSearch}
+        style={styles.searchButton}
+        accessibilityRole="button"
+        accessibilityLabel="搜索"
+      >
         <Text style={styles.searchText}>搜索</Text>
       </TouchableOpacity>
     </View>

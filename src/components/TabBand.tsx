@@ -15,13 +15,14 @@ type Props = {
 /** Equal-width tabs, each with a small framed bar under its label marking the selected one. */
 function TabBand({ items, selected, onSelect, dividers = false, style }: Props) {
   return (
-    <View style={[styles.band, style]}>
+    <View style={[styles.band, style]} accessibilityRole="tablist">
       {items.map((label, index) => (
         <TouchableOpacity
           key={index}
           onPress={() => onSelect(index)}
           style={[styles.tab, dividers && index < items.length - 1 && styles.divider]}
           accessibilityRole="tab"
+          accessibilityLabel={label}
           accessibilityState={{ selected: index === selected }}
           testID={`tab-band-${index}`}
         >

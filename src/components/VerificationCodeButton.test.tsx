@@ -108,3 +108,15 @@ describe('VerificationCodeButton', () => {
     clearSpy.mockRestore();
   });
 });
+
+test('a screen reader hears the countdown, not a stale "获取验证码"', async () => {
+  const d = deferred();
+  render(<VerificationCodeButton request={() => d.promise} />);
+  expect(screen.getByRole('button', { name: '获取验证码' })).toBeOnTheScreen();
+  fireEvent.press(label());
+  d.resolve(true);
+  await flush();
+  await advance(2000);
+  expect(screen.getByRole('button', { name: '重新获取(59)' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull();
+});

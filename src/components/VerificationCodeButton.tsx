@@ -80,6 +80,7 @@ function VerificationCodeButton({
       activeOpacity={yzmState ? 1 : 0.7}
       style={[variant === 'button' && styles.button, style]}
       accessibilityRole="button"
+      accessibilityLabel={label}
     >
       <Text style={[labels[variant], textStyle]}>{label}</Text>
     </TouchableOpacity>

@@ -29,6 +29,7 @@ export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
           value={phone}
           onChangeText={setPhone}
           placeholder="请输入要绑定的手机号"
+          accessibilityLabel="要绑定的手机号"
           placeholderTextColor={colors.textSecondary}
           keyboardType="numeric"
           maxLength={11}

@@ -11,7 +11,11 @@ type Opener = Pick<AppNavigation, 'navigate'>;
 /** The green "注册" under the sign-in button: opens registration. */
 export function RegisterLink({ navigation }: { navigation: Opener }) {
   return (
-    <Text style={styles.register} onPress={() => navigation.navigate('RegisterPager', { id: 2 })}>
+    <Text
+      accessibilityRole="link"
+      style={styles.register}
+      onPress={() => navigation.navigate('RegisterPager', { id: 2 })}
+    >
       注册
     </Text>
   );
@@ -41,6 +45,7 @@ export function AgreementLine({
     <View style={[styles.agreement, style]}>
       <Switch
         testID="agreement-switch"
+        accessibilityLabel="接受和同意Quorvel服务条款和隐私条款"
         value={value}
         onValueChange={onValueChange}
         trackColor={{ false: colors.switchIdle, true: colors.brand }}
@@ -51,11 +56,21 @@ export function AgreementLine({
       />
       <Text style={[styles.agreementText, textStyle]}>
         接受和同意Quorvel
-        <Text style={linkStyle} onPress={() => navigation.navigate('Xieyi')} testID="link-terms">
+        <Text
+          accessibilityRole="link"
+          style={linkStyle}
+          onPress={() => navigation.navigate('Xieyi')}
+          testID="link-terms"
+        >
           服务条款
         </Text>
         和
-        <Text style={linkStyle} onPress={() => navigation.navigate('Policy')} testID="link-privacy">
+        <Text
+          accessibilityRole="link"
+          style={linkStyle}
+          onPress={() => navigation.navigate('Policy')}
+          testID="link-privacy"
+        >
           隐私条款
         </Text>
       </Text>

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fieldLabel } from '@/components/a11yLabels';
 import { MyStyles } from '@/components/styles';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
 import { MyuiWidth } from '@/lib/layout';
@@ -27,7 +28,14 @@ export function InputRow({ children, style }: { children: React.ReactNode; style
 
 /** A text input with the form's look. */
 export function FormInput(props: TextInputProps) {
-  return <TextInput style={inputStyle} placeholderTextColor={colors.textSecondary} {...props} />;
+  return (
+    <TextInput
+      style={inputStyle}
+      placeholderTextColor={colors.textSecondary}
+      accessibilityLabel={fieldLabel(props.placeholder)}
+      {...props}
+    />
+  );
 }
 
 type FieldProps = { testID: string; value: string; onChangeText: (text: string) => void };
@@ -84,6 +92,7 @@ export function PasswordRow({
         hitSlop={12}
         testID={eyeTestID}
         accessibilityRole="button"
+        accessibilityLabel={hidePwd ? '显示密码' : '隐藏密码'}
         style={styles.eye}
       >
         <Image

@@ -38,7 +38,7 @@ export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhen
         <FormTitle style={styles.title}>登录</FormTitle>
         <PhoneRow testID="sms-phone" value={phoneNum} onChangeText={setPhoneNum} />
         <CodeRow testID="sms-code" value={yzm} onChangeText={setYzm} request={sendCode} />
-        <Text style={styles.link} onPress={() => navigation.goBack()}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => navigation.goBack()}>
           密码登录
         </Text>
         <MainButton

@@ -28,6 +28,7 @@ export default function MainButton({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={title}
       style={[styles.button, { backgroundColor: filled ? color : colors.buttonIdle }, style]}
     >
       <Text style={[styles.text, { color: filled ? colors.white : colors.textSecondary }]}>

@@ -143,10 +143,18 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
           onEye={() => setHidePwd((h) => !h)}
         />
         <View style={styles.links}>
-          <Text style={styles.link} onPress={() => navigation.navigate('LoginYanZhenMa')}>
+          <Text
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => navigation.navigate('LoginYanZhenMa')}
+          >
             验证码登录
           </Text>
-          <Text style={styles.link} onPress={() => navigation.navigate('RegisterPager', { id: 1 })}>
+          <Text
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => navigation.navigate('RegisterPager', { id: 1 })}
+          >
             忘记密码
           </Text>
         </View>
@@ -170,6 +178,7 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
               onPress={wechatLogin}
               testID="login-wechat"
               accessibilityRole="button"
+              accessibilityLabel="微信登录"
             >
               <Image source={images.login.weixin} style={styles.weixin} />
             </TouchableOpacity>

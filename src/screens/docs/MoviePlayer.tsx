@@ -76,6 +76,8 @@ export default function MoviePlayer({ navigation, route }: ScreenProps<'MoviePla
           ]}
           onPress={() => setIsTouchedScreen((shown) => !shown)}
           testID="movie-area"
+          accessibilityRole="button"
+          accessibilityLabel="视频，轻点显示或隐藏进度条"
         >
           <VideoView
             ref={video}
@@ -106,6 +108,7 @@ export default function MoviePlayer({ navigation, route }: ScreenProps<'MoviePla
               {clockText(currentTime)}
             </Text>
             <Slider
+              accessibilityLabel="播放进度"
               style={styles.slider}
               minimumValue={0}
               maximumValue={Math.max(duration, 0)}

@@ -41,7 +41,13 @@ export default function VideoPlay({ navigation }: ScreenProps<'VideoPlay'>) {
 
   return (
     <View style={styles.page} testID="ad-player">
-      <Pressable style={styles.fill} onPress={() => setPaused((p) => !p)} testID="ad-clip">
+      <Pressable
+        style={styles.fill}
+        onPress={() => setPaused((p) => !p)}
+        testID="ad-clip"
+        accessibilityRole="button"
+        accessibilityLabel={paused ? '播放广告' : '暂停广告'}
+      >
         <VideoView
           ref={video}
           uri={adVideoUrl}
@@ -68,11 +74,14 @@ export default function VideoPlay({ navigation }: ScreenProps<'VideoPlay'>) {
           style={styles.close}
           onPress={() => navigation.goBack()}
           testID="ad-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭广告"
         >
           <Text style={styles.closeText}>关闭广告</Text>
         </TouchableOpacity>
       </View>
       <Slider
+        accessibilityLabel="播放进度"
         style={styles.slider}
         minimumValue={0}
         maximumValue={Math.max(duration, 0)}

@@ -149,6 +149,8 @@ export default function ActivityVc() {
         style={styles.card}
         onPress={() => navigation.push('HomeDetailPage', { id: item.goods_id, type: 'id' })}
         testID={`product-card-${item.goods_id}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.goods_name || '产品'}
       >
         <Image
           source={item.original_img ? { uri: item.original_img } : undefined}
@@ -171,6 +173,8 @@ export default function ActivityVc() {
           activeOpacity={0.8}
           onPress={() => navigation.push('SerachPage')}
           testID="activity-search"
+          accessibilityRole="button"
+          accessibilityLabel="搜索，转化糖注射液"
         >
           <SearchIcon color={colors.white} />
           <Text style={styles.pillText}>转化糖注射液</Text>

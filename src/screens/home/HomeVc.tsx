@@ -5,6 +5,7 @@ import { useAppNavigation } from '@/app/navigation';
 import type { Id } from '@/app/routes';
 import { type ActivityRecord, type ArticleRecord, type BannerRecord, home } from '@/api/home';
 import { storage } from '@/api/storage';
+import { useDialogFocus } from '@/components/dialogFocus';
 import { Loading } from '@/components/Loading';
 import NoticeIcon from '@/components/NoticeIcon';
 import { useRequest } from '@/components/request';
@@ -24,6 +25,7 @@ export default function HomeVc() {
   const [informationData, setInformationData] = useState<ArticleRecord[]>([]);
   const [questionnaire, setQuestionnaire] = useState<ActivityRecord[]>([]);
   const [modalVisiable, setModalVisiable] = useState(false);
+  const dialogFocus = useDialogFocus(modalVisiable);
   // Once given, the agreement is never asked for again by this screen.
   const agreed = useRef(false);
 
@@ -141,24 +143,44 @@ export default function HomeVc() {
         statusBarTranslucent
         onRequestClose={ignoreBack}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.card} testID="agreement-dialog">
-            <Text style={styles.cardTitle}>用户须知</Text>
+        <View style={styles.backdrop} accessibilityViewIsModal>
+          <View ref={dialogFocus} style={styles.card} testID="agreement-dialog">
+            <Text style={styles.cardTitle} accessibilityRole="header">
+              用户须知
+            </Text>
             <Text style={styles.cardText}>
               请阅读Quorvelvu
-              <Text style={styles.link} onPress={() => openDocument('Xieyi')}>
+              <Text
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => openDocument('Xieyi')}
+              >
                 《用户协议》
               </Text>
               和
-              <Text style={styles.link} onPress={() => openDocument('Policy')}>
+              <Text
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => openDocument('Policy')}
+              >
                 《隐私政策》
               </Text>
             </Text>
             <View style={styles.buttons}>
-              <TouchableOpacity style={styles.button} onPress={agree}>
+              <TouchableOpacity
+                style={styles.button}
+                onPress={agree}
+                accessibilityRole="button"
+                accessibilityLabel="同意"
+              >
                 <Text style={styles.buttonText}>同意</Text>
               </TouchableOpacity>
-              <TouchableOpacity style={styles.button} onPress={backButton.exitApp}>
+              <TouchableOpacity
+                style={styles.button}
+                onPress={backButton.exitApp}
+                accessibilityRole="button"
+                accessibilityLabel="拒绝"
+              >
                 <Text style={styles.buttonText}>拒绝</Text>
               </TouchableOpacity>
             </View>

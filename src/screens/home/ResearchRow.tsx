@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { rowLabel } from '@/components/a11yLabels';
 import { unitHeight, unitWidth } from '@/lib/layout';
 import { colors, fontSize, spacing } from '@/theme';
 
@@ -24,7 +25,14 @@ type Props = {
 /** White row with a picture at the left and a two-line headline above a text. */
 function ResearchRow({ img, title, text, badge, onPress, testID }: Props) {
   return (
-    <TouchableOpacity activeOpacity={0.6} onPress={onPress} style={styles.row} testID={testID}>
+    <TouchableOpacity
+      activeOpacity={0.6}
+      onPress={onPress}
+      style={styles.row}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(title, text)}
+    >
       <Image source={img ? { uri: img } : undefined} style={styles.picture} />
       <View style={styles.texts}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>

@@ -56,6 +56,8 @@ export default function SerachPage({ navigation }: ScreenProps<'SerachPage'>) {
             style={styles.chip}
             onPress={() => openResults(entry.keywords)}
             testID={`hot-chip-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={entry.keywords || '热门搜索'}
           >
             <Text style={styles.chipText}>{entry.keywords ?? ''}</Text>
           </TouchableOpacity>

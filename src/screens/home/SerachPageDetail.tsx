@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { type SearchProduct, seekgoods, type SeekGoodsParams } from '@/api/home';
 import type { ScreenProps } from '@/app/navigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import TabBand from '@/components/TabBand';
@@ -53,6 +54,8 @@ export default function SerachPageDetail({ navigation, route }: ScreenProps<'Ser
         style={styles.row}
         onPress={() => navigation.push('HomeDetailPage', { id: item.goods_id })}
         testID={`result-row-${item.goods_id}`}
+        accessibilityRole="button"
+        accessibilityLabel={rowLabel(item.goods_name, item.content)}
       >
         <Image
           source={item.original_img ? { uri: item.original_img } : undefined}

@@ -74,6 +74,9 @@ function Ticker({
             key={index}
             activeOpacity={0.6}
             onPress={() => line.id !== '' && onPressItem(line.id)}
+            accessibilityRole={line.id !== '' ? 'button' : 'text'}
+            focusable={line.id !== ''}
+            accessibilityLabel={line.topText || '公告'}
             style={{ height: firstSettings.lineHeight, justifyContent: 'center' }}
           >
             <Text numberOfLines={1} style={styles.text}>

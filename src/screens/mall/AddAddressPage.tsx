@@ -17,6 +17,7 @@ import {
   receivingAddress,
 } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -104,6 +105,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             value={name}
             onChangeText={setName}
             placeholder="收货人"
+            accessibilityLabel="收货人"
             placeholderTextColor={colors.placeholderLight}
             testID="address-form-name"
           />
@@ -112,6 +114,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             value={phone}
             onChangeText={setPhone}
             placeholder="手机号"
+            accessibilityLabel="手机号"
             placeholderTextColor={colors.placeholderLight}
             keyboardType="phone-pad"
             testID="address-form-phone"
@@ -120,6 +123,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             style={styles.row}
             onPress={pickRegion}
             accessibilityRole="button"
+            accessibilityLabel={rowLabel('所在地区', path.length > 0 && regionLine(path))}
             testID="address-form-region"
           >
             <Text style={styles.region} testID="address-form-region-text">
@@ -132,6 +136,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             value={datail}
             onChangeText={setDatail}
             placeholder="详细地址"
+            accessibilityLabel="详细地址"
             placeholderTextColor={colors.placeholderLight}
             testID="address-form-detail"
           />
@@ -140,6 +145,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             <TouchableOpacity
               onPress={() => setToggle((t) => !isOn(t))}
               accessibilityRole="switch"
+              accessibilityLabel="设为默认地址"
               accessibilityState={{ checked: isOn(toggle) }}
               testID="address-form-default"
             >
@@ -155,6 +161,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
               style={styles.row}
               onPress={remove}
               accessibilityRole="button"
+              accessibilityLabel="删除收货地址"
               testID="address-form-delete"
             >
               <Text style={styles.delete}>删除收货地址</Text>
@@ -165,6 +172,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
           style={[styles.save, flight.busy && styles.busy]}
           onPress={save}
           accessibilityRole="button"
+          accessibilityLabel="保存"
           testID="address-form-save"
         >
           <Text style={styles.saveText}>保存</Text>

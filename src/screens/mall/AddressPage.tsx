@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { type AddressRecord, receivingAddresses } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { images } from '@/resource/images';
@@ -47,6 +48,21 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
           navigation.goBack();
         }}
         testID={`address-${item.address_id}`}
+        // Read as one element; the edit control inside it is an action of the row.
+        accessibilityRole={choosing ? 'button' : 'text'}
+        focusable={choosing}
+        accessibilityLabel={rowLabel(
+          item.consignee,
+          item.mobile,
+          isDefaultAddress(item) && '默认',
+          item.detail_address,
+        )}
+        accessibilityActions={[{ name: 'edit', label: '编辑' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'edit') {
+            navigation.navigate('AddAddressPage', { id: item.address_id }, { pop: true });
+          }
+        }}
       >
         <Text style={styles.who} numberOfLines={2}>
           {`${item.consignee ?? ''}/${item.mobile ?? ''}`}
@@ -85,6 +101,7 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
           onPress={() => navigation.push('AddAddressPage')}
           hitSlop={10}
           accessibilityRole="button"
+          accessibilityLabel="增加"
           testID="address-add"
         >
           <Text style={styles.add}>增加</Text>

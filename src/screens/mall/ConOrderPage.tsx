@@ -85,6 +85,11 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
             style={styles.addressText}
             onPress={() => navigation.navigate('AddressPage', { type: 0 }, { pop: true })}
             accessibilityRole="button"
+            accessibilityLabel={
+              record.detail_address
+                ? `收货地址，${record.detail_address}，${record.address ?? ''} ${record.mobile ?? ''}`
+                : '请选择地址'
+            }
             testID="order-address"
           >
             <Text style={styles.addressLine} testID="order-address-line">
@@ -116,6 +121,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
                   style={styles.step}
                   onPress={() => setNum((n) => (n === 0 ? 0 : n - 1))}
                   accessibilityRole="button"
+                  accessibilityLabel="减少数量"
                   testID="order-minus"
                 >
                   <Text style={styles.stepText}>—</Text>
@@ -127,6 +133,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
                   style={styles.step}
                   onPress={() => setNum((n) => n + 1)}
                   accessibilityRole="button"
+                  accessibilityLabel="增加数量"
                   testID="order-plus"
                 >
                   <Text style={styles.stepText}>+</Text>
@@ -147,6 +154,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
             value={text}
             onChangeText={setText}
             placeholder="选填，请输入备注内容"
+            accessibilityLabel="订单备注"
             placeholderTextColor={colors.placeholder}
             testID="order-note"
           />
@@ -161,6 +169,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
           style={[styles.commit, flight.busy && styles.commitBusy]}
           onPress={commit}
           accessibilityRole="button"
+          accessibilityLabel="确认订单"
           testID="order-commit"
         >
           <Text style={styles.commitText}>确认订单</Text>

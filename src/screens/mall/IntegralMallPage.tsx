@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { type GoodsEntry, goodsIndex, myScore } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
 import { useRequest } from '@/components/request';
+import { rowLabel } from '@/components/a11yLabels';
 import Screen from '@/components/Screen';
 import { width } from '@/lib/layout';
 import { images } from '@/resource/images';
@@ -41,6 +42,7 @@ export default function IntegralMallPage({ navigation }: ScreenProps<'IntegralMa
         style={styles.cell}
         onPress={() => navigation.push('IntegralMallDetailPage', { id: item.goods_id })}
         accessibilityRole="button"
+        accessibilityLabel={rowLabel(item.goods_name, item.content, '去兑换')}
         testID={`mall-good-${item.goods_id}`}
       >
         {item.original_img ? (

@@ -72,6 +72,7 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
               style={styles.copy}
               onPress={() => void copy(index, listData)}
               accessibilityRole="button"
+              accessibilityLabel="复制订单号"
               testID={`order-copy-${item.order_sn}`}
             >
               <Text style={styles.copyText}>复制</Text>
@@ -102,6 +103,7 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
             style={styles.tab}
             onPress={() => selectTab(index)}
             accessibilityRole="tab"
+            accessibilityLabel={tab.text}
             accessibilityState={{ selected: index === tabIndex }}
             testID={`order-tab-${tab.status}`}
           >

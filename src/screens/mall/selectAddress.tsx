@@ -65,6 +65,8 @@ function SelectAddress({ navigation }: ScreenProps<'selectAddress'>) {
         style={styles.row}
         onPress={() => void pick(item)}
         testID={`region-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.name || '地区'}
       >
         <Text>{item.name}</Text>
       </TouchableOpacity>

@@ -7,6 +7,7 @@ import { logout } from '@/api/mine';
 import { storage } from '@/api/storage';
 import type { ScreenProps } from '@/app/navigation';
 import { openRoute } from '@/app/rootNavigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { Toast } from '@/components/Toast';
@@ -79,7 +80,7 @@ function Row({
   );
   if (!onPress) {
     return (
-      <View style={styles.row} testID={testID}>
+      <View style={styles.row} testID={testID} accessible accessibilityLabel={rowLabel(title, value)}>
         {inner}
       </View>
     );
@@ -90,6 +91,7 @@ function Row({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={rowLabel(title, value)}
     >
       {inner}
     </TouchableOpacity>

@@ -147,7 +147,8 @@ export default function MineVc() {
             <TouchableOpacity
               onPress={() => void loadUser()}
               testID="mine-avatar"
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
+              accessibilityLabel="头像"
             >
               <Image
                 source={data.head_pic ? { uri: data.head_pic } : images.mine.Bitmap}
@@ -169,6 +170,8 @@ export default function MineVc() {
                   style={styles.loginButton}
                   onPress={() => navigation.navigate('loginVc', undefined, { pop: true })}
                   testID="mine-login"
+                  accessibilityRole="button"
+                  accessibilityLabel="登陆/注册"
                 >
                   <Text style={styles.loginText}>登陆/注册</Text>
                 </TouchableOpacity>
@@ -280,6 +283,7 @@ function Counter({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={`${caption}，${value}`}
     >
       <Text style={styles.counterValue} numberOfLines={1}>
         {value}

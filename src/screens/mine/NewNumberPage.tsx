@@ -38,6 +38,7 @@ export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage
             value={phoneNum}
             onChangeText={setPhoneNum}
             placeholder="请输入手机号"
+            accessibilityLabel="新的手机号"
             placeholderTextColor={colors.textSecondary}
             keyboardType="numeric"
             testID="new-number-mobile"
@@ -49,6 +50,7 @@ export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage
             value={yzm}
             onChangeText={setYzm}
             placeholder="请输入验证码"
+            accessibilityLabel="验证码"
             placeholderTextColor={colors.textSecondary}
             secureTextEntry
             testID="new-number-code"
@@ -64,6 +66,8 @@ export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage
           style={[styles.submit, ready ? styles.submitOn : styles.submitOff]}
           onPress={() => void onConfirm()}
           testID="new-number-submit"
+          accessibilityRole="button"
+          accessibilityLabel={ready ? '确认' : '下一步'}
         >
           <Text style={[styles.submitText, ready ? styles.submitTextOn : styles.submitTextOff]}>
             {ready ? '确认' : '下一步'}

@@ -19,6 +19,7 @@ import {
 import { uploadPic } from '@/api/common';
 import { fileNameOf, type LocalFile } from '@/api/filePart';
 import type { ScreenProps } from '@/app/navigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { Toast } from '@/components/Toast';
@@ -164,6 +165,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
               onChangeText={(text) => setRow(row, text)}
               placeholder={placeholder}
               placeholderTextColor={colors.textSecondary}
+              accessibilityLabel={title}
               testID={`cert-row-${row}`}
             />
           </View>
@@ -220,6 +222,9 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
           onPress={() => setFlag((accepted) => !accepted)}
           activeOpacity={1}
           testID="cert-agreement"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: flag }}
+          accessibilityLabel="是否同意Quorvel劳务协议"
         >
           <Image
             source={flag ? images.address.open : images.address.close}
@@ -230,6 +235,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
           <Text
             style={styles.link}
             onPress={() => navigation.push('Canvas')}
+            accessibilityRole="link"
             testID="cert-agreement-link"
           >
             Quorvel劳务协议
@@ -268,7 +274,13 @@ function PickerRowView({
   row: PickerRow;
 }) {
   return (
-    <TouchableOpacity style={styles.row} onPress={onPress} testID={`cert-row-${row}`}>
+    <TouchableOpacity
+      style={styles.row}
+      onPress={onPress}
+      testID={`cert-row-${row}`}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(title, value)}
+    >
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}

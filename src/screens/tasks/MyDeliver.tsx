@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { dispense, type TaskRow } from '@/api/tasks';
 import type { ScreenProps } from '@/app/navigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -84,6 +85,17 @@ const TaskItem = React.memo(function TaskItem({
       style={styles.row}
       onPress={() => onOpen(row)}
       testID="task-row"
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(
+        row.name,
+        row.content,
+        `可分发数量:${row.amount ?? ''}`,
+        row.addtime,
+      )}
+      accessibilityActions={[{ name: 'handDown', label: '分发下级' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'handDown') onHandDown(row);
+      }}
     >
       <Image source={row.img ? { uri: row.img } : undefined} style={styles.picture} />
       <View style={styles.texts}>
@@ -104,6 +116,8 @@ const TaskItem = React.memo(function TaskItem({
           style={styles.button}
           onPress={() => onHandDown(row)}
           testID="hand-down"
+          accessibilityRole="button"
+          accessibilityLabel="分发下级"
         >
           <Text style={styles.buttonText}>分发下级</Text>
         </TouchableOpacity>

@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { getToken } from '@/api/storage';
 import { type ExportRow, userExcelAddress, userExcelList } from '@/api/tasks';
 import type { ScreenProps } from '@/app/navigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { Toast } from '@/components/Toast';
@@ -79,6 +80,8 @@ export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList
           style={styles.texts}
           onPress={() => navigation.push('historyRecord', { id: item.aid })}
           testID="export-row-texts"
+          accessibilityRole="button"
+          accessibilityLabel={rowLabel(item.name, item.content, item.add_time)}
         >
           <Text style={styles.name} numberOfLines={1}>
             {item.name ?? ''}
@@ -113,6 +116,8 @@ export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList
           style={styles.filter}
           onPress={() => void load(startTime, endtime)}
           testID="filter"
+          accessibilityRole="button"
+          accessibilityLabel="筛选"
         >
           <Text style={styles.filterText}>筛选</Text>
         </TouchableOpacity>
@@ -131,6 +136,8 @@ export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList
         style={styles.export}
         onPress={() => void exportRange()}
         testID="export"
+        accessibilityRole="button"
+        accessibilityLabel="导出问卷"
       >
         <Text style={styles.exportText}>导出问卷</Text>
       </TouchableOpacity>
@@ -160,7 +167,13 @@ function DateField({
   testID: string;
 }) {
   return (
-    <TouchableOpacity style={styles.date} onPress={onPress} testID={testID}>
+    <TouchableOpacity
+      style={styles.date}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(placeholder, text)}
+    >
       <Text style={text ? styles.dateText : styles.placeholder} numberOfLines={1}>
         {text || placeholder}
       </Text>

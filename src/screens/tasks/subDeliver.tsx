@@ -9,6 +9,7 @@ import {
   type SubordinateUser,
 } from '@/api/tasks';
 import type { ScreenProps } from '@/app/navigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -129,6 +130,7 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
         <TextInput
           style={styles.amount}
           placeholder="数量"
+          accessibilityLabel={`分发给${item.nickname ?? ''}的数量`}
           placeholderTextColor={colors.placeholder}
           value={inputArr[index] ?? ''}
           onChangeText={(text) => setInputArr((arr) => ({ ...arr, [index]: text }))}
@@ -139,6 +141,8 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
           style={[rowButton.button, handDown.busy && styles.busy]}
           onPress={() => void give(item, index)}
           testID="give"
+          accessibilityRole="button"
+          accessibilityLabel={`分发给${item.nickname ?? ''}`}
         >
           <Text style={rowButton.text}>分发给他</Text>
         </TouchableOpacity>
@@ -149,12 +153,22 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
   return (
     <Screen title="下级用户">
       <View style={styles.filters}>
-        <TouchableOpacity style={styles.filter} onPress={() => void choose('subject')}>
+        <TouchableOpacity
+          style={styles.filter}
+          onPress={() => void choose('subject')}
+          accessibilityRole="button"
+          accessibilityLabel={rowLabel('科室', subjectItem?.name ?? '选择科室')}
+        >
           <Text style={styles.filterText} numberOfLines={1}>
             {subjectItem?.name ?? '选择科室'}
           </Text>
         </TouchableOpacity>
-        <TouchableOpacity style={styles.filter} onPress={() => void choose('duty')}>
+        <TouchableOpacity
+          style={styles.filter}
+          onPress={() => void choose('duty')}
+          accessibilityRole="button"
+          accessibilityLabel={rowLabel('职位', dutyItem?.name ?? '选择职位')}
+        >
           <Text style={styles.filterText} numberOfLines={1}>
             {dutyItem?.name ?? '选择职位'}
           </Text>
@@ -164,6 +178,7 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
         <TextInput
           style={styles.keyword}
           placeholder="请输入关键字"
+          accessibilityLabel="关键字"
           placeholderTextColor={colors.placeholder}
           value={keyWords}
           onChangeText={setKeyWords}
@@ -173,6 +188,8 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
           style={styles.searchButton}
           onPress={() => void load({ subjectItem, dutyItem, keyWords })}
           testID="search"
+          accessibilityRole="button"
+          accessibilityLabel="搜索"
         >
           <Text style={rowButton.text}>搜索</Text>
         </TouchableOpacity>

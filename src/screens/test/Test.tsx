@@ -165,7 +165,13 @@ export default function Test(_props: ScreenProps<'Test'>) {
           ))}
         </ScrollView>
         {buttons.map(({ label, onPress }) => (
-          <TouchableOpacity key={label} onPress={onPress} style={styles.button}>
+          <TouchableOpacity
+            key={label}
+            onPress={onPress}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+          >
             <Text style={styles.text}>{label}</Text>
           </TouchableOpacity>
         ))}

@@ -55,6 +55,7 @@ export default function AddBankCardPagePage({ navigation }: ScreenProps<'AddBank
               style={styles.input}
               value={data[row as keyof Form] ?? ''}
               onChangeText={(text) => setData((form) => ({ ...form, [row]: text }))}
+              accessibilityLabel={label}
               testID={`add-card-row-${row}`}
             />
             {row === 3 && (

@@ -50,6 +50,7 @@ export default function AuthenticationPage({
             value={pas1}
             onChangeText={onChange}
             placeholder="请输入登录密码"
+            accessibilityLabel="登录密码"
             placeholderTextColor={colors.textSecondary}
             secureTextEntry={hidePwd1}
             autoCapitalize="none"
@@ -74,6 +75,8 @@ export default function AuthenticationPage({
           style={styles.forgotBox}
           onPress={() => navigation.push('RegisterPager', { id: 1 })}
           testID="gate-forgot"
+          accessibilityRole="button"
+          accessibilityLabel="忘记密码"
         >
           <Text style={styles.forgot}>忘记密码</Text>
         </TouchableOpacity>

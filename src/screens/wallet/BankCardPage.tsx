@@ -53,6 +53,12 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
       onPress={() => pick(item)}
       activeOpacity={0.8}
       testID={`bank-card-${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`姓名:${item.bank_name ?? ''}，卡号${item.bank_code ?? ''}`}
+      accessibilityActions={[{ name: 'delete', label: '删除' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'delete') void remove(item);
+      }}
     >
       <View style={styles.cardText}>
         <Text style={styles.cardLine} numberOfLines={1}>
@@ -66,6 +72,7 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
         onPress={() => void remove(item)}
         hitSlop={10}
         accessibilityRole="button"
+        accessibilityLabel="删除银行卡"
         testID={`bank-card-delete-${item.id}`}
       >
         <Text style={styles.delete}>删除</Text>

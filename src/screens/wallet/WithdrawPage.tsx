@@ -94,6 +94,8 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
           onPress={() => navigation.push('WithdrawDetailPage')}
           hitSlop={8}
           testID="withdraw-history"
+          accessibilityRole="button"
+          accessibilityLabel="提现明细"
         >
           <Text style={styles.navText}>提现明细</Text>
         </TouchableOpacity>
@@ -109,6 +111,7 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
             onChangeText={setTxje}
             editable={disMoney}
             placeholder="请输入金额"
+            accessibilityLabel="提现金额"
             placeholderTextColor={colors.placeholder}
             testID="withdraw-amount"
           />
@@ -119,12 +122,15 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
           <Radio
             selected={!isWe}
             onPress={() => setIsWe((we) => !we)}
+            label="提现到银行卡"
             testID="withdraw-radio-bank"
           />
           <TouchableOpacity
             style={styles.optionRest}
             onPress={() => navigation.push('BankCardPage', { type: 0 })}
             testID="withdraw-bank"
+            accessibilityRole="button"
+            accessibilityLabel={`选择银行卡，${BankStore.bankName || '请选择银行卡'}`}
           >
             <Text style={styles.optionText}>提现到银行卡</Text>
             <Text style={styles.bankName} numberOfLines={1} testID="withdraw-bank-name">
@@ -137,6 +143,7 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
           <Radio
             selected={isWe}
             onPress={() => setIsWe((we) => !we)}
+            label="提现到微信"
             testID="withdraw-radio-wechat"
           />
           <View style={styles.optionRest}>
@@ -151,6 +158,7 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
               value={phoneVerify}
               onChangeText={setPhoneVerify}
               placeholder="请输入短信验证码"
+              accessibilityLabel="短信验证码"
               placeholderTextColor={colors.placeholder}
               testID="withdraw-code"
             />
@@ -180,10 +188,12 @@ export default observer(WithdrawPage);
 function Radio({
   selected,
   onPress,
+  label,
   testID,
 }: {
   selected: boolean;
   onPress: () => void;
+  label: string;
   testID: string;
 }) {
   return (
@@ -191,7 +201,8 @@ function Radio({
       onPress={onPress}
       hitSlop={8}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      accessibilityLabel={label}
       testID={testID}
     >
       <Image
@@ -210,7 +221,14 @@ function SuccessPopup({ visible }: { visible: boolean }) {
   }, [opacity, visible]);
   return (
     <Modal visible={visible} transparent animationType="none">
-      <View style={styles.popup} testID="withdraw-success">
+      <View
+        style={styles.popup}
+        testID="withdraw-success"
+        accessibilityViewIsModal
+        accessible
+        accessibilityLabel="提现成功"
+        accessibilityLiveRegion="assertive"
+      >
         <Animated.Image source={images.mine.success} style={[styles.success, { opacity }]} />
       </View>
     </Modal>

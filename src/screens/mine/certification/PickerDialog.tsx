@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { useDialogFocus } from '@/components/dialogFocus';
 import { colors, fontSize, spacing } from '@/theme';
 
 import type { PickerItem } from './form';
@@ -25,16 +26,23 @@ type Props = {
 /** A list that slides up over a dimmed screen, at most 70 % of the screen high. */
 function PickerDialog({ visible, items, onPick, onClose }: Props) {
   const { height } = useWindowDimensions();
+  const focus = useDialogFocus(visible);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.frame}>
+      <View style={styles.frame} accessibilityViewIsModal>
         <Pressable
           style={styles.scrim}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           testID="picker-scrim"
         />
-        <View style={[styles.panel, { maxHeight: height * 0.7 }]} testID="picker-panel">
+        <View
+          ref={focus}
+          style={[styles.panel, { maxHeight: height * 0.7 }]}
+          testID="picker-panel"
+          accessibilityLabel="请选择"
+        >
           <FlatList
             data={items}
             keyExtractor={(_item, index) => String(index)}
@@ -44,6 +52,8 @@ function PickerDialog({ visible, items, onPick, onClose }: Props) {
                 style={styles.item}
                 onPress={() => onPick(item)}
                 testID={`picker-item-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={item.shown ? item.name : '空白项'}
               >
                 <Text style={styles.itemText}>{item.shown ? item.name : ''}</Text>
               </TouchableOpacity>

@@ -6,7 +6,12 @@ import { colors, fontSize, radius } from '@/theme';
 /** The red outlined "退出登录" pill; each screen places it and decides what logging out does. */
 export default function LogoutButton({ style, ...props }: Omit<TouchableOpacityProps, 'children'>) {
   return (
-    <TouchableOpacity {...props} style={[styles.button, style]}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="退出登录"
+      {...props}
+      style={[styles.button, style]}
+    >
       <Text style={styles.text}>退出登录</Text>
     </TouchableOpacity>
   );
