@@ -37,10 +37,31 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   const state = () => walletState(db);
   const picture = (req: FastifyRequest, file: string) => walletPicture(ctx, req, file);
 
-  route(app, '/Api/Users/integral', (req, reply) => {
-    const user = requireUser(ctx, req, reply);
-    if (!user) return;
-    const lines: Line[] = [
+  /** One of the signed-in doctor's books, newest first, each amount shown under `field`. */
+  const history = (
+    path: string,
+    field: 'integral' | 'money',
+    linesOf: (user: User) => Line[],
+    shown: (amount: number) => number | string,
+  ) =>
+    route(app, path, (req, reply) => {
+      const user = requireUser(ctx, req, reply);
+      if (!user) return;
+      return ok(
+        newestFirst(linesOf(user)).map((l) => ({
+          img: picture(req, l.img),
+          sources: l.sources,
+          addtime: l.addtime,
+          is_pay: l.is_pay,
+          [field]: shown(l.amount),
+        })),
+      );
+    });
+
+  history(
+    '/Api/Users/integral',
+    'integral',
+    (user) => [
       ...state()
         .points.filter((r) => r.user_id === user.id)
         .map((r) => ({ ...r, img: 'points.png' })),
@@ -60,22 +81,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         is_pay: 0 as const,
         amount: Number(o.final_price ?? 0),
       })),
-    ];
-    return ok(
-      newestFirst(lines).map((l) => ({
-        img: picture(req, l.img),
-        sources: l.sources,
-        addtime: l.addtime,
-        is_pay: l.is_pay,
-        integral: l.amount,
-      })),
-    );
-  });
+    ],
+    (amount) => amount,
+  );
 
-  route(app, '/Api/Users/money', (req, reply) => {
-    const user = requireUser(ctx, req, reply);
-    if (!user) return;
-    const lines: Line[] = [
+  history(
+    '/Api/Users/money',
+    'money',
+    (user) => [
       ...state()
         .earnings.filter((r) => r.user_id === user.id)
         .map((r) => ({ ...r, img: 'redpacket.png' })),
@@ -103,15 +116,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
             ? [out, { ...out, sources: `${w.title}（已退回）`, is_pay: 1 as const }]
             : [out];
         }),
-    ];
-    return ok(
-      newestFirst(lines).map((l) => ({
-        img: picture(req, l.img),
-        sources: l.sources,
-        addtime: l.addtime,
-        is_pay: l.is_pay,
-        money: yuanText(l.amount),
-      })),
-    );
-  });
+    ],
+    yuanText,
+  );
 }
