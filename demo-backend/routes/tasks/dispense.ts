@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { formatTime, publicUser } from '../../db';
-import { type Ctx, fail, ok, params, requireUser, route } from '../../lib';
-import { idParam } from './params';
+import { type Ctx, fail, idParam, ok, params, requireUser, route } from '../../lib';
 import { addTask, recordOf, researchState, taskFor, tasksState } from './state';
 
 /** The most a single hand-down may carry. */

@@ -6,6 +6,7 @@ import {
   type Ctx,
   LOGIN_MSG,
   fail,
+  idParam,
   ok,
   params,
   requireUser,
@@ -14,7 +15,7 @@ import {
 } from '../../lib';
 import type { Question, Questionnaire, UserQuestionnaire } from '../research';
 import { researchPicture } from './dispense';
-import { type DayRange, idParam, inRange, rangeParam } from './params';
+import { type DayRange, inRange, rangeParam } from './params';
 import { researchState } from './state';
 
 const RANGE_MSG = '日期格式不正确，请选择日期';

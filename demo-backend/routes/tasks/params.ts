@@ -1,10 +1,3 @@
-/** Whole positive number written in digits only. */
-export function idParam(value: string | undefined): number | undefined {
-  if (value === undefined || !/^\d{1,9}$/.test(value.trim())) return undefined;
-  const n = Number(value.trim());
-  return n > 0 ? n : undefined;
-}
-
 /** A calendar day "YYYY-MM-DD" that exists, or undefined. */
 export function dayParam(value: string): string | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
