@@ -1,15 +1,14 @@
 // Loading and submitting a questionnaire.
 import { formatTime } from '../../db';
-import { fail, idParam, ok, params, requireUser, userFromToken } from '../../lib';
+import { fail, idParam, ok, params, userFromToken } from '../../lib';
 
 import { checkAnswers } from './answers';
-import type { Operation } from './shared';
+import { type Operation, ownRecord, questionnaireRequest } from './shared';
 import {
   type UserQuestionnaire,
   codeUsedBy,
   createUserQuestionnaire,
   questionnaireById,
-  recordById,
   researchState,
 } from './state';
 
@@ -43,19 +42,15 @@ export const itembank: Operation = (ctx, req) => {
 };
 
 export const itembankPost: Operation = (ctx, req, reply) => {
-  const user = requireUser(ctx, req, reply);
-  if (!user) return;
-  const state = researchState(ctx.db);
-  const form = params(req);
-  const questionnaire = questionnaireById(state, idParam(form.id));
-  if (!questionnaire) return fail('问卷不存在');
+  const asked = questionnaireRequest(ctx, req, reply);
+  if (!asked) return;
+  const { user, state, form, questionnaire } = asked;
   if (questionnaire.status !== 1) return fail('问卷已下架');
 
   let record: UserQuestionnaire | undefined;
   if (form.user_questionnaire_id !== undefined) {
-    record = recordById(state, idParam(form.user_questionnaire_id));
-    if (!record || record.user_id !== user.id || record.questionnaire_id !== questionnaire.id)
-      return fail('问卷记录不存在');
+    record = ownRecord(state, user, questionnaire, form.user_questionnaire_id);
+    if (!record) return fail('问卷记录不存在');
     if (record.status === 1) return fail('该问卷已提交，请勿重复提交');
   }
 

@@ -1,24 +1,20 @@
 // Claiming a submitted questionnaire's red packet.
 import { formatTime } from '../../db';
-import { fail, idParam, ok, params, requireUser } from '../../lib';
+import { fail, ok } from '../../lib';
 
-import type { Operation } from './shared';
-import { type UserQuestionnaire, questionnaireById, recordById, researchState } from './state';
+import { type Operation, ownRecord, questionnaireRequest } from './shared';
+import type { UserQuestionnaire } from './state';
 
 // The amounts come from the questionnaire, never from the form.
 export const getwelfare: Operation = (ctx, req, reply) => {
-  const user = requireUser(ctx, req, reply);
-  if (!user) return;
-  const state = researchState(ctx.db);
-  const form = params(req);
-  const questionnaire = questionnaireById(state, idParam(form.id));
-  if (!questionnaire) return fail('问卷不存在');
+  const asked = questionnaireRequest(ctx, req, reply);
+  if (!asked) return;
+  const { user, state, form, questionnaire } = asked;
   if (!questionnaire.is_red) return fail('该问卷没有红包');
   let record: UserQuestionnaire | undefined;
   if (form.user_questionnaire_id !== undefined) {
-    record = recordById(state, idParam(form.user_questionnaire_id));
-    if (!record || record.user_id !== user.id || record.questionnaire_id !== questionnaire.id)
-      return fail('问卷记录不存在');
+    record = ownRecord(state, user, questionnaire, form.user_questionnaire_id);
+    if (!record) return fail('问卷记录不存在');
   } else {
     const submitted = state.records.filter(
       (candidate) =>
