@@ -1,18 +1,12 @@
 /** @jest-environment node */
 import { mallState } from './routes/mall/state';
-import { type TestServer, startTestServer } from './testing';
+import { serverForFile } from './testing';
 
 const DOCTOR = '13800000001';
 const OTHER = '13800000002';
-let s: TestServer;
+const s = serverForFile();
 let token: string;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.db.reset();
   token = s.tokenFor(DOCTOR);
 });
 

@@ -1,18 +1,12 @@
 /** @jest-environment node */
 import { createUserQuestionnaire, researchState } from './routes/research';
-import { type TestServer, startTestServer } from './testing';
+import { serverForFile } from './testing';
 
 const DOCTOR = '13800000001';
 const OTHER = '13800000002';
-let server: TestServer;
+const server = serverForFile();
 let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.db.reset();
   token = server.tokenFor(DOCTOR);
 });
 

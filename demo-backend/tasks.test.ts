@@ -1,20 +1,14 @@
 /** @jest-environment node */
 import ExcelJS from 'exceljs';
 
-import { type TestServer, startTestServer } from './testing';
+import { serverForFile } from './testing';
 
 const LEADER = '13800000001';
 const SUBORDINATE = '13800000005'; // 刘洋, parent_id 1
 const OUTSIDER = '13800000003';
-let s: TestServer;
+const s = serverForFile();
 let token: string;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
 beforeEach(() => {
-  s.db.reset();
   token = s.tokenFor(LEADER);
 });
 

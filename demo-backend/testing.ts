@@ -89,3 +89,22 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     },
   };
 }
+
+/**
+ * One server for the whole test file, its seed restored before every test. The value stands
+ * in for the server started in `beforeAll`, so it can be a module-level constant.
+ */
+export function serverForFile(opts: ServerOptions = {}): TestServer {
+  let current: TestServer | undefined;
+  beforeAll(async () => {
+    current = await startTestServer(opts);
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => current?.db.reset());
+  return new Proxy({} as TestServer, {
+    get: (_target, key) => {
+      if (!current) throw new Error('the test server starts in beforeAll');
+      return Reflect.get(current, key);
+    },
+  });
+}

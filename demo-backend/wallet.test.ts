@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from './testing';
+import { serverForFile } from './testing';
 import { stopOcr } from './routes/wallet/idcard';
 import { centsOf, yuanText } from './routes/wallet/money';
 
@@ -14,15 +14,8 @@ const OTHER_CARD = 3; // 刘洋's card
 const IDCARDS = path.join(__dirname, 'fixtures', 'idcards');
 const LIJING_ID = '110105199005060023';
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(async () => {
-  await s.close();
-  await stopOcr();
-});
-beforeEach(() => s.db.reset());
+const s = serverForFile();
+afterAll(() => stopOcr());
 
 async function call(p: string, params: Record<string, string | number> = {}, mobile = MAIN) {
   return (await s.post(p, params, s.tokenFor(mobile))).body;
