@@ -3,35 +3,19 @@ import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 
 import { startPlayback } from './playback';
+import { useVideoProps } from './props';
 import type { VideoViewProps } from './types';
 
 export * from './types';
 
 // expo-video on Android and iOS; the browser has its own adapter (index.web.tsx).
-export function VideoView({
-  uri,
-  style,
-  paused = false,
-  controls = false,
-  muted = false,
-  loop = false,
-  contentFit = 'contain',
-  onProgress,
-  onLoad,
-  onEnd,
-  onError,
-  ref,
-  testID,
-}: VideoViewProps) {
+export function VideoView(props: VideoViewProps) {
+  const { uri, style, paused, controls, muted, loop, contentFit, handlers, ref, testID } =
+    useVideoProps(props);
   const player = useVideoPlayer(uri, (p) => {
     p.timeUpdateEventInterval = 0.25;
     p.loop = loop;
     p.muted = muted;
-  });
-  // Latest callbacks without re-subscribing the player's events.
-  const handlers = useRef({ onProgress, onLoad, onEnd, onError });
-  useEffect(() => {
-    handlers.current = { onProgress, onLoad, onEnd, onError };
   });
 
   useEffect(() => {
@@ -45,7 +29,7 @@ export function VideoView({
   useEffect(() => {
     if (paused) player.pause();
     else startPlayback(player, (message) => handlers.current.onError?.(message));
-  }, [player, paused]);
+  }, [player, paused, handlers]);
 
   // Native players send sourceLoad; the web one only reaches readyToPlay. Report once per source.
   const loadedFor = useRef<string | undefined>(undefined);
@@ -75,7 +59,7 @@ export function VideoView({
       play: () => startPlayback(player, (message) => handlers.current.onError?.(message)),
       pause: () => player.pause(),
     }),
-    [player],
+    [player, handlers],
   );
 
   return (

@@ -2,40 +2,25 @@ import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } 
 import { StyleSheet, View } from 'react-native';
 
 import { startPlayback } from './playback';
+import { useVideoProps } from './props';
 import type { VideoViewProps } from './types';
 
 export * from './types';
 
 // A plain <video> element: playback refusals come back as promises that we must handle.
-export function VideoView({
-  uri,
-  style,
-  paused = false,
-  controls = false,
-  muted = false,
-  loop = false,
-  contentFit = 'contain',
-  onProgress,
-  onLoad,
-  onEnd,
-  onError,
-  ref,
-  testID,
-}: VideoViewProps) {
+export function VideoView(props: VideoViewProps) {
+  const { uri, style, paused, controls, muted, loop, contentFit, handlers, ref, testID } =
+    useVideoProps(props);
   const element = useRef<HTMLVideoElement | null>(null);
   // The source that failed to play, so a new one starts clean.
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  const handlers = useRef({ onProgress, onLoad, onEnd, onError });
-  useEffect(() => {
-    handlers.current = { onProgress, onLoad, onEnd, onError };
-  });
 
   const fail = useCallback(
     (message: string) => {
       setFailedUri(uri);
       handlers.current.onError?.(message);
     },
-    [uri],
+    [uri, handlers],
   );
 
   useEffect(() => {
@@ -83,7 +68,7 @@ export function VideoView({
       video.removeEventListener('loadedmetadata', loaded);
       video.removeEventListener('error', error);
     };
-  }, [uri, fail]);
+  }, [uri, fail, handlers]);
 
   useImperativeHandle(
     ref,
