@@ -43,31 +43,23 @@ export async function recognizeIdCard(file: LocalFile) {
   return http.upload<IdCardWords | null>('/api/index/qrcode', form, false);
 }
 
+// Only the form's own fields go out, in this order, whatever else the caller's object holds.
+const AUDIT_FIELDS = [
+  'IdCard',
+  'hospital_name',
+  'address',
+  'real_name',
+  'mobile',
+  'duty_id',
+  'subject_id',
+  'id_imgfront',
+  'id_imgcontrary',
+  'certification',
+  'img',
+] as const satisfies readonly (keyof AuditParams)[];
+
 export function audit(params: AuditParams) {
-  const {
-    IdCard,
-    hospital_name,
-    address,
-    real_name,
-    mobile,
-    duty_id,
-    subject_id,
-    id_imgfront,
-    id_imgcontrary,
-    certification,
-    img,
-  } = params;
-  return http.post('/Api/Users/audit', {
-    IdCard,
-    hospital_name,
-    address,
-    real_name,
-    mobile,
-    duty_id,
-    subject_id,
-    id_imgfront,
-    id_imgcontrary,
-    certification,
-    img,
-  });
+  const fields: Partial<AuditParams> = {};
+  for (const key of AUDIT_FIELDS) fields[key] = params[key];
+  return http.post('/Api/Users/audit', fields);
 }
