@@ -1,0 +1,212 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { toBuffer } from 'bwip-js/node';
+
+import { findChromium } from '../scripts/chromium.mjs';
+
+import { baseUrl, expect, shot, signInByApi, test, visibleTestId, visibleText } from './support';
+
+const RESTORED = '已恢复上次填写的内容';
+
+/** A one-second clip for the video question, made on first use. */
+function video(): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'drafts-video-')), 'guide.mp4');
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=160x120:rate=10',
+    '-t',
+    '1',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:v',
+    'libx264',
+    '-movflags',
+    '+faststart',
+    file,
+  ]);
+  return file;
+}
+
+/** Taps an upload question and hands the browser's file chooser a file. */
+async function upload(
+  page: Page,
+  testId: string,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await visibleTestId(page, testId).click();
+  await (await chooser).setFiles(file);
+  await expect(visibleText(page, '上传成功').first()).toBeVisible();
+}
+
+/**
+ * A browser profile on disk stands in for the phone: what the page stored is still there after
+ * the browser has been closed and started again.
+ */
+function device(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    baseURL: baseUrl(),
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+}
+
+async function firstPage(context: BrowserContext): Promise<Page> {
+  return context.pages()[0] ?? (await context.newPage());
+}
+
+/** Home tab → activity 1 → its questionnaire without a scan. */
+async function openQuestionnaire(page: Page) {
+  await visibleTestId(page, 'activity-row-1').click();
+  await visibleTestId(page, 'questionnaire-row-202').click();
+  await expect(visibleText(page, '他汀类药物真实世界用药问卷')).toBeVisible();
+}
+
+/** The tick drawn in a multiple-choice row. */
+const ticked = (page: Page, id: string) => visibleTestId(page, id).getByText('✓');
+
+async function draftKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(window.localStorage).filter((k) => k.startsWith('draft:q:')),
+  );
+}
+
+async function sentAnswers(request: import('@playwright/test').APIRequestContext) {
+  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as {
+    path: string;
+    params: Record<string, string>;
+  }[];
+  return log.filter((e) => e.path === '/Api/index/itembankPost').map((e) => e.params);
+}
+
+test('answers survive the browser being killed mid-questionnaire and go once it is sent', async ({
+  request,
+}) => {
+  const profile = mkdtempSync(path.join(tmpdir(), 'drafts-e2e-'));
+  const picture = await toBuffer({ bcid: 'qrcode', text: 'Quorvel draft', scale: 4 });
+
+  // First run: sign in, answer part of the questionnaire, upload a picture.
+  let context = await device(profile);
+  let page = await firstPage(context);
+  await signInByApi(page, request);
+  await visibleText(page, '同意').click();
+  await openQuestionnaire(page);
+  await visibleTestId(page, 'question-0-option-1').click();
+  await visibleTestId(page, 'question-1-option-0').click();
+  await visibleTestId(page, 'question-1-option-2').click();
+  await upload(page, 'question-5-add', { name: 'rx.png', mimeType: 'image/png', buffer: picture });
+  await expect(visibleTestId(page, 'question-5-picture')).toBeVisible();
+  await visibleTestId(page, 'question-3-blank-0').pressSequentially('56');
+  await visibleTestId(page, 'question-4-blank-0').pressSequentially('3.4');
+  await visibleTestId(page, 'question-4-blank-1').pressSequentially('2.1');
+  await shot(page, 'drafts-1-typed');
+  // A second after the last keystroke the browser is killed: no pagehide, no unload, nothing
+  // but what is already on disk.
+  await page.waitForTimeout(1000);
+  await context.close();
+
+  // Started again, still signed in as the same doctor: the questionnaire comes back filled.
+  context = await device(profile);
+  page = await firstPage(context);
+  await page.goto('/');
+  await expect(visibleTestId(page, 'tab-home')).toBeVisible();
+  await openQuestionnaire(page);
+  await expect(visibleText(page, RESTORED)).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, 'drafts-2-restored');
+  // The single choice shows in the screenshot and in what is sent below.
+  await expect(ticked(page, 'question-1-option-0')).toHaveCount(1);
+  await expect(ticked(page, 'question-1-option-1')).toHaveCount(0);
+  await expect(ticked(page, 'question-1-option-2')).toHaveCount(1);
+  await expect(visibleTestId(page, 'question-3-blank-0')).toHaveValue('56');
+  await expect(visibleTestId(page, 'question-4-blank-0')).toHaveValue('3.4');
+  await expect(visibleTestId(page, 'question-4-blank-1')).toHaveValue('2.1');
+  await expect(visibleTestId(page, 'question-5-picture')).toBeVisible();
+
+  // The rest is answered where the doctor left off, then sent.
+  await visibleTestId(page, 'question-2-option-1').click();
+  await upload(page, 'question-7-add', video());
+  await expect(visibleTestId(page, 'question-7-video')).toBeVisible();
+  await upload(page, 'question-8-add', {
+    name: 'case.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
+  });
+  await expect(visibleTestId(page, 'question-8-file')).toContainText('.pdf');
+  await visibleTestId(page, 'questionnaire-submit').click();
+  await expect(visibleText(page, '积分+¥50+2.5')).toBeVisible();
+  await page.waitForTimeout(1600);
+  await visibleTestId(page, 'red-packet-open').click();
+  await expect(visibleTestId(page, 'tab-home')).toBeVisible();
+  const [sent] = await sentAnswers(request);
+  expect(sent).toMatchObject({
+    a1: '50-200例*_1',
+    a2: '他汀+依折麦布,他汀+贝特类',
+    a3: '推荐*_1',
+    a4: '56',
+    a5: '2.1',
+    id: '202',
+  });
+  expect(sent.a6).toMatch(/\/uploads\/\w+\.png$/);
+  expect(await draftKeys(page)).toEqual([]);
+
+  // Opened again: nothing comes back.
+  await expect(page.getByText('领取成功')).toHaveCount(0);
+  await openQuestionnaire(page);
+  await expect(visibleTestId(page, 'question-4-blank-1')).toHaveValue('');
+  await expect(ticked(page, 'question-1-option-0')).toHaveCount(0);
+  await expect(page.getByText(RESTORED)).toHaveCount(0);
+  await expect(page.getByTestId('question-5-picture')).toHaveCount(0);
+  await shot(page, 'drafts-3-after-submit');
+  await context.close();
+});
+
+test('a tab closed straight after typing keeps even the last keystroke', async ({ request }) => {
+  const profile = mkdtempSync(path.join(tmpdir(), 'drafts-e2e-'));
+  const context = await device(profile);
+  let page = await firstPage(context);
+  await signInByApi(page, request);
+  await visibleText(page, '同意').click();
+  await openQuestionnaire(page);
+  await visibleTestId(page, 'question-3-blank-0').pressSequentially('56');
+  // Closing the tab hides the page; the answers are written then, not a timer later.
+  await page.close();
+
+  page = await context.newPage();
+  await page.goto('/');
+  await openQuestionnaire(page);
+  await expect(visibleText(page, RESTORED)).toBeVisible();
+  await expect(visibleTestId(page, 'question-3-blank-0')).toHaveValue('56');
+  await context.close();
+});
+
+test('another doctor signing in on the same browser finds none of the answers', async ({
+  page,
+  request,
+}) => {
+  await signInByApi(page, request);
+  await visibleText(page, '同意').click();
+  await openQuestionnaire(page);
+  await visibleTestId(page, 'question-3-blank-0').pressSequentially('56');
+  await expect.poll(() => draftKeys(page)).toEqual(['draft:q:q202']);
+
+  await signInByApi(page, request, '13800000002');
+  await openQuestionnaire(page);
+  await expect(visibleTestId(page, 'question-3-blank-0')).toHaveValue('');
+  await expect(page.getByText(RESTORED)).toHaveCount(0);
+  expect(await draftKeys(page)).toEqual([]);
+});
