@@ -1,13 +1,11 @@
 // Renders the points-mall demo pictures (goods cards and detail pictures).
 // Run from the repository root: node demo-backend/static/mall/make-pictures.mjs
-import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Resvg } from '@resvg/resvg-js';
+import { FONT, gradient, pictureWriter } from '../pictures.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const FONT = 'Noto Sans CJK SC';
+const render = pictureWriter(path.dirname(fileURLToPath(import.meta.url)));
 
 const goods = [
   { id: 1, name: '电子血压计', from: '#4FC3F7', to: '#0277BD', glyph: 'gauge' },
@@ -18,10 +16,6 @@ const goods = [
   { id: 6, name: '购物袋', from: '#A1887F', to: '#5D4037', glyph: 'bag' },
   { id: 7, name: '无线鼠标', from: '#90A4AE', to: '#455A64', glyph: 'ring' },
 ];
-
-function gradient(from, to) {
-  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
-}
 
 function glyph(kind, cx, cy, s) {
   const w = '#fff';
@@ -46,14 +40,6 @@ function glyph(kind, cx, cy, s) {
       return `<circle cx="${cx}" cy="${cy}" r="${55 * s}" fill="none" stroke="${w}" stroke-width="${14 * s}"/>
         <circle cx="${cx}" cy="${cy}" r="${18 * s}" fill="${w}"/>`;
   }
-}
-
-function render(name, width, height, body) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-  const png = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: FONT } })
-    .render()
-    .asPng();
-  writeFileSync(path.join(here, `${name}.png`), png);
 }
 
 for (const g of goods) {

@@ -1,13 +1,11 @@
 // Renders the research demo pictures (products, activities, banners, questionnaires).
 // Run from the repository root: node demo-backend/static/research/make-pictures.mjs
-import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Resvg } from '@resvg/resvg-js';
+import { FONT, gradient, pictureWriter } from '../pictures.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const FONT = 'Noto Sans CJK SC';
+const render = pictureWriter(path.dirname(fileURLToPath(import.meta.url)));
 
 const products = [
   { id: 101, name: '转化糖注射液', from: '#98DB38', to: '#3E9B2F', shape: 'vial' },
@@ -63,10 +61,6 @@ const banners = [
   },
 ];
 
-function gradient(from, to) {
-  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
-}
-
 function drug(shape, cx, cy, s) {
   const w = '#fff';
   switch (shape) {
@@ -101,14 +95,6 @@ function drug(shape, cx, cy, s) {
     default:
       return `<path transform="translate(${cx} ${cy}) scale(${s})" d="M-80 0 L-50 0 L-35 -40 L-15 45 L5 -25 L20 0 L80 0" fill="none" stroke="${w}" stroke-width="10" stroke-linejoin="round" stroke-linecap="round"/>`;
   }
-}
-
-function render(name, width, height, body) {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
-  const png = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: FONT } })
-    .render()
-    .asPng();
-  writeFileSync(path.join(here, `${name}.png`), png);
 }
 
 for (const p of products) {

@@ -1,13 +1,11 @@
 // Renders the wallet demo pictures: bank logos, the red packet, points and WeChat icons.
 // Run from the repository root: node demo-backend/static/wallet/make-pictures.mjs
-import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Resvg } from '@resvg/resvg-js';
+import { FONT, writePng } from '../pictures.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const FONT = 'Noto Sans CJK SC';
 
 // Keep in step with BANKS in demo-backend/routes/wallet/banks.ts.
 const banks = [
@@ -47,9 +45,4 @@ const outputs = [
   ['wechat.png', badge('#07C160', '微')],
 ];
 
-for (const [file, svg] of outputs) {
-  const png = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: FONT } })
-    .render()
-    .asPng();
-  writeFileSync(path.join(here, file), png);
-}
+for (const [file, svg] of outputs) writePng(path.join(here, file), svg);
