@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { express, type ExpressReply, type TraceEntry } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, spacing } from '@/theme';
@@ -46,7 +47,12 @@ export default function LogisticsDetailsPage({ route }: ScreenProps<'LogisticsDe
       const time = shownValue(item.time);
       const context = shownValue(item.context);
       return (
-        <View style={[styles.entry, !last && styles.entryOpen]} testID={`trace-${index}`}>
+        <View
+          style={[styles.entry, !last && styles.entryOpen]}
+          testID={`trace-${index}`}
+          accessible
+          accessibilityLabel={rowLabel(time, context)}
+        >
           <View style={styles.rail}>
             {!last && <View style={styles.railLine} testID={`trace-line-${index}`} />}
             <View style={styles.dot} />

@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { type HistoryRow, userRecord } from '@/api/tasks';
 import type { ScreenProps } from '@/app/navigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -37,7 +38,12 @@ export default function HistoryRecord({ route }: ScreenProps<'historyRecord'>) {
 
 function renderItem({ item }: { item: HistoryRow }) {
   return (
-    <View style={styles.row} testID="history-row">
+    <View
+      style={styles.row}
+      testID="history-row"
+      accessible
+      accessibilityLabel={rowLabel(item.name, item.qcontent, item.content, item.addtime)}
+    >
       <Image source={item.img ? { uri: item.img } : undefined} style={styles.picture} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>

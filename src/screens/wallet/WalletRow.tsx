@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { rowLabel } from '@/components/a11yLabels';
 import { colors, fontSize, spacing } from '@/theme';
 
 type Props = {
@@ -15,7 +16,12 @@ type Props = {
 /** A history row: picture, title over time, amount at the right. */
 function WalletRow({ img, title, time, amount, testID }: Props) {
   return (
-    <View style={styles.row} testID={testID}>
+    <View
+      style={styles.row}
+      testID={testID}
+      accessible
+      accessibilityLabel={rowLabel(title, time, amount)}
+    >
       {/* A record without a picture keeps an empty area of the same size. */}
       <View style={styles.picture}>
         {!!img && <Image source={{ uri: img }} style={styles.picture} />}
