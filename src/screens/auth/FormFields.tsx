@@ -1,15 +1,7 @@
 import React from 'react';
-import {
-  Image,
-  StyleSheet,
-  TextInput,
-  type TextInputProps,
-  TouchableOpacity,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { fieldLabel } from '@/components/a11yLabels';
+import FormInputRow, { type FormInputRowProps } from '@/components/FormInputRow';
 import { MyStyles } from '@/components/styles';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
 import { MyuiWidth } from '@/lib/layout';
@@ -21,32 +13,19 @@ import { colors, spacing } from '@/theme';
 /** The form's text inputs: 28 design units, black, 50 points high; they give way to a widening code button. */
 const inputStyle = StyleSheet.flatten([MyStyles.Pltext, { minWidth: 0 }]);
 
-/** An input row over a thin grey line, 120 design units in from each side. */
-export function InputRow({ children, style }: { children: React.ReactNode; style?: ViewStyle }) {
-  return <View style={[styles.row, style]}>{children}</View>;
-}
-
-/** A text input with the form's look. */
-export function FormInput(props: TextInputProps) {
-  return (
-    <TextInput
-      style={inputStyle}
-      placeholderTextColor={colors.textSecondary}
-      accessibilityLabel={fieldLabel(props.placeholder)}
-      {...props}
-    />
-  );
+/**
+ * An input row over a thin grey line, 120 design units in from each side. These forms keep the
+ * browser's focus ring.
+ */
+function InputRow(props: FormInputRowProps) {
+  return <FormInputRow style={styles.row} inputStyle={inputStyle} focusRing {...props} />;
 }
 
 type FieldProps = { testID: string; value: string; onChangeText: (text: string) => void };
 
 /** The phone number row, on the number pad. */
 export function PhoneRow(props: FieldProps) {
-  return (
-    <InputRow>
-      <FormInput {...props} placeholder="请输入手机号" keyboardType="numeric" />
-    </InputRow>
-  );
+  return <InputRow {...props} placeholder="请输入手机号" keyboardType="numeric" />;
 }
 
 /**
@@ -60,12 +39,11 @@ export function CodeRow({
   ...field
 }: FieldProps & { request: () => Promise<boolean>; masked?: boolean }) {
   return (
-    <InputRow>
-      <FormInput
-        {...field}
-        placeholder="请输入验证码"
-        {...(masked ? { secureTextEntry: true } : { keyboardType: 'numeric' as const })}
-      />
+    <InputRow
+      {...field}
+      placeholder="请输入验证码"
+      {...(masked ? { secureTextEntry: true } : { keyboardType: 'numeric' as const })}
+    >
       <VerificationCodeButton request={request} variant="button" style={styles.codeButton} />
     </InputRow>
   );
@@ -80,13 +58,7 @@ export function PasswordRow({
   ...field
 }: FieldProps & { eyeTestID: string; placeholder: string; hidePwd: boolean; onEye: () => void }) {
   return (
-    <InputRow>
-      <FormInput
-        {...field}
-        placeholder={placeholder}
-        secureTextEntry={hidePwd}
-        autoCapitalize="none"
-      />
+    <InputRow {...field} placeholder={placeholder} secureTextEntry={hidePwd} autoCapitalize="none">
       <TouchableOpacity
         onPress={onEye}
         hitSlop={12}
@@ -107,9 +79,7 @@ export function PasswordRow({
 const styles = StyleSheet.create({
   row: {
     marginHorizontal: MyuiWidth(120),
-    flexDirection: 'row',
     alignItems: 'flex-end',
-    borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.fieldLine,
   },
   codeButton: { marginBottom: spacing.sm, marginLeft: spacing.sm },

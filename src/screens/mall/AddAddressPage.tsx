@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import {
   addOrEditReceivingAddress,
@@ -18,6 +10,7 @@ import {
 } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
 import { rowLabel } from '@/components/a11yLabels';
+import FormInputRow from '@/components/FormInputRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -100,21 +93,21 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
     <Screen title="添加地址" barLine background={colors.pageBackground}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.rows}>
-          <TextInput
-            style={styles.input}
+          <FormInputRow
+            style={styles.inputRow}
+            inputStyle={styles.input}
             value={name}
             onChangeText={setName}
             placeholder="收货人"
-            accessibilityLabel="收货人"
             placeholderTextColor={colors.placeholderLight}
             testID="address-form-name"
           />
-          <TextInput
-            style={styles.input}
+          <FormInputRow
+            style={styles.inputRow}
+            inputStyle={styles.input}
             value={phone}
             onChangeText={setPhone}
             placeholder="手机号"
-            accessibilityLabel="手机号"
             placeholderTextColor={colors.placeholderLight}
             keyboardType="phone-pad"
             testID="address-form-phone"
@@ -131,12 +124,12 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             </Text>
             <Image source={images.common.right_gray} style={styles.arrow} />
           </TouchableOpacity>
-          <TextInput
-            style={styles.input}
+          <FormInputRow
+            style={styles.inputRow}
+            inputStyle={styles.input}
             value={datail}
             onChangeText={setDatail}
             placeholder="详细地址"
-            accessibilityLabel="详细地址"
             placeholderTextColor={colors.placeholderLight}
             testID="address-form-detail"
           />
@@ -188,16 +181,8 @@ const ROW = 50;
 
 const styles = StyleSheet.create({
   rows: { backgroundColor: colors.white },
-  input: {
-    height: ROW,
-    paddingHorizontal: 15,
-    fontSize: fontSize.md,
-    color: colors.text,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  inputRow: { height: ROW },
+  input: { alignSelf: 'stretch', paddingHorizontal: 15, fontSize: fontSize.md, color: colors.text },
   row: {
     height: ROW,
     flexDirection: 'row',
