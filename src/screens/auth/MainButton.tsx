@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
+import WideButton from '@/components/WideButton';
 import { MyuiWidth } from '@/lib/layout';
-import { colors, fontSize, radius } from '@/theme';
+import { colors, radius } from '@/theme';
 
 /**
  * The forms' wide round button: coloured with white text once its inputs are filled, grey
@@ -24,28 +25,24 @@ export default function MainButton({
   style?: ViewStyle;
 }) {
   return (
-    <TouchableOpacity
+    <WideButton
+      title={title}
+      filled={filled}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={[styles.button, { backgroundColor: filled ? color : colors.buttonIdle }, style]}
-    >
-      <Text style={[styles.text, { color: filled ? colors.white : colors.textSecondary }]}>
-        {title}
-      </Text>
-    </TouchableOpacity>
+      color={color}
+      idleColor={colors.buttonIdle}
+      style={[styles.button, style]}
+    />
   );
 }
 
+// The sign-in forms' button: a little taller and squarer than the other forms' pill.
 const styles = StyleSheet.create({
   button: {
     width: MyuiWidth(670),
     height: 45,
     borderRadius: radius.formButton,
     alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  text: { fontSize: fontSize.lg },
 });

@@ -1,13 +1,15 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { verifyPassword } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
+import FormInputRow from '@/components/FormInputRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
+import WideButton from '@/components/WideButton';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, spacing } from '@/theme';
 
 /** The password gate in front of a withdrawal (`id` 1) or a points exchange (any other `id`). */
 export default function AuthenticationPage({
@@ -44,18 +46,16 @@ export default function AuthenticationPage({
       <View style={styles.body}>
         <Text style={styles.heading}>身份验证</Text>
         <Text style={styles.line}>为保证您的资金安全，请输入登录密码验证身份</Text>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={pas1}
-            onChangeText={onChange}
-            placeholder="请输入登录密码"
-            accessibilityLabel="登录密码"
-            placeholderTextColor={colors.textSecondary}
-            secureTextEntry={hidePwd1}
-            autoCapitalize="none"
-            testID="gate-password"
-          />
+        <FormInputRow
+          style={styles.field}
+          inputStyle={styles.input}
+          value={pas1}
+          onChangeText={onChange}
+          placeholder="请输入登录密码"
+          secureTextEntry={hidePwd1}
+          autoCapitalize="none"
+          testID="gate-password"
+        >
           <TouchableOpacity
             onPress={() => setHidePwd1((hidden) => !hidden)}
             hitSlop={10}
@@ -69,7 +69,7 @@ export default function AuthenticationPage({
               testID={hidePwd1 ? 'gate-eye-closed' : 'gate-eye-open'}
             />
           </TouchableOpacity>
-        </View>
+        </FormInputRow>
         {show && <Text style={styles.error}>密码错误</Text>}
         <TouchableOpacity
           style={styles.forgotBox}
@@ -80,18 +80,13 @@ export default function AuthenticationPage({
         >
           <Text style={styles.forgot}>忘记密码</Text>
         </TouchableOpacity>
-        <TouchableOpacity
-          style={[styles.button, { backgroundColor: filled ? colors.brand : colors.disabled }]}
+        <WideButton
+          title="确认"
+          filled={filled}
           onPress={() => void onConfirm()}
-          accessibilityRole="button"
+          style={styles.button}
           testID="gate-confirm"
-        >
-          <Text
-            style={[styles.buttonText, { color: filled ? colors.white : colors.textSecondary }]}
-          >
-            确认
-          </Text>
-        </TouchableOpacity>
+        />
       </View>
     </Screen>
   );
@@ -101,22 +96,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: spacing.xxxl, paddingTop: spacing.xxl },
   heading: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text },
   line: { marginTop: spacing.md, fontSize: fontSize.body, color: colors.textSecondary },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: spacing.xxxl,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-  },
-  input: {
-    flex: 1,
-    height: 44,
-    padding: 0,
-    fontSize: fontSize.lg,
-    color: colors.text,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
+  field: { marginTop: spacing.xxxl, borderBottomWidth: 1 },
+  input: { height: 44, padding: 0, fontSize: fontSize.lg, color: colors.text },
   eye: { width: 20, height: 20, resizeMode: 'contain' },
   error: { marginTop: spacing.sm, fontSize: fontSize.caption, color: colors.danger },
   forgotBox: { alignSelf: 'flex-start', marginTop: spacing.xl },
@@ -125,12 +106,5 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textDecorationLine: 'underline',
   },
-  button: {
-    height: 44,
-    marginTop: spacing.xxxl,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: fontSize.lg },
+  button: { marginTop: spacing.xxxl },
 });

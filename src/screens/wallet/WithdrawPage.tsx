@@ -14,10 +14,12 @@ import {
 import { payVerify } from '@/api/common';
 import { apply, balance, type Balance } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
+import FormInputRow from '@/components/FormInputRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { Toast } from '@/components/Toast';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
+import WideButton from '@/components/WideButton';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { BankStore } from '@/stores/BankStore';
@@ -152,31 +154,28 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
         </View>
 
         {verifyAppear && (
-          <View style={styles.option} testID="withdraw-code-line">
-            <TextInput
-              style={styles.codeInput}
-              value={phoneVerify}
-              onChangeText={setPhoneVerify}
-              placeholder="请输入短信验证码"
-              accessibilityLabel="短信验证码"
-              placeholderTextColor={colors.placeholder}
-              testID="withdraw-code"
-            />
+          <FormInputRow
+            style={styles.option}
+            rowTestID="withdraw-code-line"
+            inputStyle={styles.codeInput}
+            value={phoneVerify}
+            onChangeText={setPhoneVerify}
+            placeholder="请输入短信验证码"
+            placeholderTextColor={colors.placeholder}
+            testID="withdraw-code"
+          >
             <VerificationCodeButton request={sendCode} variant="link" testID="withdraw-send-code" />
-          </View>
+          </FormInputRow>
         )}
       </View>
 
-      <TouchableOpacity
-        style={[styles.submit, { backgroundColor: filled ? colors.brand : colors.disabled }]}
+      <WideButton
+        title="确认提现"
+        filled={filled}
         onPress={() => void onApply()}
-        accessibilityRole="button"
+        style={styles.submit}
         testID="withdraw-submit"
-      >
-        <Text style={[styles.submitText, { color: filled ? colors.white : colors.textSecondary }]}>
-          确认提现
-        </Text>
-      </TouchableOpacity>
+      />
 
       <SuccessPopup visible={modalVisible} />
     </Screen>
@@ -287,24 +286,8 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
   },
   arrow: { width: 7, height: 12, resizeMode: 'contain' },
-  codeInput: {
-    flex: 1,
-    height: 50,
-    padding: 0,
-    fontSize: fontSize.md,
-    color: colors.text,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  submit: {
-    height: 44,
-    marginHorizontal: spacing.xl,
-    marginTop: spacing.xxxl,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { fontSize: fontSize.lg },
+  codeInput: { height: 50, padding: 0, fontSize: fontSize.md, color: colors.text },
+  submit: { marginHorizontal: spacing.xl, marginTop: spacing.xxxl },
   popup: {
     flex: 1,
     alignItems: 'center',

@@ -1,0 +1,53 @@
+import React from 'react';
+import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+
+import { colors, fontSize, radius } from '@/theme';
+
+export type WideButtonProps = {
+  title: string;
+  onPress: () => void;
+  testID: string;
+  /** Coloured with white text once the form is filled, grey otherwise; the look never disables it. */
+  filled?: boolean;
+  color?: string;
+  idleColor?: string;
+  /** Margins, and the size where a form's button differs from the 44-point pill. */
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+/** A form's wide round button. Read aloud by its title unless given its own label. */
+export default function WideButton({
+  title,
+  onPress,
+  testID,
+  filled = true,
+  color = colors.brand,
+  idleColor = colors.disabled,
+  style,
+  accessibilityLabel = title,
+}: WideButtonProps) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.button, { backgroundColor: filled ? color : idleColor }, style]}
+    >
+      <Text style={[styles.text, { color: filled ? colors.white : colors.textSecondary }]}>
+        {title}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 44,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: fontSize.lg },
+});
