@@ -18,12 +18,13 @@ import {
   receivingAddresses,
 } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import CompactButton from '@/components/CompactButton';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, fontSize, spacing } from '@/theme';
 
 import { isDefaultAddress } from './address';
 import { subtotalOf } from './subtotal';
@@ -165,15 +166,13 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
         <Text style={styles.closingText} testID="order-total">
           共{num}件商品 小计：{subtotal}分
         </Text>
-        <TouchableOpacity
-          style={[styles.commit, flight.busy && styles.commitBusy]}
+        <CompactButton
+          title="确认订单"
           onPress={commit}
-          accessibilityRole="button"
-          accessibilityLabel="确认订单"
+          busy={flight.busy}
+          style={styles.commit}
           testID="order-commit"
-        >
-          <Text style={styles.commitText}>确认订单</Text>
-        </TouchableOpacity>
+        />
       </View>
     </Screen>
   );
@@ -250,13 +249,5 @@ const styles = StyleSheet.create({
     height: 56,
   },
   closingText: { fontSize: fontSize.body, color: colors.text },
-  commit: {
-    marginLeft: spacing.md,
-    backgroundColor: colors.brand,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.sm,
-  },
-  commitBusy: { opacity: 0.6 },
-  commitText: { fontSize: 14, color: colors.white },
+  commit: { marginLeft: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
 });

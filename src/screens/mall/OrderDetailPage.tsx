@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import { orderConfirm, orderDetail, type OrderRecord } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import CompactButton from '@/components/CompactButton';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -65,14 +66,13 @@ export default function OrderDetailPage({ navigation, route }: ScreenProps<'Orde
               </TouchableOpacity>
             )}
             {loaded && canConfirm(status) && (
-              <TouchableOpacity
-                style={[styles.confirm, flight.busy && styles.busy]}
+              <CompactButton
+                title="确认收费"
                 onPress={confirm}
-                accessibilityRole="button"
+                busy={flight.busy}
+                style={styles.confirm}
                 testID="order-confirm"
-              >
-                <Text style={styles.confirmText}>确认收费</Text>
-              </TouchableOpacity>
+              />
             )}
           </View>
         </View>
@@ -103,11 +103,7 @@ const styles = StyleSheet.create({
   trackText: { fontSize: 14, color: colors.text },
   confirm: {
     marginLeft: spacing.md,
-    backgroundColor: colors.brand,
-    borderRadius: radius.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs + 2,
   },
-  busy: { opacity: 0.6 },
-  confirmText: { fontSize: 14, color: colors.white },
 });
