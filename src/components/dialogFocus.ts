@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform, type View } from 'react-native';
 // A phone's modal window needs a moment on screen before the reader can land in it.
 const NATIVE_DELAY_MS = 250;
 
-type Focusable = View | null;
+type Host = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
 
 function focusWeb(node: unknown): void {
   if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
@@ -13,20 +13,21 @@ function focusWeb(node: unknown): void {
   node.focus({ preventScroll: true });
 }
 
-function focusNative(node: Focusable): void {
-  if (node) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+function focusNative(node: unknown): void {
+  if (node) AccessibilityInfo.sendAccessibilityEvent(node as Host, 'focus');
 }
 
 /**
  * Moves the screen reader (the keyboard focus in browsers) into a pop-up while it is open and
- * back to where it was, or to `returnTo`, when it closes. Put the returned ref on the pop-up's
- * outer view, together with `accessibilityViewIsModal`.
+ * back to where it was, or to `returnTo`, when it closes. Put the returned ref on what the reader
+ * should land on (the pop-up's text or its first control); the pop-up's outer view carries
+ * `accessibilityViewIsModal`.
  */
-export function useDialogFocus(
+export function useDialogFocus<T = View>(
   visible: boolean,
-  returnTo?: RefObject<Focusable>,
-): RefObject<Focusable> {
-  const dialog = useRef<Focusable>(null);
+  returnTo?: RefObject<unknown>,
+): RefObject<T | null> {
+  const dialog = useRef<T | null>(null);
   useEffect(() => {
     if (!visible) return undefined;
     const web = Platform.OS === 'web';
@@ -37,6 +38,8 @@ export function useDialogFocus(
     );
     return () => {
       clearTimeout(timer);
+      // Read at closing time on purpose: the control to return to may have been redrawn.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       const target = returnTo?.current;
       if (web) {
         const back = target ?? before;
