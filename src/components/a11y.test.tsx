@@ -1,11 +1,12 @@
 import React, { type ReactElement } from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/testing/screens';
 
 import { fieldLabel, rowLabel } from './a11yLabels';
 import ArrowRow from './ArrowRow';
+import { useDialogFocus } from './dialogFocus';
 import PictureRow from './PictureRow';
 import RedPacketModal from './RedPacketModal';
 import Screen from './Screen';
@@ -141,6 +142,50 @@ describe('the red packet', () => {
       jest.advanceTimersByTime(300);
     });
     expect(announce).not.toHaveBeenCalled();
+    announce.mockRestore();
+  });
+});
+
+describe('useDialogFocus', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Host({ open }: { open: boolean }) {
+    const opener = React.useRef<View>(null);
+    const focus = useDialogFocus(open, opener);
+    return (
+      <>
+        <View ref={opener} testID="opener" accessible />
+        {open && <View ref={focus} testID="dialog" accessible />}
+      </>
+    );
+  }
+
+  test('lands in the pop-up once it is on screen and goes back to its opener on closing', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { rerender } = render(<Host open={false} />);
+    rerender(<Host open />);
+    expect(announce).not.toHaveBeenCalled();
+    act(() => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(announce).toHaveBeenCalledTimes(1);
+    const dialog = announce.mock.calls[0]?.[0];
+    rerender(<Host open={false} />);
+    expect(announce).toHaveBeenCalledTimes(2);
+    expect(announce.mock.calls[1]?.[0]).not.toBe(dialog);
+    expect(announce.mock.calls[1]?.[1]).toBe('focus');
+    announce.mockRestore();
+  });
+
+  test('a pop-up closed before it settled moves nothing but the way back', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { rerender } = render(<Host open />);
+    rerender(<Host open={false} />);
+    act(() => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(announce).toHaveBeenCalledTimes(1);
     announce.mockRestore();
   });
 });
