@@ -74,9 +74,8 @@ export async function openApp(page: Page, opts: { acceptAgreement?: boolean } = 
   await expect(visibleTestId(page, 'tab-home')).toBeVisible();
 }
 
-/** Signs in through the backend and stores the token where the web build keeps it. */
-export async function signInByApi(
-  page: Page,
+/** A session token of a seeded account, signed in through the backend only. */
+export async function loginToken(
   request: APIRequestContext,
   mobile = '13800000001',
   password = '123456',
@@ -85,6 +84,17 @@ export async function signInByApi(
   const body = await r.json();
   const token = body?.data?.token;
   if (!token) throw new Error(`demo login failed: ${JSON.stringify(body)}`);
+  return token;
+}
+
+/** Signs in through the backend and stores the token where the web build keeps it. */
+export async function signInByApi(
+  page: Page,
+  request: APIRequestContext,
+  mobile = '13800000001',
+  password = '123456',
+): Promise<string> {
+  const token = await loginToken(request, mobile, password);
   await page.goto('/');
   await page.evaluate((t) => window.localStorage.setItem('token', t), token);
   await page.reload();

@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   baseUrl,
   expect,
+  loginToken,
   openApp,
   shot,
   signInByApi,
@@ -13,13 +14,6 @@ import {
 } from './support';
 
 const SUBORDINATE = '13800000005';
-
-async function tokenOf(request: APIRequestContext, mobile: string): Promise<string> {
-  const r = await request.post(`${baseUrl()}/Api/Users/login`, {
-    form: { mobile, password: '123456' },
-  });
-  return (await r.json()).data.token;
-}
 
 async function amounts(request: APIRequestContext, token: string): Promise<Record<number, number>> {
   const r = await request.post(`${baseUrl()}/api/index/dispense`, { form: { token } });
@@ -54,7 +48,7 @@ test('answer a task, hand part of a quota down, see the history and export it as
   request,
 }) => {
   const token = await signInByApi(page, request);
-  const subordinate = await tokenOf(request, SUBORDINATE);
+  const subordinate = await loginToken(request, SUBORDINATE);
   await openApp(page);
   await visibleTestId(page, 'tab-mine').click();
   await visibleTestId(page, 'mine-row-MyDeliver').click();

@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   baseUrl,
   expect,
+  loginToken,
   shot,
   signInByApi,
   smsCode,
@@ -21,10 +22,7 @@ const CARD = '6214839876543216';
 const CARD_PHONE = '13912345678';
 
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const r = await request.post(`${baseUrl()}/Api/Users/login`, {
-    form: { mobile: DOCTOR, password: '123456' },
-  });
-  const token = (await r.json()).data.token as string;
+  const token = await loginToken(request, DOCTOR);
   await page.goto('/');
   await page.evaluate((t) => {
     window.localStorage.setItem('token', t);
