@@ -10,7 +10,7 @@ import {
 } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
 import { rowLabel } from '@/components/a11yLabels';
-import FormInputRow from '@/components/FormInputRow';
+import FormInputRow, { type FormInputRowProps } from '@/components/FormInputRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -93,22 +93,16 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
     <Screen title="添加地址" barLine background={colors.pageBackground}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={styles.rows}>
-          <FormInputRow
-            style={styles.inputRow}
-            inputStyle={styles.input}
+          <AddressField
             value={name}
             onChangeText={setName}
             placeholder="收货人"
-            placeholderTextColor={colors.placeholderLight}
             testID="address-form-name"
           />
-          <FormInputRow
-            style={styles.inputRow}
-            inputStyle={styles.input}
+          <AddressField
             value={phone}
             onChangeText={setPhone}
             placeholder="手机号"
-            placeholderTextColor={colors.placeholderLight}
             keyboardType="phone-pad"
             testID="address-form-phone"
           />
@@ -124,13 +118,10 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             </Text>
             <Image source={images.common.right_gray} style={styles.arrow} />
           </TouchableOpacity>
-          <FormInputRow
-            style={styles.inputRow}
-            inputStyle={styles.input}
+          <AddressField
             value={datail}
             onChangeText={setDatail}
             placeholder="详细地址"
-            placeholderTextColor={colors.placeholderLight}
             testID="address-form-detail"
           />
           <View style={styles.row}>
@@ -176,6 +167,18 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
 }
 
 export default observer(AddAddressPage);
+
+/** A text row of the address form. */
+function AddressField(props: FormInputRowProps) {
+  return (
+    <FormInputRow
+      style={styles.inputRow}
+      inputStyle={styles.input}
+      placeholderTextColor={colors.placeholderLight}
+      {...props}
+    />
+  );
+}
 
 const ROW = 50;
 
