@@ -28,7 +28,7 @@ export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhen
   // No consent and no check here: the backend's msg tells the user what is missing.
   const toMainTab = async () => {
     const res = await request(() => loginMsg(phoneNum, yzm), { outlivesScreen: true });
-    if (res.kind === 'ok') await signInWith(res.data.token, 'push', navigation, alive);
+    if (res.kind === 'ok') await signInWith(res.data.token, 'push', navigation, alive, phoneNum);
   };
 
   const filled = phoneNum !== '' && yzm !== '';

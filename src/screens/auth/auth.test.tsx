@@ -7,6 +7,7 @@ import * as storage from '@/api/storage';
 import { rootNavigation } from '@/app/rootNavigation';
 import { wechat as wechatSettings } from '@/config/settings';
 import { fakeAlert, fakeApple, fakeWechat, fakeWechatOAuth } from '@/platform/testing';
+import * as drafts from '@/stores/answerDrafts';
 import { PhoneStore } from '@/stores/PhoneStore';
 import { currentParams, events, mount, stackNames } from '@/testing/authStack';
 import { fakeLoading, fakeToast } from '@/testing/feedback';
@@ -38,12 +39,15 @@ function env<T = unknown>(code: number, msg: string, data: T = null as T): Promi
 }
 
 let setTokenSpy: jest.SpyInstance;
+// Who signed in, as the kept questionnaire answers learn it: the same doctor keeps them.
+let noteSignInSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.clearAllMocks();
   events.length = 0;
   PhoneStore.setPhone('');
   await storage.storage.clear();
+  noteSignInSpy = jest.spyOn(drafts, 'noteSignIn');
   const realSetToken = jest.requireActual<typeof storage>('@/api/storage').setToken;
   setTokenSpy = jest.spyOn(storage, 'setToken').mockImplementation(async (t: string) => {
     await realSetToken(t);
@@ -102,6 +106,7 @@ describe('loginVc: password login', () => {
     expect(toasts()).toContain('登录成功');
     expect(events).toEqual(['loading:show', 'loading:hidden', 'token:T-PWD', 'open:MainTab']);
     expect(await storage.getToken()).toBe('T-PWD');
+    expect(noteSignInSpy).toHaveBeenCalledWith('T-PWD', '13800000001');
   });
 
   test('wrong password: the toast only; inputs keep their text and no token is stored', async () => {
@@ -219,6 +224,7 @@ describe('loginVc: WeChat sign-in', () => {
     expect(api.loginWechat).toHaveBeenCalledWith('OPEN-1');
     expect(toasts()).toContain('登录成功');
     expect(events).toEqual(['loading:show', 'loading:hidden', 'token:T-WX', 'open:MainTab']);
+    expect(noteSignInSpy).toHaveBeenCalledWith('T-WX', 'wechat:OPEN-1');
   });
 
   test('switch off: the consent toast and no authorisation', async () => {
@@ -312,6 +318,7 @@ describe('loginVc: Apple sign-in', () => {
     expect(toasts()).toEqual([]);
     expect(events).toEqual(['loading:show', 'loading:hidden', 'token:T-APPLE', 'open:MainTab']);
     expect(fakeApple.stateQueries).toEqual(['fake.apple.user']);
+    expect(noteSignInSpy).toHaveBeenCalledWith('T-APPLE', 'apple:fake.apple.user');
   });
 
   test('a reply after the login screen closed: token stored, MainTab opened in place of what shows', async () => {
@@ -371,6 +378,7 @@ describe('LoginYanZhenMa', () => {
     expect(api.loginMsg).toHaveBeenCalledWith('13800000001', '123456');
     expect(toasts()).toContain('登录成功');
     expect(events).toEqual(['token:T-SMS', 'open:MainTab']);
+    expect(noteSignInSpy).toHaveBeenCalledWith('T-SMS', '13800000001');
   });
 
   test('refused code: toast only, inputs kept', async () => {

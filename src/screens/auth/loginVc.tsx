@@ -60,7 +60,9 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
       overlay: true,
       outlivesScreen: true,
     });
-    if (res.kind === 'ok') await signInWith(res.data.token, 'push', navigation, alive);
+    if (res.kind === 'ok') {
+      await signInWith(res.data.token, 'push', navigation, alive, phoneNum);
+    }
   };
 
   // The WeChat and Apple replies show the whole reply when `msg` is empty, so their toasts are
@@ -86,7 +88,8 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
     if (res.kind === 'ok' || res.kind === 'refused') toastMsgOrReply(res.reply);
     if (res.kind !== 'ok') return;
     const token = firstToken(res.data);
-    if (token !== undefined) await signInWith(token, 'replace', navigation, alive);
+    if (token !== undefined)
+      await signInWith(token, 'replace', navigation, alive, `wechat:${openid}`);
   };
 
   const appleLogin = async () => {
@@ -103,7 +106,9 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
     );
     if (res.kind === 'ok') {
       const token = firstToken(res.data);
-      if (token !== undefined) await signInWith(token, 'replace', navigation, alive);
+      if (token !== undefined) {
+        await signInWith(token, 'replace', navigation, alive, `apple:${credential.user}`);
+      }
     } else if (res.kind === 'refused') {
       toastMsgOrReply(res.reply);
     }
