@@ -86,6 +86,42 @@ describe('framework', () => {
     expect((await server.get('/__demo/log')).body.data).toEqual([]);
   });
 
+  test('/__demo/reset takes a claimed reward out of both histories', async () => {
+    const token = server.tokenFor(MAIN);
+    const sources = async (path: string, tok: string) =>
+      ((await server.post(path, {}, tok)).body.data as { sources: string }[]).map(
+        (line) => line.sources,
+      );
+    const seeded = [
+      await sources('/Api/Users/integral', token),
+      await sources('/Api/Users/money', token),
+    ];
+    const answers = {
+      a1: '50-200例*_1',
+      a2: '他汀+依折麦布',
+      a3: '推荐*_1',
+      a4: '56',
+      a5: '2.1',
+      a6: 'http://127.0.0.1/uploads/a.png',
+      a8: 'http://127.0.0.1/uploads/b.mp4',
+      a9: 'http://127.0.0.1/uploads/c.pdf',
+    };
+    expect(
+      (await server.post('/Api/index/itembankPost', { ...answers, id: 202 }, token)).body,
+    ).toMatchObject({ code: 1 });
+    expect((await server.post('/Api/index/getwelfare', { id: 202 }, token)).body.code).toBe(1);
+    expect(await sources('/Api/Users/integral', token)).toContain(
+      '问卷奖励：他汀类药物真实世界用药问卷',
+    );
+
+    expect((await server.post('/__demo/reset')).body.code).toBe(1);
+    const again = server.tokenFor(MAIN);
+    expect([
+      await sources('/Api/Users/integral', again),
+      await sources('/Api/Users/money', again),
+    ]).toEqual(seeded);
+  });
+
   test.each([
     ['an unknown operation', 'POST', '/Api/Users/nothing'],
     ['a path in the wrong letter case', 'POST', '/api/Users/registerSendMsg'],

@@ -20,13 +20,20 @@ export function baseUrl(): string {
 }
 
 /** Every journey starts from freshly seeded demo data and an empty browser store. */
-export const test = base.extend({
+export const test = base.extend<{ freshSeed: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures destructure their deps
   baseURL: async ({}, provide) => provide(baseUrl()),
-});
-
-test.beforeEach(async ({ request }) => {
-  await request.post(`${baseUrl()}/__demo/reset`);
+  // An automatic fixture, not a beforeEach here: a hook in this module is registered only
+  // for the first test file that imports it, so later files would run on dirty data.
+  freshSeed: [
+    async ({ request }, provide) => {
+      const reply = await request.post(`${baseUrl()}/__demo/reset`);
+      const body = await reply.json();
+      if (body?.code !== 1) throw new Error(`demo reset failed: ${JSON.stringify(body)}`);
+      await provide();
+    },
+    { auto: true },
+  ],
 });
 
 /** Keeps a screenshot as a test artifact under e2e/artifacts/screens. */
