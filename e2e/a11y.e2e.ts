@@ -72,3 +72,34 @@ test.describe('every screen reads out its controls', () => {
     });
   }
 });
+
+// Each pop-up: where it lives, the control that opens it, and a control it must offer.
+const POPUPS = [
+  { route: 'PersonalDataPage', opener: /^医院名称/, inside: /.+/ },
+  { route: 'QuestionnaireDetailsPage', opener: '分享', inside: '微信好友' },
+] as const;
+
+test.describe('pop-ups take the focus and give it back', () => {
+  for (const { route, opener, inside } of POPUPS) {
+    test(`${route}: the pop-up holds the focus while open`, async ({ page, request }) => {
+      await signInByApi(page, request);
+      await page.evaluate(() => window.localStorage.setItem('xieyi', '1'));
+      await page.goto(addressOf(route));
+      await settle(page);
+      const open = page
+        .getByRole('button', { name: opener, exact: typeof opener === 'string' })
+        .filter({ visible: true })
+        .first();
+      await open.click();
+      const dialog = page.getByRole('dialog').filter({ visible: true }).first();
+      await expect(dialog.getByRole('button', { name: inside }).first()).toBeVisible();
+      await expect
+        .poll(() => dialog.evaluate((el) => el.contains(document.activeElement)))
+        .toBe(true);
+      expect(await problemsOn(page, route)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(open).toBeFocused();
+    });
+  }
+});

@@ -24,6 +24,8 @@ function TabBand({ items, selected, onSelect, dividers = false, style }: Props) 
           accessibilityRole="tab"
           accessibilityLabel={label}
           accessibilityState={{ selected: index === selected }}
+          // Browsers read the state only from the aria prop.
+          aria-selected={index === selected}
           testID={`tab-band-${index}`}
         >
           <Text style={[styles.label, index === selected && styles.labelOn]}>{label}</Text>

@@ -131,6 +131,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
               accessibilityRole="switch"
               accessibilityLabel="设为默认地址"
               accessibilityState={{ checked: isOn(toggle) }}
+              aria-checked={isOn(toggle)}
               testID="address-form-default"
             >
               <Image

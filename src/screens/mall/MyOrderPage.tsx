@@ -105,6 +105,7 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
             accessibilityRole="tab"
             accessibilityLabel={tab.text}
             accessibilityState={{ selected: index === tabIndex }}
+            aria-selected={index === tabIndex}
             testID={`order-tab-${tab.status}`}
           >
             <Text style={styles.tabText}>{tab.text}</Text>

@@ -77,6 +77,7 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
             placeholder="请简要描述您在使用过程中遇到的问题和意见，我们将尽快为您解决哦"
             placeholderTextColor={colors.placeholder}
             textAlignVertical="top"
+            accessibilityLabel="问题情况"
             testID="feedback-text"
           />
         </View>

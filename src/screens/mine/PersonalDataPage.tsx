@@ -224,6 +224,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
           testID="cert-agreement"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: flag }}
+          aria-checked={flag}
           accessibilityLabel="是否同意Quorvel劳务协议"
         >
           <Image

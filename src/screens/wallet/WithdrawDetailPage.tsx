@@ -77,6 +77,7 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
             onPress={() => onTab(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected: index === tabIndex }}
+            aria-selected={index === tabIndex}
             testID={`withdraw-tab-${tab.status}`}
           >
             <Text style={styles.tabText}>{tab.text}</Text>

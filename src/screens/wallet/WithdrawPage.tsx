@@ -201,6 +201,7 @@ function Radio({
       hitSlop={8}
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       testID={testID}
     >

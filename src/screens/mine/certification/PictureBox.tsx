@@ -25,7 +25,7 @@ function PictureBox({ text, address, onPress, upload, testID }: Props) {
         testID={testID}
         activeOpacity={0.8}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={address === '' ? text : `${text}，已上传`}
       >
         {address === '' ? (
           <>

@@ -34,6 +34,9 @@ function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
             onPress={press}
             accessibilityRole={multiple ? 'checkbox' : 'radio'}
             accessibilityState={{ checked: chosen }}
+            // Browsers read the state only from the aria prop.
+            aria-checked={chosen}
+            accessibilityLabel={option}
             testID={`${testID}-option-${i}`}
           >
             {multiple ? (

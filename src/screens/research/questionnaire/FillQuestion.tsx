@@ -3,6 +3,8 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
+import { rowLabel } from '@/components/a11yLabels';
+
 import type { AnswerStore } from './answerStore';
 
 type Props = {
@@ -30,6 +32,7 @@ function FillQuestion({ store, answerKey, index, topic, right, testID }: Props) 
               store.set(answerKey, text);
             }}
             underlineColorAndroid="black"
+            accessibilityLabel={rowLabel(label, right) || '填空'}
             testID={`${testID}-blank-${j}`}
           />
           <Text style={styles.text}>{right ?? ''}</Text>

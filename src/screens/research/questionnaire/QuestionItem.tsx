@@ -58,9 +58,16 @@ function QuestionItem({ question, index, store, onUpload }: Props) {
       />
     );
   }
+  // The question's label names the group its answers sit in.
+  const labelID = `${testID}-label`;
   return (
-    <View style={styles.item} testID={testID}>
-      <QuestionLabel text={questionLabel(question, index)} />
+    <View
+      style={styles.item}
+      testID={testID}
+      role={type === 1 ? 'radiogroup' : 'group'}
+      aria-labelledby={labelID}
+    >
+      <QuestionLabel text={questionLabel(question, index)} nativeID={labelID} />
       {body}
     </View>
   );

@@ -4,11 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, spacing } from '@/theme';
 
 /** The starred label over every shown question; the star is a mark only. */
-function QuestionLabel({ text }: { text: string }) {
+function QuestionLabel({ text, nativeID }: { text: string; nativeID?: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.star}>*</Text>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.text} nativeID={nativeID}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -58,7 +58,9 @@ function QuestionnaireHeader({ collected, onCollect }: Props) {
           onPress={onCollect}
           style={styles.collect}
           testID="collect-toggle"
+          accessibilityRole="button"
           accessibilityLabel="收藏"
+          accessibilityState={{ selected: collected }}
         >
           <CollectIcon collected={collected} />
         </TouchableOpacity>
@@ -66,6 +68,7 @@ function QuestionnaireHeader({ collected, onCollect }: Props) {
           activeOpacity={0.5}
           onPress={toggleMenu}
           testID="share-icon"
+          accessibilityRole="button"
           accessibilityLabel="分享"
         >
           <View ref={shareRef} collapsable={false}>

@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { WechatScene } from '@/platform/wechat';
+import { useDialogFocus } from '@/components/dialogFocus';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { MomentsIcon, WechatFriendIcon } from './icons';
@@ -18,14 +19,31 @@ type Props = {
  * but on a row, the panel's own edges included, closes it.
  */
 function ShareMenu({ visible, anchor, onShare, onClose }: Props) {
+  const focus = useDialogFocus(visible);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="share-backdrop">
-        <View style={[styles.panel, { left: anchor.x, top: anchor.y }]} testID="share-menu">
+      {/* A reader closes it with its escape gesture or the back key, not the backdrop. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        tabIndex={-1}
+        accessible={false}
+        testID="share-backdrop"
+      >
+        <View
+          style={[styles.panel, { left: anchor.x, top: anchor.y }]}
+          testID="share-menu"
+          accessibilityViewIsModal
+          accessibilityLabel="分享到"
+          onAccessibilityEscape={onClose}
+        >
           <TouchableOpacity
             style={styles.row}
+            ref={focus}
             onPress={() => onShare('session')}
             testID="share-session"
+            accessibilityRole="button"
+            accessibilityLabel="微信好友"
           >
             <WechatFriendIcon />
             <Text style={styles.text}>微信好友</Text>
@@ -34,6 +52,8 @@ function ShareMenu({ visible, anchor, onShare, onClose }: Props) {
             style={styles.row}
             onPress={() => onShare('timeline')}
             testID="share-timeline"
+            accessibilityRole="button"
+            accessibilityLabel="朋友圈"
           >
             <MomentsIcon />
             <Text style={styles.text}>朋友圈</Text>

@@ -27,14 +27,24 @@ function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
 
   if (url && type === 5) {
     return (
-      <View style={styles.box} pointerEvents="none" testID={`${testID}-video`}>
+      <View
+        style={styles.box}
+        pointerEvents="none"
+        testID={`${testID}-video`}
+        accessible
+        accessibilityLabel="已上传视频"
+      >
         <VideoView uri={url} style={styles.fill} />
       </View>
     );
   }
   if (url && type === 6) {
     return (
-      <Text style={styles.fileName} testID={`${testID}-file`}>
+      <Text
+        style={styles.fileName}
+        testID={`${testID}-file`}
+        accessibilityLabel={`已上传文件，${url.slice(url.lastIndexOf('/') + 1)}`}
+      >
         {url.slice(url.lastIndexOf('/') + 1)}
       </Text>
     );
