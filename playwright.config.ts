@@ -14,6 +14,12 @@ export default defineConfig({
   outputDir: './test-results',
   reporter: process.env.CI ? [['list']] : [['list']],
   globalSetup: './e2e/global-setup.ts',
+  // The malformed-reply guard answers every call itself, so its cases can run side by side
+  // (`npm run e2e` gives it several workers); the journeys share the backend's data.
+  projects: [
+    { name: 'journeys', testIgnore: '**/guard.e2e.ts' },
+    { name: 'guard', testMatch: '**/guard.e2e.ts' },
+  ],
   use: {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
