@@ -80,7 +80,12 @@ function Row({
   );
   if (!onPress) {
     return (
-      <View style={styles.row} testID={testID} accessible accessibilityLabel={rowLabel(title, value)}>
+      <View
+        style={styles.row}
+        testID={testID}
+        accessible
+        accessibilityLabel={rowLabel(title, value)}
+      >
         {inner}
       </View>
     );
