@@ -4,10 +4,10 @@ import { serverForFile } from './testing';
 
 const DOCTOR = '13800000001';
 const OTHER = '13800000002';
-const s = serverForFile();
+const server = serverForFile();
 let token: string;
 beforeEach(() => {
-  token = s.tokenFor(DOCTOR);
+  token = server.tokenFor(DOCTOR);
 });
 
 type Env = { code: number; msg: string; data: any; [extra: string]: any };
@@ -17,11 +17,12 @@ async function call(
   params: Record<string, string | number> = {},
   tok: string | undefined = token,
 ) {
-  return (await s.post<Env>(path, params, tok)).body;
+  return (await server.post<Env>(path, params, tok)).body;
 }
 
-const points = (mobile = DOCTOR) => s.db.userByMobile(mobile)!.integral;
-const stock = (id: number) => mallState(s.db).goods.find((g) => g.goods_id === id)!.store_count;
+const points = (mobile = DOCTOR) => server.db.userByMobile(mobile)!.integral;
+const stock = (id: number) =>
+  mallState(server.db).goods.find((g) => g.goods_id === id)!.store_count;
 
 const ADDRESS = {
   address_id: '',
@@ -36,9 +37,13 @@ const ADDRESS = {
 };
 
 async function addAddress(fields: Record<string, string> = {}, tok = token) {
-  const r = await call('/api/center/addOrEditReceivingAddress', { ...ADDRESS, ...fields }, tok);
-  expect(r).toMatchObject({ code: 1, msg: '保存成功' });
-  return r.data.address_id as number;
+  const answer = await call(
+    '/api/center/addOrEditReceivingAddress',
+    { ...ADDRESS, ...fields },
+    tok,
+  );
+  expect(answer).toMatchObject({ code: 1, msg: '保存成功' });
+  return answer.data.address_id as number;
 }
 
 async function order(fields: Record<string, string | number> = {}) {
@@ -52,13 +57,13 @@ async function order(fields: Record<string, string | number> = {}) {
 }
 
 async function placed(fields: Record<string, string | number> = {}) {
-  const r = await order(fields);
-  expect(r).toMatchObject({ code: 1, msg: '兑换成功' });
-  return r.data.data.order_sn as string;
+  const answer = await order(fields);
+  expect(answer).toMatchObject({ code: 1, msg: '兑换成功' });
+  return answer.data.data.order_sn as string;
 }
 
 const ship = async (order_sn: string, extra: Record<string, string> = {}) =>
-  (await s.post<Env>('/__demo/mall/ship', { order_sn, ...extra })).body;
+  (await server.post<Env>('/__demo/mall/ship', { order_sn, ...extra })).body;
 
 describe('every mall operation needs a signed-in doctor', () => {
   test.each([
@@ -100,9 +105,9 @@ describe('goods', () => {
   });
 
   test('the picture files are served', async () => {
-    const r = await s.get('/static/mall/goods-1.png');
-    expect(r.status).toBe(200);
-    expect(r.headers.get('content-type')).toContain('image/png');
+    const answer = await server.get('/static/mall/goods-1.png');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('image/png');
   });
 });
 
@@ -148,18 +153,18 @@ describe('placing an order', () => {
     expect(points()).toBe(2680);
     expect(stock(2)).toBe(50);
     expect(stock(4)).toBe(2);
-    expect(mallState(s.db).orders).toHaveLength(0);
+    expect(mallState(server.db).orders).toHaveLength(0);
   });
 
   test('spending the balance down exactly works once, then the next order is refused', async () => {
-    s.db.userByMobile(DOCTOR)!.integral = 1360;
+    server.db.userByMobile(DOCTOR)!.integral = 1360;
     await placed({ goods_num: 2 });
     expect(points()).toBe(0);
     expect(await order()).toMatchObject({ code: 0, msg: '积分不足' });
   });
 
   test('another doctor’s address cannot be ordered to, nor one deleted after it was chosen', async () => {
-    const theirs = await addAddress({}, s.tokenFor(OTHER));
+    const theirs = await addAddress({}, server.tokenFor(OTHER));
     expect(await order({ addr_id: theirs })).toMatchObject({ msg: '收货地址不存在，请重新选择' });
     const mine = await addAddress();
     await call('/api/center/delReceivingAddress', { address_id: mine });
@@ -218,7 +223,7 @@ describe('order states', () => {
       code: 1,
     });
     expect(await ship(sn)).toMatchObject({ code: 0, msg: '订单已发货' });
-    await s.post('/__demo/mall/trace', { order_sn: sn, context: '快件已到达成都转运中心' });
+    await server.post('/__demo/mall/trace', { order_sn: sn, context: '快件已到达成都转运中心' });
     const tracked = await call('/api/score_market/express', { order_sn: sn });
     expect(tracked).toMatchObject({ code: 1, ShipperCode: 'YTO', LogisticCode: 'YT1234567890' });
     expect(tracked.data.map((t: { context: string }) => t.context)).toEqual([
@@ -239,7 +244,7 @@ describe('order states', () => {
     const after = await call('/api/score_market/express', { order_sn: sn });
     expect(after.data[0].context).toBe('已签收，感谢您使用积分商城');
     expect(
-      (await s.post<Env>('/__demo/mall/trace', { order_sn: sn, context: 'x' })).body.code,
+      (await server.post<Env>('/__demo/mall/trace', { order_sn: sn, context: 'x' })).body.code,
     ).toBe(0);
   });
 
@@ -252,7 +257,7 @@ describe('order states', () => {
   test('another doctor’s order can be neither read, tracked nor confirmed', async () => {
     const sn = await placed();
     await ship(sn);
-    const other = s.tokenFor(OTHER);
+    const other = server.tokenFor(OTHER);
     for (const path of [
       '/api/score_market/orderDetail',
       '/api/score_market/express',
@@ -290,7 +295,7 @@ describe('receiving addresses', () => {
   });
 
   test('one default per doctor: a new default takes over, the first address is the default', async () => {
-    const other = s.tokenFor(OTHER);
+    const other = server.tokenFor(OTHER);
     const first = await addAddress({}, other);
     expect((await list(other))[0]).toMatchObject({ address_id: first, is_default: 1 });
     const second = await addAddress({ is_default: 'true' }, other);
@@ -360,7 +365,7 @@ describe('receiving addresses', () => {
   });
 
   test('another doctor’s address can be neither read, edited nor deleted', async () => {
-    const other = s.tokenFor(OTHER);
+    const other = server.tokenFor(OTHER);
     expect(
       await call('/api/center/getReceivingAddress', { address_id: 1, op: 'chose' }, other),
     ).toMatchObject({ code: 0, data: [] });
@@ -381,24 +386,24 @@ describe('receiving addresses', () => {
 
 describe('regions', () => {
   const level = async (parent_id?: number | string) => {
-    const r = await call(
+    const answer = await call(
       '/api/center/getRegionByParentId',
       parent_id === undefined ? {} : { parent_id },
     );
-    expect(r.code).toBe(1);
-    return r.result as { id: number; name: string }[];
+    expect(answer.code).toBe(1);
+    return answer.result as { id: number; name: string }[];
   };
 
   test('three levels under `result`: provinces, their cities, their districts, then nothing', async () => {
-    expect((await level()).map((r) => r.name)).toEqual([
+    expect((await level()).map((row) => row.name)).toEqual([
       '北京市',
       '上海市',
       '浙江省',
       '广东省',
       '四川省',
     ]);
-    expect((await level(440000)).map((r) => r.name)).toEqual(['广州市', '深圳市', '珠海市']);
-    expect((await level(440300)).map((r) => r.name)).toEqual([
+    expect((await level(440000)).map((row) => row.name)).toEqual(['广州市', '深圳市', '珠海市']);
+    expect((await level(440300)).map((row) => row.name)).toEqual([
       '罗湖区',
       '福田区',
       '南山区',

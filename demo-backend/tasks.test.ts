@@ -6,45 +6,45 @@ import { serverForFile } from './testing';
 const LEADER = '13800000001';
 const SUBORDINATE = '13800000005'; // 刘洋, parent_id 1
 const OUTSIDER = '13800000003';
-const s = serverForFile();
+const server = serverForFile();
 let token: string;
 beforeEach(() => {
-  token = s.tokenFor(LEADER);
+  token = server.tokenFor(LEADER);
 });
 
 type Env = { code: number; msg: string; data: any };
 type Row = { id: number; qid: number; amount: number; is_scan: number };
 
 async function call(path: string, params: Record<string, string | number> = {}, tok = token) {
-  return (await s.post<Env>(path, params, tok)).body;
+  return (await server.post<Env>(path, params, tok)).body;
 }
 
 async function tasks(tok = token): Promise<Row[]> {
   return (await call('/api/index/dispense', {}, tok)).data;
 }
 
-const amountOf = (rows: Row[], qid: number) => rows.find((r) => r.qid === qid)?.amount;
-const userId = (mobile: string) => s.db.userByMobile(mobile)!.id;
+const amountOf = (rows: Row[], qid: number) => rows.find((row) => row.qid === qid)?.amount;
+const userId = (mobile: string) => server.db.userByMobile(mobile)!.id;
 
 describe('tasks and hand-down', () => {
   test('the task list carries the quota left, the questionnaire and whether it needs a scan', async () => {
     const rows = await tasks();
-    expect(rows.map((r) => [r.qid, r.amount, r.is_scan])).toEqual([
+    expect(rows.map((row) => [row.qid, row.amount, row.is_scan])).toEqual([
       [202, 20, 0],
       [201, 10, 1],
       [206, 5, 0],
     ]);
-    expect(new Set(rows.map((r) => r.id)).size).toBe(3);
+    expect(new Set(rows.map((row) => row.id)).size).toBe(3);
   });
 
   test('a hand-down moves quota from the leader to the subordinate in one step', async () => {
-    const sub = s.tokenFor(SUBORDINATE);
-    const r = await call('/api/index/level_dispense', {
+    const sub = server.tokenFor(SUBORDINATE);
+    const answer = await call('/api/index/level_dispense', {
       user_id: userId(SUBORDINATE),
       questionnaire_id: 202,
       amount: 7,
     });
-    expect(r).toMatchObject({ code: 1, msg: '分发成功' });
+    expect(answer).toMatchObject({ code: 1, msg: '分发成功' });
     expect(amountOf(await tasks(), 202)).toBe(13);
     expect(amountOf(await tasks(sub), 202)).toBe(9);
 
@@ -69,15 +69,15 @@ describe('tasks and hand-down', () => {
     ['of a fraction', { amount: '1.5' }, '请输入正确的分发数量'],
     ['of text', { amount: 'abc' }, '请输入正确的分发数量'],
   ])('a hand-down %s is refused and changes nothing', async (_name, change, msg) => {
-    const before = JSON.stringify(s.db.areas.tasks);
-    const r = await call('/api/index/level_dispense', {
+    const before = JSON.stringify(server.db.areas.tasks);
+    const answer = await call('/api/index/level_dispense', {
       user_id: userId(SUBORDINATE),
       questionnaire_id: 202,
       amount: 1,
       ...change,
     });
-    expect(r).toMatchObject({ code: 0, msg });
-    expect(JSON.stringify(s.db.areas.tasks)).toBe(before);
+    expect(answer).toMatchObject({ code: 0, msg });
+    expect(JSON.stringify(server.db.areas.tasks)).toBe(before);
   });
 
   test('handing out everything in two steps leaves 0, and a third is refused', async () => {
@@ -90,14 +90,14 @@ describe('tasks and hand-down', () => {
   });
 
   test('the subordinate list is the leader’s own, filtered by department, position and keyword', async () => {
-    const names = async (p: Record<string, string | number>) =>
+    const names = async (filters: Record<string, string | number>) =>
       (
         await call('/api/index/level_user', {
           duty_id: '',
           subject_id: '',
           keywords: '',
           id: 202,
-          ...p,
+          ...filters,
         })
       ).data.user.map((u: { nickname: string }) => u.nickname);
     expect(await names({})).toEqual(['刘洋', '赵雪梅']);
@@ -117,7 +117,7 @@ describe('tasks and hand-down', () => {
       duty: '主治医师',
     });
     // Someone without subordinates sees none.
-    const other = await call('/api/index/level_user', {}, s.tokenFor(OUTSIDER));
+    const other = await call('/api/index/level_user', {}, server.tokenFor(OUTSIDER));
     expect(other.data.user).toEqual([]);
   });
 
@@ -144,14 +144,14 @@ const ANSWERS_202 = {
 
 /** Answers questionnaire 202 through the leader's task for it (on the fake clock's day, 2026-03-01). */
 async function answerTask202() {
-  const task = (await tasks()).find((r) => r.qid === 202)!;
-  const r = await call('/Api/index/itembankPost', {
+  const task = (await tasks()).find((row) => row.qid === 202)!;
+  const answer = await call('/Api/index/itembankPost', {
     id: 202,
     user_questionnaire_id: task.id,
     sign: '',
     ...ANSWERS_202,
   });
-  expect(r).toMatchObject({ code: 1 });
+  expect(answer).toMatchObject({ code: 1 });
 }
 
 describe('history and export', () => {
@@ -163,9 +163,9 @@ describe('history and export', () => {
     }[];
 
   test('the history comes from the doctor’s own submissions, and answering adds to it', async () => {
-    expect((await list()).map((r) => r.aid)).toEqual([2]);
+    expect((await list()).map((row) => row.aid)).toEqual([2]);
     await answerTask202();
-    expect((await list()).map((r) => [r.aid, r.add_time.slice(0, 10)])).toEqual([
+    expect((await list()).map((row) => [row.aid, row.add_time.slice(0, 10)])).toEqual([
       [1, '2026-03-01'],
       [2, '2026-01-20'],
     ]);
@@ -179,7 +179,7 @@ describe('history and export', () => {
     expect(records[0].addtime.startsWith('2026-03-01')).toBe(true);
     // Another doctor's history stays theirs.
     expect(
-      (await call('/api/index/user_excel_list', {}, s.tokenFor(SUBORDINATE))).data.data,
+      (await call('/api/index/user_excel_list', {}, server.tokenFor(SUBORDINATE))).data.data,
     ).toEqual([]);
     expect((await call('/api/index/user_record', { aid: 3 })).data).toEqual([]);
   });
@@ -191,7 +191,7 @@ describe('history and export', () => {
     ['start after end', '2026-03-02', '2026-01-01', []],
   ])('the date range filters the list: %s', async (_name, start, end, aids) => {
     await answerTask202();
-    expect((await list(start, end)).map((r) => r.aid)).toEqual(aids);
+    expect((await list(start, end)).map((row) => row.aid)).toEqual(aids);
   });
 
   test.each(['2026-02-30', '2026/01/01', 'x', '2026-1-1'])(
@@ -204,7 +204,7 @@ describe('history and export', () => {
   );
 
   async function download(query: string) {
-    return fetch(`${s.base}/api/index/user_excel?${query}`);
+    return fetch(`${server.base}/api/index/user_excel?${query}`);
   }
 
   test('the export is a real spreadsheet of the answered questionnaires in the range', async () => {
@@ -244,12 +244,12 @@ describe('history and export', () => {
 
 describe('advertisement clip', () => {
   test('is served as mp4, in ranges too', async () => {
-    const whole = await fetch(`${s.base}/media/ad.mp4`);
+    const whole = await fetch(`${server.base}/media/ad.mp4`);
     expect(whole.status).toBe(200);
     expect(whole.headers.get('content-type')).toBe('video/mp4');
-    const part = await fetch(`${s.base}/media/ad.mp4`, { headers: { range: 'bytes=0-99' } });
+    const part = await fetch(`${server.base}/media/ad.mp4`, { headers: { range: 'bytes=0-99' } });
     expect(part.status).toBe(206);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
-    expect((await fetch(`${s.base}/media/..%2Fnews%2Fnews-1a.png`)).status).toBe(404);
+    expect((await fetch(`${server.base}/media/..%2Fnews%2Fnews-1a.png`)).status).toBe(404);
   });
 });

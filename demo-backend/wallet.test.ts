@@ -14,11 +14,15 @@ const OTHER_CARD = 3; // 刘洋's card
 const IDCARDS = path.join(__dirname, 'fixtures', 'idcards');
 const LIJING_ID = '110105199005060023';
 
-const s = serverForFile();
+const server = serverForFile();
 afterAll(() => stopOcr());
 
-async function call(p: string, params: Record<string, string | number> = {}, mobile = MAIN) {
-  return (await s.post(p, params, s.tokenFor(mobile))).body;
+async function call(
+  operation: string,
+  params: Record<string, string | number> = {},
+  mobile = MAIN,
+) {
+  return (await server.post(operation, params, server.tokenFor(mobile))).body;
 }
 
 async function recognise(file: string, fields: Record<string, string> = {}) {
@@ -30,17 +34,17 @@ async function recognise(file: string, fields: Record<string, string> = {}) {
   );
   const all = { type: 'idcard', id_card_side: 'front', ...fields };
   for (const [k, v] of Object.entries(all)) form.append(k, v);
-  return (await s.upload('/api/index/qrcode', form)).body;
+  return (await server.upload('/api/index/qrcode', form)).body;
 }
 
 async function uploadPicture(name = 'a.png'): Promise<string> {
   const form = new FormData();
   form.append('image', new Blob([readFileSync(path.join(IDCARDS, 'idcard-back.png'))]), name);
-  return (await s.upload('/Api/Users/uploadPic', form)).body.data.result[0];
+  return (await server.upload('/Api/Users/uploadPic', form)).body.data.result[0];
 }
 
 async function smsCode(mobile: string) {
-  return (await s.get(`/__demo/sms?mobile=${mobile}`)).body.data.code as string;
+  return (await server.get(`/__demo/sms?mobile=${mobile}`)).body.data.code as string;
 }
 
 describe('amounts in whole cents', () => {
@@ -70,7 +74,7 @@ describe('amounts in whole cents', () => {
   });
 
   test('a reward credited in yuan lands as whole cents, with no float drift', () => {
-    const user = s.db.userByMobile(NEW)!;
+    const user = server.db.userByMobile(NEW)!;
     for (let i = 0; i < 10; i += 1) user.money = user.money + 0.1;
     expect(user.money_cents).toBe(100);
   });
@@ -81,8 +85,8 @@ describe('ID-card recognition', () => {
     ['idcard-front-lijing.png', LIJING_ID],
     ['idcard-front-zhouwei.png', '310104198503171232'],
   ])('%s reads its 18-character number', async (file, number) => {
-    const r = await recognise(file);
-    expect(r).toMatchObject({
+    const answer = await recognise(file);
+    expect(answer).toMatchObject({
       code: 1,
       data: { words_result: { 公民身份号码: { words: number } } },
     });
@@ -99,9 +103,9 @@ describe('ID-card recognition', () => {
       '仅支持识别身份证正面',
     ],
   ])('%s is refused', async (_case, file, fields, msg) => {
-    const r = await recognise(file, fields);
-    expect(r.code).toBe(0);
-    expect(r.msg).toContain(msg);
+    const answer = await recognise(file, fields);
+    expect(answer.code).toBe(0);
+    expect(answer.msg).toContain(msg);
   });
 });
 
@@ -142,7 +146,7 @@ describe('certification', () => {
       '您的认证资料正在审核中，请耐心等待',
     );
 
-    const approved = await s.post('/__demo/attestation', { mobile: NEW, result: 'approve' });
+    const approved = await server.post('/__demo/attestation', { mobile: NEW, result: 'approve' });
     expect(approved.body.code).toBe(1);
     expect(await state()).toMatchObject({
       is_attestation: 1,
@@ -152,13 +156,13 @@ describe('certification', () => {
       subject: '心血管内科',
       head_pic: params.img,
     });
-    expect(s.db.userByMobile(NEW)!.id_card).toBe(LIJING_ID);
+    expect(server.db.userByMobile(NEW)!.id_card).toBe(LIJING_ID);
   });
 
   test('a rejected application shows state 3 and may be sent again', async () => {
     await recognise('idcard-front-lijing.png');
     await call('/Api/Users/audit', await form(), NEW);
-    await s.post('/__demo/attestation', { mobile: NEW, result: 'reject' });
+    await server.post('/__demo/attestation', { mobile: NEW, result: 'reject' });
     expect((await state()).is_attestation).toBe(3);
     expect((await call('/Api/Users/audit', await form(), NEW)).code).toBe(1);
   });
@@ -176,9 +180,9 @@ describe('certification', () => {
     ['a picture from elsewhere', { img: 'http://evil.example/a.png' }, '请上传个人头像'],
   ])('refused, and nothing changes: %s', async (_case, over, msg) => {
     await recognise('idcard-front-lijing.png');
-    const r = await call('/Api/Users/audit', await form(over), NEW);
-    expect(r).toMatchObject({ code: 0 });
-    expect(r.msg).toContain(msg);
+    const answer = await call('/Api/Users/audit', await form(over), NEW);
+    expect(answer).toMatchObject({ code: 0 });
+    expect(answer.msg).toContain(msg);
     expect((await state()).is_attestation).toBe(0);
   });
 
@@ -195,12 +199,12 @@ describe('certification', () => {
   test('a recognised number goes stale after half an hour', async () => {
     await recognise('idcard-front-lijing.png');
     const params = await form();
-    s.clock.advance(31 * 60_000);
+    server.clock.advance(31 * 60_000);
     expect((await call('/Api/Users/audit', params, NEW)).msg).toContain('身份证信息未经识别');
   });
 
   test('the lists of the form need a session', async () => {
-    expect((await s.post('/Api/Users/dutySubject')).body).toMatchObject({
+    expect((await server.post('/Api/Users/dutySubject')).body).toMatchObject({
       code: 0,
       msg: '请先登录',
     });
@@ -223,7 +227,7 @@ describe('password gate', () => {
   test('five wrong passwords lock the gate for ten minutes, the right one included', async () => {
     for (let i = 0; i < 5; i += 1) await call('/api/password/verify', { password: 'x' });
     expect((await call('/api/password/verify', { password: '123456' })).msg).toContain('次数过多');
-    s.clock.advance(10 * 60_000);
+    server.clock.advance(10 * 60_000);
     expect((await call('/api/password/verify', { password: '123456' })).code).toBe(1);
   });
 });
@@ -249,10 +253,10 @@ describe('withdrawal', () => {
   test('up to the threshold needs no code; each application moves the balance by whole cents', async () => {
     for (const money of ['0.1', '0.2', '2', '2.00']) {
       expect(await call('/api/cash_withdrawal/apply', bank(money))).toMatchObject({ code: 1 });
-      s.clock.advance(61_000);
+      server.clock.advance(61_000);
     }
     expect((await balance()).user_money).toBe('352.20');
-    expect(s.db.userByMobile(MAIN)!.money_cents).toBe(35220);
+    expect(server.db.userByMobile(MAIN)!.money_cents).toBe(35220);
   });
 
   test('one cent above the threshold needs the code sent to the doctor, once', async () => {
@@ -271,7 +275,7 @@ describe('withdrawal', () => {
     ).toBe('请先获取短信验证码');
     const good = bank('2.01', { user_id: 1, mobileCode: code });
     expect(await call('/api/cash_withdrawal/apply', good)).toMatchObject({ code: 1 });
-    s.clock.advance(61_000);
+    server.clock.advance(61_000);
     expect((await call('/api/cash_withdrawal/apply', good)).msg).toBe('请先获取短信验证码');
     expect((await balance()).user_money).toBe('354.49');
   });
@@ -297,12 +301,12 @@ describe('withdrawal', () => {
     ['WeChat without a bound account', MAIN, bank('1', { is_wechat: 1 }), '请先绑定微信'],
     ['no payout target', MAIN, bank('1', { is_wechat: '' }), '请选择提现方式'],
   ])('refused without booking: %s (%s)', async (_case, mobile, params, msg) => {
-    const before = s.db.userByMobile(mobile)!.money_cents;
+    const before = server.db.userByMobile(mobile)!.money_cents;
     expect(await call('/api/cash_withdrawal/apply', params, mobile)).toMatchObject({
       code: 0,
       msg,
     });
-    expect(s.db.userByMobile(mobile)!.money_cents).toBe(before);
+    expect(server.db.userByMobile(mobile)!.money_cents).toBe(before);
   });
 
   test('a card deleted after it was chosen is refused', async () => {
@@ -313,7 +317,7 @@ describe('withdrawal', () => {
   });
 
   test('WeChat payouts go to the bound account', async () => {
-    s.db.userByMobile(MAIN)!.openid = 'wx-open-id';
+    server.db.userByMobile(MAIN)!.openid = 'wx-open-id';
     expect((await call('/api/cash_withdrawal/apply', bank('1', { is_wechat: 1 }))).code).toBe(1);
     const [row] = (await call('/api/cash_withdrawal/list', { status: 'in_review' })).data;
     expect(row).toMatchObject({ real_name: '提现至微信', money: '1.00' });
@@ -323,7 +327,7 @@ describe('withdrawal', () => {
     await call('/api/cash_withdrawal/apply', bank('1.20'));
     const list = async (status: string) =>
       (await call('/api/cash_withdrawal/list', { status })).data.map(
-        (r: { money: string }) => r.money,
+        (row: { money: string }) => row.money,
       );
     expect(await list('all')).toEqual(['1.20', '50.00', '100.00']);
     expect(await list('in_review')).toEqual(['1.20', '50.00']);
@@ -331,11 +335,13 @@ describe('withdrawal', () => {
     expect((await call('/api/cash_withdrawal/list', { status: 'x' })).code).toBe(0);
 
     const [fresh] = (await call('/api/cash_withdrawal/list', { status: 'in_review' })).data;
-    expect((await s.post('/__demo/withdrawal', { id: fresh.id, result: 'arrive' })).body.code).toBe(
+    expect(
+      (await server.post('/__demo/withdrawal', { id: fresh.id, result: 'arrive' })).body.code,
+    ).toBe(1);
+    expect(await list('arrived')).toEqual(['1.20', '100.00']);
+    expect((await server.post('/__demo/withdrawal', { id: 2, result: 'reject' })).body.code).toBe(
       1,
     );
-    expect(await list('arrived')).toEqual(['1.20', '100.00']);
-    expect((await s.post('/__demo/withdrawal', { id: 2, result: 'reject' })).body.code).toBe(1);
     expect((await balance()).user_money).toBe('405.30');
   });
 });
@@ -350,12 +356,12 @@ describe('bank cards', () => {
     ['62148398', 0, '请输入正确的银行卡号'],
     ['', 0, '请输入银行卡号'],
   ])('recognising %j', async (bank_code, code, expected) => {
-    const r = await call('/api/bank_card/recg_bank', { bank_code });
-    expect(r.code).toBe(code);
+    const answer = await call('/api/bank_card/recg_bank', { bank_code });
+    expect(answer.code).toBe(code);
     if (code === 1) {
-      expect(r.data.bank_name).toBe(expected);
-      expect(r.data.bankImg).toMatch(/\/static\/wallet\/bank-\w+\.png$/);
-    } else expect(r.msg).toBe(expected);
+      expect(answer.data.bank_name).toBe(expected);
+      expect(answer.data.bankImg).toMatch(/\/static\/wallet\/bank-\w+\.png$/);
+    } else expect(answer.msg).toBe(expected);
   });
 
   async function addCard(over: Record<string, string> = {}, mobile = MAIN) {
@@ -418,7 +424,7 @@ describe('points and earnings histories', () => {
   test('a claimed reward shows in both, with the withdrawals, newest first', async () => {
     await call('/Api/index/itembankPost', { e1: '鼻塞', e2: '2', id: 206 }, MAIN);
     await call('/Api/index/getwelfare', { id: 206 }, MAIN);
-    expect(s.db.userByMobile(MAIN)!.money_cents).toBe(35950);
+    expect(server.db.userByMobile(MAIN)!.money_cents).toBe(35950);
 
     const earnings = (await call('/Api/Users/money')).data;
     expect(earnings[0]).toMatchObject({
@@ -427,9 +433,9 @@ describe('points and earnings histories', () => {
       money: '3.00',
     });
     expect(
-      earnings.map((r: { is_pay: number; money: string }) => `${r.is_pay}:${r.money}`),
+      earnings.map((row: { is_pay: number; money: string }) => `${row.is_pay}:${row.money}`),
     ).toEqual(['1:3.00', '0:50.00', '0:100.00', '1:200.00', '1:306.50']);
     const points = (await call('/Api/Users/integral')).data;
-    expect(points.map((r: { integral: number }) => r.integral)).toEqual([200, 1380, 1500]);
+    expect(points.map((row: { integral: number }) => row.integral)).toEqual([200, 1380, 1500]);
   });
 });

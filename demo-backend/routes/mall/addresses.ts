@@ -54,9 +54,9 @@ export function registerAddresses(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/api/center/getReceivingAddress', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const p = params(req);
-    if (p.address_id !== undefined) {
-      const one = ownAddress(state(), user, positiveInt(p.address_id));
+    const form = params(req);
+    if (form.address_id !== undefined) {
+      const one = ownAddress(state(), user, positiveInt(form.address_id));
       if (!one) return fail('收货地址不存在', 0, []);
       return ok([addressRecord(one)]);
     }
@@ -71,19 +71,19 @@ export function registerAddresses(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/api/center/addOrEditReceivingAddress', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const p = params(req);
-    const consignee = (p.consignee ?? '').trim();
-    const mobile = (p.mobile ?? '').trim();
-    const detail = (p.address ?? '').trim();
-    const province = (p.province ?? '').trim();
-    const city = (p.city ?? '').trim();
-    const district = (p.district ?? '').trim();
-    const op = p.op ?? 'add';
-    const makeDefault = switchValue(p.is_default);
+    const form = params(req);
+    const consignee = (form.consignee ?? '').trim();
+    const mobile = (form.mobile ?? '').trim();
+    const detail = (form.address ?? '').trim();
+    const province = (form.province ?? '').trim();
+    const city = (form.city ?? '').trim();
+    const district = (form.district ?? '').trim();
+    const op = form.op ?? 'add';
+    const makeDefault = switchValue(form.is_default);
 
     if (op !== 'add' && op !== 'edit') return fail('操作类型不正确');
     // A form whose saved address did not load still carries its id: that is an edit.
-    const rawId = (p.address_id ?? '').trim();
+    const rawId = (form.address_id ?? '').trim();
     const editing = op === 'edit' || rawId !== '';
     const existing = editing ? ownAddress(state(), user, positiveInt(rawId)) : undefined;
     if (editing && !existing) return fail('收货地址不存在');

@@ -49,18 +49,18 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/api/score_market/orderCommit', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const p = params(req);
-    const good = goodsOnSale(state().goods, positiveInt(p.goods_id));
+    const form = params(req);
+    const good = goodsOnSale(state().goods, positiveInt(form.goods_id));
     if (!good) return fail('商品不存在或已下架');
-    const rawNum = (p.goods_num ?? '').trim();
+    const rawNum = (form.goods_num ?? '').trim();
     if (rawNum === '0') return fail('兑换数量至少为1件');
     const num = positiveInt(rawNum);
     if (num === undefined) return fail('兑换数量不正确');
     if (num > MAX_PER_ORDER) return fail(`单次最多兑换${MAX_PER_ORDER}件`);
-    if ((p.addr_id ?? '').trim() === '') return fail('请选择收货地址');
-    const address = ownAddress(state(), user, positiveInt(p.addr_id));
+    if ((form.addr_id ?? '').trim() === '') return fail('请选择收货地址');
+    const address = ownAddress(state(), user, positiveInt(form.addr_id));
     if (!address) return fail('收货地址不存在，请重新选择');
-    const note = (p.user_note ?? '').trim();
+    const note = (form.user_note ?? '').trim();
     if (note.length > NOTE_MAX) return fail(`备注不能超过${NOTE_MAX}字`);
     if (good.store_count < num) return fail('库存不足');
     // The price is the good's own, never one the form could send.
@@ -160,14 +160,14 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
 
   // Demo admin: the warehouse ships a paid order (used by journeys and manual testing).
   app.post('/__demo/mall/ship', async (req) => {
-    const p = params(req);
-    const order = state().orders.find((o) => o.order_sn === (p.order_sn ?? '').trim());
+    const form = params(req);
+    const order = state().orders.find((o) => o.order_sn === (form.order_sn ?? '').trim());
     if (!order) return fail('订单不存在');
     if (order.shipping_status !== 0) return fail('订单已发货');
-    const courier = (p.ShipperCode ?? 'ZTO').trim();
+    const courier = (form.ShipperCode ?? 'ZTO').trim();
     if (!COURIERS[courier]) return fail('快递公司不正确');
     order.ShipperCode = courier;
-    order.LogisticCode = (p.LogisticCode ?? '').trim() || `7${order.order_sn.slice(-11)}`;
+    order.LogisticCode = (form.LogisticCode ?? '').trim() || `7${order.order_sn.slice(-11)}`;
     order.shipping_status = 1;
     order.traces.push(
       { time: stamp(), context: `商品已出库，${COURIERS[courier]}已揽收` },
@@ -178,11 +178,11 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
 
   // Demo admin: a further courier scan on a shipped order.
   app.post('/__demo/mall/trace', async (req) => {
-    const p = params(req);
-    const order = state().orders.find((o) => o.order_sn === (p.order_sn ?? '').trim());
+    const form = params(req);
+    const order = state().orders.find((o) => o.order_sn === (form.order_sn ?? '').trim());
     if (!order) return fail('订单不存在');
     if (order.shipping_status !== 1) return fail('只有运输中的订单可以添加物流记录');
-    const context = (p.context ?? '').trim();
+    const context = (form.context ?? '').trim();
     if (!context) return fail('请输入物流记录');
     order.traces.push({ time: stamp(), context });
     return ok(null, '已添加');

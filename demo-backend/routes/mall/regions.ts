@@ -19,10 +19,10 @@ export function isRegionPath(
   city: string,
   district: string,
 ): boolean {
-  const p = regions.find((r) => r.name === province);
-  const c = p?.children?.find((r) => r.name === city);
-  const d = c?.children?.find((r) => r.name === district);
-  return d !== undefined && (d.children ?? []).length === 0;
+  const provinceNode = regions.find((region) => region.name === province);
+  const cityNode = provinceNode?.children?.find((region) => region.name === city);
+  const districtNode = cityNode?.children?.find((region) => region.name === district);
+  return districtNode !== undefined && (districtNode.children ?? []).length === 0;
 }
 
 export function registerRegions(app: FastifyInstance, ctx: Ctx): void {

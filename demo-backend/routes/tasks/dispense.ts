@@ -15,7 +15,7 @@ export function researchPicture(ctx: Ctx, req: FastifyRequest, file: string): st
 export function registerDispense(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const questionnaireById = (id: number) =>
-    researchState(db).questionnaires.find((q) => q.id === id);
+    researchState(db).questionnaires.find((questionnaire) => questionnaire.id === id);
 
   route(app, '/api/index/dispense', (req, reply) => {
     const user = requireUser(ctx, req, reply);
@@ -23,16 +23,16 @@ export function registerDispense(app: FastifyInstance, ctx: Ctx): void {
     const rows = tasksState(db)
       .tasks.filter((t) => t.user_id === user.id)
       .flatMap((t) => {
-        const q = questionnaireById(t.questionnaire_id);
-        if (!q || q.status !== 1) return [];
+        const questionnaire = questionnaireById(t.questionnaire_id);
+        if (!questionnaire || questionnaire.status !== 1) return [];
         return [
           {
             id: recordOf(db, t),
-            qid: q.id,
-            is_scan: q.is_scan,
-            img: researchPicture(ctx, req, q.img),
-            name: q.name,
-            content: q.digest,
+            qid: questionnaire.id,
+            is_scan: questionnaire.is_scan,
+            img: researchPicture(ctx, req, questionnaire.img),
+            name: questionnaire.name,
+            content: questionnaire.digest,
             amount: t.amount,
             addtime: t.addtime,
           },
@@ -44,7 +44,7 @@ export function registerDispense(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/api/index/level_user', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const p = params(req);
+    const form = params(req);
     const state = tasksState(db);
     const filter = (raw: string | undefined, label: string) => {
       const text = (raw ?? '').trim();
@@ -54,11 +54,11 @@ export function registerDispense(app: FastifyInstance, ctx: Ctx): void {
         ? { ok: false as const, msg: `${label}参数不正确` }
         : { ok: true as const, id };
     };
-    const subject = filter(p.subject_id, '科室');
+    const subject = filter(form.subject_id, '科室');
     if (!subject.ok) return fail(subject.msg);
-    const duty = filter(p.duty_id, '职位');
+    const duty = filter(form.duty_id, '职位');
     if (!duty.ok) return fail(duty.msg);
-    const keywords = (p.keywords ?? '').trim();
+    const keywords = (form.keywords ?? '').trim();
 
     const users = db.users
       .filter((u) => u.parent_id === user.id)
@@ -89,18 +89,18 @@ export function registerDispense(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/api/index/level_dispense', (req, reply) => {
     const leader = requireUser(ctx, req, reply);
     if (!leader) return;
-    const p = params(req);
-    const qid = idParam(p.questionnaire_id);
+    const form = params(req);
+    const qid = idParam(form.questionnaire_id);
     const task = qid === undefined ? undefined : taskFor(db, leader.id, qid);
     if (qid === undefined || !task) return fail('您没有该问卷的分发任务');
-    const q = questionnaireById(qid);
-    if (!q || q.status !== 1) return fail('问卷不存在或已下架');
+    const questionnaire = questionnaireById(qid);
+    if (!questionnaire || questionnaire.status !== 1) return fail('问卷不存在或已下架');
 
-    const receiverId = idParam(p.user_id);
+    const receiverId = idParam(form.user_id);
     const receiver = receiverId === undefined ? undefined : db.userById(receiverId);
     if (!receiver || receiver.parent_id !== leader.id) return fail('只能分发给您的下级用户');
 
-    const amount = (p.amount ?? '').trim();
+    const amount = (form.amount ?? '').trim();
     if (!/^\d{1,9}$/.test(amount) || Number(amount) < 1 || Number(amount) > MAX_AMOUNT)
       return fail('请输入正确的分发数量');
     const count = Number(amount);

@@ -25,11 +25,11 @@ type Submission = { record: UserQuestionnaire; questionnaire: Questionnaire; tim
 
 /** The doctor's submitted questionnaires, newest first, within the range. */
 export function submissions(db: Db, user: User, range: DayRange): Submission[] {
-  const s = researchState(db);
-  return s.records
+  const research = researchState(db);
+  return research.records
     .filter((r) => r.user_id === user.id && r.status === 1)
     .flatMap((record) => {
-      const questionnaire = s.questionnaires.find((q) => q.id === record.questionnaire_id);
+      const questionnaire = research.questionnaires.find((q) => q.id === record.questionnaire_id);
       const time = record.submit_time ?? record.add_time;
       return questionnaire && inRange(time, range) ? [{ record, questionnaire, time }] : [];
     })
@@ -44,7 +44,7 @@ function shownAnswer(question: Question, value: string | undefined): string {
 }
 
 export async function workbook(db: Db, rows: Submission[]): Promise<Buffer> {
-  const s = researchState(db);
+  const research = researchState(db);
   const book = new ExcelJS.Workbook();
   book.creator = 'Quorvel';
   const sheet = book.addWorksheet('问卷调查表');
@@ -58,7 +58,7 @@ export async function workbook(db: Db, rows: Submission[]): Promise<Buffer> {
   ];
   sheet.getRow(1).font = { bold: true };
   for (const { record, questionnaire, time } of rows) {
-    const activity = s.activities.find((a) => a.id === questionnaire.activity_id);
+    const activity = research.activities.find((a) => a.id === questionnaire.activity_id);
     const answers = questionnaire.questions
       .filter((q) => record.answers[q.back] !== undefined)
       .map((q) => `${q.content}：${shownAnswer(q, record.answers[q.back])}`)
@@ -82,8 +82,8 @@ export function registerHistory(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/api/index/user_excel_list', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const p = params(req);
-    const range = rangeParam(p.start, p.end);
+    const form = params(req);
+    const range = rangeParam(form.start, form.end);
     if (!range) return fail(RANGE_MSG);
     // One row per activity, dated by its latest submission in the range.
     const rows = new Map<number, { aid: number; add_time: string }>();
@@ -132,8 +132,8 @@ export function registerHistory(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/index/user_excel', async (req, reply) => {
     const user = userFromToken(ctx, req);
     if (!user) return reply.code(401).send(fail(LOGIN_MSG));
-    const p = params(req);
-    const range = rangeParam(p.start, p.end);
+    const form = params(req);
+    const range = rangeParam(form.start, form.end);
     if (!range) return reply.code(400).send(fail(RANGE_MSG));
     const body = await workbook(db, submissions(db, user, range));
     return reply

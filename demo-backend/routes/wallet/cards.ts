@@ -60,19 +60,19 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/api/bank_card/add', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const p = params(req);
-    const realName = (p.real_name ?? '').trim();
+    const form = params(req);
+    const realName = (form.real_name ?? '').trim();
     if (realName === '') return fail('请输入持卡人姓名');
     if (user.real_name !== '' && realName !== user.real_name) return fail('持卡人须与本人实名一致');
-    const check = checkCardNumber(p.bank_code);
+    const check = checkCardNumber(form.bank_code);
     if (!check.ok) return fail(check.msg);
-    const bankName = (p.bank_name ?? '').trim();
+    const bankName = (form.bank_name ?? '').trim();
     if (bankName === '') return fail('请输入银行名称');
     if (!namesBank(bankName, check.bank))
       return fail(`银行名称与卡号不符，该卡属于${check.bank.name}`);
-    const mobile = (p.mobile ?? '').trim();
+    const mobile = (form.mobile ?? '').trim();
     if (!MOBILE_RE.test(mobile)) return fail('请输入正确的手机号');
-    const code = (p.mobile_code ?? '').trim();
+    const code = (form.mobile_code ?? '').trim();
     if (code === '') return fail('请输入验证码');
     const mine = state().cards.filter((c) => c.user_id === user.id);
     if (mine.some((c) => c.bank_code === check.digits)) return fail('该银行卡已添加');

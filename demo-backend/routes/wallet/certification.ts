@@ -85,29 +85,29 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!user) return;
     if (user.is_attestation === 1) return fail('您已通过医生认证，无需重复提交');
     if (user.is_attestation === 2) return fail('您的认证资料正在审核中，请耐心等待');
-    const p = params(req);
-    const idCard = (p.IdCard ?? '').trim().toUpperCase();
+    const form = params(req);
+    const idCard = (form.IdCard ?? '').trim().toUpperCase();
     if (!isValidIdNumber(idCard)) return fail('身份证号码不正确，请重新上传身份证正面');
     const readAt = state().recognised.get(idCard);
     if (readAt === undefined || db.now() - readAt > RECOGNITION_TTL_MS)
       return fail('身份证信息未经识别，请重新上传身份证正面');
     if (db.users.some((u) => u.id !== user.id && u.id_card === idCard && u.is_attestation === 1))
       return fail('该身份证号码已被其他账号认证');
-    const mobile = (p.mobile ?? '').trim();
+    const mobile = (form.mobile ?? '').trim();
     if (!MOBILE_RE.test(mobile)) return fail('请输入正确的手机号码');
-    const realName = (p.real_name ?? '').trim();
+    const realName = (form.real_name ?? '').trim();
     if (realName === '' || realName.length > 20) return fail('请输入真实姓名');
-    const address = (p.address ?? '').trim();
+    const address = (form.address ?? '').trim();
     if (address === '' || address.length > 50) return fail('请输入医院地区');
-    const hospitalName = (p.hospital_name ?? '').trim();
+    const hospitalName = (form.hospital_name ?? '').trim();
     if (!state().hospital.some((h) => h.hospital_name === hospitalName))
       return fail('请选择医院名称');
-    const duty = openItem(state().duty, p.duty_id);
+    const duty = openItem(state().duty, form.duty_id);
     if (!duty) return fail('请选择职务/职称');
-    const subject = openItem(state().subject, p.subject_id);
+    const subject = openItem(state().subject, form.subject_id);
     if (!subject) return fail('请选择学科方向');
     for (const [field, msg] of PICTURES) {
-      if (!isOwnUpload(ctx, req, (p[field] ?? '').trim())) return fail(msg);
+      if (!isOwnUpload(ctx, req, (form[field] ?? '').trim())) return fail(msg);
     }
 
     const audit: Audit = {
@@ -121,10 +121,10 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       hospital_name: hospitalName,
       duty_id: duty.id,
       subject_id: subject.id,
-      id_imgfront: p.id_imgfront.trim(),
-      id_imgcontrary: p.id_imgcontrary.trim(),
-      certification: p.certification.trim(),
-      img: p.img.trim(),
+      id_imgfront: form.id_imgfront.trim(),
+      id_imgcontrary: form.id_imgcontrary.trim(),
+      certification: form.certification.trim(),
+      img: form.img.trim(),
       time: new Date(db.now()).toISOString(),
     };
     state().audits.push(audit);
@@ -134,14 +134,14 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   // Demo stand-in for the review desk: approve or reject the doctor's pending application.
   app.post('/__demo/attestation', async (req) => {
-    const p = params(req);
-    const user = db.userByMobile((p.mobile ?? '').trim());
+    const form = params(req);
+    const user = db.userByMobile((form.mobile ?? '').trim());
     if (!user) return fail('用户不存在');
-    if (p.result !== 'approve' && p.result !== 'reject')
+    if (form.result !== 'approve' && form.result !== 'reject')
       return fail('result 须为 approve 或 reject');
     const audit = state().audits.find((a) => a.user_id === user.id && a.status === 'pending');
     if (!audit || user.is_attestation !== 2) return fail('该用户没有待审核的认证');
-    if (p.result === 'reject') {
+    if (form.result === 'reject') {
       audit.status = 'rejected';
       user.is_attestation = 3;
       return ok(publicUser(user), '已驳回');

@@ -53,13 +53,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/api/cash_withdrawal/apply', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const p = params(req);
+    const form = params(req);
     if (user.is_attestation !== 1) return fail('请先完成医生认证');
-    const cents = centsOf(p.money);
+    const cents = centsOf(form.money);
     if (cents === undefined) return fail('请输入正确的提现金额');
     if (cents <= 0) return fail('提现金额须大于0');
-    if (p.is_wechat !== '0' && p.is_wechat !== '1') return fail('请选择提现方式');
-    const toWechat = p.is_wechat === '1';
+    if (form.is_wechat !== '0' && form.is_wechat !== '1') return fail('请选择提现方式');
+    const toWechat = form.is_wechat === '1';
 
     let title: string;
     let img: string;
@@ -69,8 +69,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       title = '提现至微信';
       img = 'wechat.png';
     } else {
-      if ((p.id ?? '').trim() === '') return fail('请选择银行卡');
-      const card = state().cards.find((c) => c.id === idParam(p.id) && c.user_id === user.id);
+      if ((form.id ?? '').trim() === '') return fail('请选择银行卡');
+      const card = state().cards.find((c) => c.id === idParam(form.id) && c.user_id === user.id);
       if (!card) return fail('银行卡不存在，请重新选择');
       cardId = card.id;
       title = `提现至${card.bank_name}(尾号${card.bank_code.slice(-4)})`;
@@ -91,9 +91,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (repeated) return fail('该提现申请已提交，请勿重复提交');
 
     if (cents > state().thresholdCents) {
-      const code = (p.mobileCode ?? '').trim();
+      const code = (form.mobileCode ?? '').trim();
       if (code === '') return fail('请输入短信验证码');
-      if ((p.user_id ?? '').trim() !== String(user.id)) return fail('请先获取短信验证码');
+      if ((form.user_id ?? '').trim() !== String(user.id)) return fail('请先获取短信验证码');
       // The last check: a code that passes is used up, and the booking below cannot fail.
       const check = db.consumeCode(user.mobile, code, 'pay_verify');
       if (check !== 'ok') return fail(CODE_MSG[check]);
@@ -137,15 +137,15 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   // Demo stand-in for the payment desk: pay out or reject (and refund) an application.
   app.post('/__demo/withdrawal', async (req) => {
-    const p = params(req);
-    const withdrawal = state().withdrawals.find((w) => w.id === idParam(p.id));
+    const form = params(req);
+    const withdrawal = state().withdrawals.find((w) => w.id === idParam(form.id));
     if (!withdrawal) return fail('提现申请不存在');
     if (withdrawal.status !== 'in_review') return fail('该申请已处理');
-    if (p.result === 'arrive') {
+    if (form.result === 'arrive') {
       withdrawal.status = 'arrived';
       return ok(null, '已到账');
     }
-    if (p.result === 'reject') {
+    if (form.result === 'reject') {
       const user = db.userById(withdrawal.user_id);
       if (!user) return fail('用户不存在');
       withdrawal.status = 'rejected';
