@@ -1,12 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
-import { baseUrl, expect, test } from './support';
+import { baseUrl, expect, makeClip, test } from './support';
 
 // The doctor's way through the app with a screen reader: every step finds its control by the
 // role and the name the reader announces, nothing else.
@@ -34,29 +29,12 @@ async function focusIsInside(dialog: Locator): Promise<boolean> {
   return dialog.evaluate((el) => el.contains(document.activeElement));
 }
 
-const dir = mkdtempSync(path.join(tmpdir(), 'a11y-journey-'));
 let picture: Buffer;
 let video: string;
 
 test.beforeAll(async () => {
   picture = await toBuffer({ bcid: 'qrcode', text: 'Quorvel a11y', scale: 4 });
-  video = path.join(dir, 'guide.mp4');
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=160x120:rate=10',
-    '-t',
-    '1',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:v',
-    'libx264',
-    video,
-  ]);
+  video = makeClip();
 });
 
 /** Taps an upload control and hands the browser's file chooser a file. */

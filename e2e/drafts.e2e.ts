@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,33 +7,18 @@ import { toBuffer } from 'bwip-js/node';
 
 import { findChromium } from '../scripts/chromium.mjs';
 
-import { baseUrl, expect, shot, signInByApi, test, visibleTestId, visibleText } from './support';
+import {
+  baseUrl,
+  expect,
+  makeClip,
+  shot,
+  signInByApi,
+  test,
+  visibleTestId,
+  visibleText,
+} from './support';
 
 const RESTORED = '已恢复上次填写的内容';
-
-/** A one-second clip for the video question, made on first use. */
-function video(): string {
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'drafts-video-')), 'guide.mp4');
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=160x120:rate=10',
-    '-t',
-    '1',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:v',
-    'libx264',
-    '-movflags',
-    '+faststart',
-    file,
-  ]);
-  return file;
-}
 
 /** Taps an upload question and hands the browser's file chooser a file. */
 async function upload(
@@ -139,7 +123,7 @@ test('answers survive the browser being killed mid-questionnaire and go once it 
 
   // The rest is answered where the doctor left off, then sent.
   await visibleTestId(page, 'question-2-option-1').click();
-  await upload(page, 'question-7-add', video());
+  await upload(page, 'question-7-add', makeClip());
   await expect(visibleTestId(page, 'question-7-video')).toBeVisible();
   await upload(page, 'question-8-add', {
     name: 'case.pdf',

@@ -1,39 +1,26 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
-import { baseUrl, expect, shot, signInByApi, test, visibleTestId, visibleText } from './support';
+import {
+  baseUrl,
+  expect,
+  makeClip,
+  shot,
+  signInByApi,
+  test,
+  visibleTestId,
+  visibleText,
+} from './support';
 
 // Small files for the three upload questions, made fresh for the run.
-const dir = mkdtempSync(path.join(tmpdir(), 'research-e2e-'));
 let picture: Buffer;
 let video: string;
 
 test.beforeAll(async () => {
   picture = await toBuffer({ bcid: 'qrcode', text: 'Quorvel prescription', scale: 4 });
-  video = path.join(dir, 'guide.mp4');
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc=size=160x120:rate=10',
-    '-t',
-    '1',
-    '-pix_fmt',
-    'yuv420p',
-    '-c:v',
-    'libx264',
-    '-movflags',
-    '+faststart',
-    video,
-  ]);
+  video = makeClip();
 });
 
 async function balances(request: APIRequestContext, token: string): Promise<[number, number]> {

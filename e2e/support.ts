@@ -1,4 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
@@ -106,4 +108,28 @@ export async function signInByApi(
   await page.evaluate((t) => window.localStorage.setItem('token', t), token);
   await page.reload();
   return token;
+}
+
+/** A one-second H.264 clip for video questions, made fresh with Debian's ffmpeg. */
+export function makeClip(): string {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'e2e-clip-')), 'guide.mp4');
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=160x120:rate=10',
+    '-t',
+    '1',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:v',
+    'libx264',
+    '-movflags',
+    '+faststart',
+    file,
+  ]);
+  return file;
 }
