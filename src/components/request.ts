@@ -25,9 +25,11 @@ export type RequestOptions = {
   /** Which replies show their `msg` as a toast; the usual rule is every reply. */
   toast?: 'always' | 'refused' | 'never';
   /**
-   * The reply still matters once the screen has closed (a token to store, a route to open with
-   * `openRoute`): the outcome is then given as if the screen were open, never `closed`, and the
-   * screen checks `alive()` itself before it touches its own state.
+   * The reply still matters once the screen has closed (a token to store or erase, a toast):
+   * the outcome is then given as if the screen were open, never `closed`, and the screen checks
+   * `alive()` itself before it touches its own state. Navigation after the reply goes through
+   * `useReplyNavigation`, which changes nothing for a closed screen unless told the step
+   * outlives it (sign-in opening `MainTab`).
    */
   outlivesScreen?: boolean;
 };

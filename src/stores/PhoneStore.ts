@@ -1,5 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
+import { onSessionEnd } from './session';
+
 /** Carries the number accepted by the code step over to the password step. */
 export class PhoneStoreState {
   phpne = '';
@@ -11,8 +13,14 @@ export class PhoneStoreState {
   setPhone(phone: string): void {
     this.phpne = phone;
   }
+
+  reset(): void {
+    this.phpne = '';
+  }
 }
 
 export const PhoneStore = new PhoneStoreState();
+
+onSessionEnd(() => PhoneStore.reset());
 
 export default PhoneStore;

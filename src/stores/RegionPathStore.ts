@@ -2,6 +2,8 @@ import { makeAutoObservable } from 'mobx';
 
 import type { Id } from '@/api/mall';
 
+import { onSessionEnd } from './session';
+
 /** The region path picked level by level (province first), carried to the address form. */
 export class RegionPathState {
   addresId: Id[] = [];
@@ -32,5 +34,7 @@ export class RegionPathState {
 }
 
 export const RegionPathStore = new RegionPathState();
+
+onSessionEnd(() => RegionPathStore.clear());
 
 export default RegionPathStore;

@@ -2,10 +2,12 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { AddressRecord } from '@/api/mall';
 
+import { onSessionEnd } from './session';
+
 /**
- * The receiving address chosen in the address list, for the order confirmation. Nothing ever
- * empties it: a choice holds for every later order until another address is chosen, even after
- * that address was edited or deleted (the backend then refuses the order).
+ * The receiving address chosen in the address list, for the order confirmation. Only the end
+ * of the session empties it: a choice holds for every later order until another address is
+ * chosen, even after that address was edited or deleted (the backend then refuses the order).
  */
 export class SelectedAddressState {
   addresId: AddressRecord['address_id'] | '' = '';
@@ -21,8 +23,15 @@ export class SelectedAddressState {
     this.addressName = record;
     this.addresId = id;
   }
+
+  reset(): void {
+    this.addressName = '';
+    this.addresId = '';
+  }
 }
 
 export const SelectedAddressStore = new SelectedAddressState();
+
+onSessionEnd(() => SelectedAddressStore.reset());
 
 export default SelectedAddressStore;

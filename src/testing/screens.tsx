@@ -1,7 +1,11 @@
 // Test-only helpers shared by the screen tests: a screen under a real container (so that the
 // title bar finds a navigator) with the main stack stood in by jest.fn()s, and promise plumbing.
 import React, { type ComponentType } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  type NavigationAction,
+  NavigationContainer,
+  NavigationRouteContext,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
@@ -16,6 +20,54 @@ export type FakeNavigation = {
 
 export function fakeNavigation(): FakeNavigation {
   return { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+}
+
+/** The route key a faked screen gets; its fake stack holds only that route. */
+export const FAKE_ROUTE_KEY = 'k';
+
+type Payload = { name?: string; params?: object; pop?: boolean; count?: number };
+type Methods = Partial<Record<string, (...args: unknown[]) => unknown>>;
+
+/**
+ * Gives a faked navigation what the reply navigation uses (`getState`, `dispatch`): the screen
+ * is alone on its stack, and each dispatched step calls the jest.fn() of the same name, so that
+ * tests read `nav.replace` whichever way the screen navigated. A `dispatch` of the test's own
+ * still receives the action first.
+ */
+export function withFakeStack<N extends object>(nav: N): N {
+  const methods = nav as Methods;
+  const own = methods.dispatch;
+  const call = (name: string, ...args: unknown[]) => methods[name]?.(...args);
+  const forward = (action: NavigationAction) => {
+    const p = (action.payload ?? {}) as Payload;
+    switch (action.type) {
+      case 'REPLACE':
+        return call('replace', p.name, p.params);
+      case 'PUSH':
+        return call('push', p.name, p.params);
+      case 'NAVIGATE':
+        return p.pop ? call('navigate', p.name, p.params, { pop: true }) : call('navigate', p.name, p.params);
+      case 'GO_BACK':
+        return call('goBack');
+      case 'POP':
+        return (p.count ?? 1) === 1 ? call('goBack') : call('pop', p.count);
+      case 'POP_TO_TOP':
+        return call('popToTop');
+      default:
+        return undefined;
+    }
+  };
+  return Object.assign(nav, {
+    getState: () => ({
+      key: 'fake-stack',
+      index: 0,
+      routeNames: ['X'],
+      routes: [{ key: FAKE_ROUTE_KEY, name: 'X' }],
+      type: 'stack',
+      stale: false,
+    }),
+    dispatch: jest.fn((action: NavigationAction) => (own ? own(action) : forward(action))),
+  });
 }
 
 const Stack = createNativeStackNavigator();
@@ -37,7 +89,13 @@ export function renderScreen(
   params?: Record<string, unknown>,
   nav: object = fakeNavigation(),
 ): Rendered<object> {
-  const Host = () => <Screen navigation={nav} route={{ key: 'k', name: 'X', params }} />;
+  withFakeStack(nav);
+  const route = { key: FAKE_ROUTE_KEY, name: 'X', params };
+  const Host = () => (
+    <NavigationRouteContext.Provider value={route}>
+      <Screen navigation={nav} route={route} />
+    </NavigationRouteContext.Provider>
+  );
   const view = render(
     <StackNavigationContext.Provider value={nav as unknown as AppNavigation}>
       <NavigationContainer>

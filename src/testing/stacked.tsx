@@ -3,13 +3,17 @@
 // screen so that it can be closed.
 import React, { type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationRouteContext,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 
 import { type AppNavigation, StackNavigationContext } from '@/app/navigation';
 
-import { type FakeNavigation, fakeNavigation } from './screens';
+import { FAKE_ROUTE_KEY, type FakeNavigation, fakeNavigation, withFakeStack } from './screens';
 
 type Routes = { Under: undefined; Over: undefined };
 
@@ -50,8 +54,13 @@ function renderStack(
  * `cover()` and `uncover()` opening and closing another screen over it.
  */
 export function renderCoverable(Screen: ComponentType<any>, params?: Record<string, unknown>) {
-  const nav = fakeNavigation();
-  const Under = () => <Screen navigation={nav} route={{ key: 'k', name: 'X', params }} />;
+  const nav = withFakeStack(fakeNavigation());
+  const route = { key: FAKE_ROUTE_KEY, name: 'X', params };
+  const Under = () => (
+    <NavigationRouteContext.Provider value={route}>
+      <Screen navigation={nav} route={route} />
+    </NavigationRouteContext.Provider>
+  );
   const { ref, ...view } = renderStack(Under, StandIn, nav);
   return {
     ...view,

@@ -1,23 +1,24 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 
 import { appleIdDinding } from '@/api/auth';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
-import { useAlive } from '@/lib/useAlive';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 /** Attaches a phone number to an account that signed in with Apple. */
 export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
   const [phone, setPhone] = useState('');
-  const alive = useAlive();
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
 
   const submit = async () => {
     // The toast is shown even when the screen has closed meanwhile; going back is not.
     const res = await request(() => appleIdDinding(phone), { outlivesScreen: true });
-    if (res.kind === 'ok' && alive()) navigation.goBack();
+    if (res.kind === 'ok') go(CommonActions.goBack());
   };
 
   return (

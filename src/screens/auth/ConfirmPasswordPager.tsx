@@ -3,13 +3,12 @@ import { StackActions } from '@react-navigation/native';
 
 import { registerPass, resetPasswords } from '@/api/auth';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
-import { useAlive } from '@/lib/useAlive';
 import { PhoneStore } from '@/stores/PhoneStore';
 
 import { PasswordRow } from './FormFields';
-import { openRoute } from './session';
 import StepForm from './StepForm';
 import { AGREE_FIRST, useConsent } from './useConsent';
 
@@ -25,7 +24,7 @@ export default function ConfirmPasswordPager({
   const [hidePwd1, setHidePwd1] = useState(true);
   const [hidePwd2, setHidePwd2] = useState(true);
   const { isEnabled, setIsEnabled, ensureAgreed } = useConsent(AGREE_FIRST);
-  const alive = useAlive();
+  const { go } = useReplyNavigation(navigation);
   const request = useRequest();
 
   // The two passwords go as typed: the backend compares them and checks their length.
@@ -34,11 +33,10 @@ export default function ConfirmPasswordPager({
     const mobile = PhoneStore.phpne;
     const res = await request(
       () => (isRegister ? registerPass(mobile, pas1, pas2) : resetPasswords(mobile, pas1, pas2)),
-      { outlivesScreen: true },
     );
     if (res.kind !== 'ok') return;
     PhoneStore.setPhone('');
-    openRoute(alive, navigation, StackActions.popToTop());
+    go(StackActions.popToTop());
   };
 
   const title = id === 1 ? '重置密码' : '注册';

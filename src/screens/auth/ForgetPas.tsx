@@ -1,35 +1,34 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { CommonActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { resetPassword } from '@/api/auth';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { MyuiHeight } from '@/lib/layout';
-import { useAlive } from '@/lib/useAlive';
 import { PhoneStore } from '@/stores/PhoneStore';
 import { colors, spacing } from '@/theme';
 
 import { CodeRow, PhoneRow } from './FormFields';
 import FormTitle from './FormTitle';
 import MainButton from './MainButton';
-import { openRoute } from './session';
 import { useSmsCode } from './useSmsCode';
 
 /** A bare forgotten-password form, kept as a route of its own. */
 export default function ForgetPas({ navigation }: ScreenProps<'ForgetPas'>) {
   const [phoneNum, setPhoneNum] = useState('');
   const [yzm, setYzm] = useState('');
-  const alive = useAlive();
+  const { go } = useReplyNavigation(navigation);
   const request = useRequest();
   const sendCode = useSmsCode(phoneNum);
 
   const gotoConPas = async () => {
-    const res = await request(() => resetPassword(phoneNum, yzm), { outlivesScreen: true });
+    const res = await request(() => resetPassword(phoneNum, yzm));
     if (res.kind !== 'ok') return;
     PhoneStore.setPhone(phoneNum);
-    openRoute(alive, navigation, CommonActions.navigate('ConfirmPasswordPager', { id: 1 }));
+    go(StackActions.push('ConfirmPasswordPager', { id: 1 }));
   };
 
   const filled = phoneNum !== '' && yzm !== '';

@@ -3,10 +3,10 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { loginMsg } from '@/api/auth';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { MyuiWidth } from '@/lib/layout';
-import { useAlive } from '@/lib/useAlive';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
@@ -21,14 +21,14 @@ import { useSmsCode } from './useSmsCode';
 export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhenMa'>) {
   const [phoneNum, setPhoneNum] = useState('');
   const [yzm, setYzm] = useState('');
-  const alive = useAlive();
+  const { go } = useReplyNavigation(navigation);
   const request = useRequest();
   const sendCode = useSmsCode(phoneNum);
 
   // No consent and no check here: the backend's msg tells the user what is missing.
   const toMainTab = async () => {
     const res = await request(() => loginMsg(phoneNum, yzm), { outlivesScreen: true });
-    if (res.kind === 'ok') await signInWith(res.data.token, 'push', navigation, alive, phoneNum);
+    if (res.kind === 'ok') await signInWith(res.data.token, 'push', go, phoneNum);
   };
 
   const filled = phoneNum !== '' && yzm !== '';

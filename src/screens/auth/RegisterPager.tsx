@@ -1,15 +1,14 @@
 import React, { useState } from 'react';
-import { CommonActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { register, resetPassword } from '@/api/auth';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
-import { useAlive } from '@/lib/useAlive';
 import { PhoneStore } from '@/stores/PhoneStore';
 
 import { CodeRow, PhoneRow } from './FormFields';
-import { openRoute } from './session';
 import StepForm from './StepForm';
 import { AGREE_FIRST, useConsent } from './useConsent';
 import { useSmsCode } from './useSmsCode';
@@ -21,7 +20,7 @@ export default function RegisterPager({ navigation, route }: ScreenProps<'Regist
   const [phoneNum, setPhoneNum] = useState('');
   const [yzm, setYzm] = useState('');
   const { isEnabled, setIsEnabled, ensureAgreed } = useConsent(AGREE_FIRST);
-  const alive = useAlive();
+  const { go } = useReplyNavigation(navigation);
   const request = useRequest();
   const sendCode = useSmsCode(phoneNum);
 
@@ -29,11 +28,10 @@ export default function RegisterPager({ navigation, route }: ScreenProps<'Regist
     if (isRegister && !ensureAgreed()) return;
     const res = await request(
       () => (isRegister ? register(phoneNum, yzm) : resetPassword(phoneNum, yzm)),
-      { outlivesScreen: true },
     );
     if (res.kind !== 'ok') return;
     PhoneStore.setPhone(phoneNum);
-    openRoute(alive, navigation, CommonActions.navigate('ConfirmPasswordPager', { id }));
+    go(StackActions.push('ConfirmPasswordPager', { id }));
   };
 
   const title = isRegister ? '注册' : '忘记密码';

@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { appleIdLogin, login, loginWechat } from '@/api/auth';
 import type { Envelope } from '@/api/http';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { Loading } from '@/components/Loading';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -38,6 +39,7 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
   const [weixin, setWeixin] = useState<boolean | undefined>(undefined);
   const alive = useAlive();
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
 
   useEffect(() => {
     void appleAuth.isAvailable().then(
@@ -61,7 +63,7 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
       outlivesScreen: true,
     });
     if (res.kind === 'ok') {
-      await signInWith(res.data.token, 'push', navigation, alive, phoneNum);
+      await signInWith(res.data.token, 'push', go, phoneNum);
     }
   };
 
@@ -89,7 +91,7 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
     if (res.kind !== 'ok') return;
     const token = firstToken(res.data);
     if (token !== undefined)
-      await signInWith(token, 'replace', navigation, alive, `wechat:${openid}`);
+      await signInWith(token, 'replace', go, `wechat:${openid}`);
   };
 
   const appleLogin = async () => {
@@ -107,7 +109,7 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
     if (res.kind === 'ok') {
       const token = firstToken(res.data);
       if (token !== undefined) {
-        await signInWith(token, 'replace', navigation, alive, `apple:${credential.user}`);
+        await signInWith(token, 'replace', go, `apple:${credential.user}`);
       }
     } else if (res.kind === 'refused') {
       toastMsgOrReply(res.reply);

@@ -1,32 +1,32 @@
-import { StackActions } from '@react-navigation/native';
+import { type NavigationAction, StackActions } from '@react-navigation/native';
 
 import { setToken } from '@/api/storage';
-import { type Navigator, openRoute } from '@/app/rootNavigation';
 import { Toast } from '@/components/Toast';
 import { noteSignIn } from '@/stores/answerDrafts';
+import { beginSession } from '@/stores/session';
 
-export { openRoute };
+/** The screen's reply navigation (`useReplyNavigation().go`). */
+type Go = (action: NavigationAction, options?: { outlivesScreen?: boolean }) => void;
 
 /**
  * Stores the session token, and only then opens `MainTab`: pushed over the login screen
  * (password and code login) or in its place (WeChat and Apple). `account` (the phone number,
  * the WeChat or Apple id) lets the same doctor find their unsent answers after signing in
- * again; without it they last as long as the session.
+ * again; without it they last as long as the session. Whatever the previous doctor left in
+ * memory goes first. `MainTab` opens also when the login screen has closed meanwhile.
  */
 export async function signInWith(
   token: string,
   how: 'push' | 'replace',
-  navigation: Navigator,
-  alive: () => boolean,
+  go: Go,
   account?: string,
 ): Promise<void> {
+  await beginSession(account);
   await setToken(token);
   await noteSignIn(token, account);
-  openRoute(
-    alive,
-    navigation,
-    how === 'push' ? StackActions.push('MainTab') : StackActions.replace('MainTab'),
-  );
+  go(how === 'push' ? StackActions.push('MainTab') : StackActions.replace('MainTab'), {
+    outlivesScreen: true,
+  });
 }
 
 /** The sign-in replies of WeChat and Apple: an empty `msg` shows the whole reply instead. */

@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 
 import { activityDetails, type BannerRecord, type QuestionnaireRow } from '@/api/home';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { Loading } from '@/components/Loading';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
-import { useAlive } from '@/lib/useAlive';
 import { colors, spacing } from '@/theme';
 
 import BannerCarousel from './BannerCarousel';
@@ -15,8 +16,8 @@ import ResearchRow from './ResearchRow';
 
 export default function ActivityDetailVc({ navigation, route }: ScreenProps<'ActivityDetailVc'>) {
   const [id] = useState(() => route.params.id);
-  const alive = useAlive();
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
 
   const [title, setTitle] = useState('');
   const [banner, setBanner] = useState<BannerRecord[]>([]);
@@ -33,8 +34,7 @@ export default function ActivityDetailVc({ navigation, route }: ScreenProps<'Act
       if (res.kind === 'refused' && res.code === -1) {
         setTimeout(() => {
           Loading.hidden();
-          // Closed meanwhile: going back now would pop some other screen.
-          if (alive()) navigation.goBack();
+          go(CommonActions.goBack());
         }, 800);
         return;
       }
@@ -48,7 +48,7 @@ export default function ActivityDetailVc({ navigation, route }: ScreenProps<'Act
         setBanner(Array.isArray(data.banner) ? data.banner : []);
       }
     })();
-  }, [id, alive, request, navigation]);
+  }, [id, request, go]);
 
   const openRow = useCallback(
     (row: QuestionnaireRow) => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import {
   addOrEditReceivingAddress,
@@ -9,6 +10,7 @@ import {
   receivingAddress,
 } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { rowLabel } from '@/components/a11yLabels';
 import FormInputRow, { type FormInputRowProps } from '@/components/FormInputRow';
 import { useRequest } from '@/components/request';
@@ -36,6 +38,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
   });
   const [op, setOp] = useState<'add' | 'edit'>('add');
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   // One save or deletion at a time: a double tap must not add the address twice.
   const flight = useSingleFlight();
 
@@ -78,13 +81,13 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
         district,
       };
       const res = await request(() => addOrEditReceivingAddress(form), { overlay: true });
-      if (res.kind === 'ok') navigation.replace('AddressPage');
+      if (res.kind === 'ok') go(StackActions.replace('AddressPage'));
     });
 
   const remove = () =>
     flight.run(async () => {
       const res = await request(() => delReceivingAddress(id), { toast: 'never' });
-      if (res.kind === 'ok' || res.kind === 'refused') navigation.goBack();
+      if (res.kind === 'ok' || res.kind === 'refused') go(CommonActions.goBack());
     });
 
   const path = RegionPathStore.addressName;

@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { type AddressRecord, receivingAddresses } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -17,6 +18,7 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
   const [dataList, setDataList] = useState<AddressRecord[]>([]);
   const [type, setType] = useState<unknown>('');
   const request = useRequest();
+  const { backWith } = useReplyNavigation(navigation);
   const latest = useRef(0);
   const routeType = route.params?.type;
 
@@ -44,8 +46,8 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
         activeOpacity={choosing ? 0.2 : 1}
         onPress={() => {
           if (!choosing) return;
-          SelectedAddressStore.setAddress(item, item.address_id);
-          navigation.goBack();
+          // Quick taps on two rows: the first one is chosen and the list goes back once.
+          backWith(() => SelectedAddressStore.setAddress(item, item.address_id));
         }}
         testID={`address-${item.address_id}`}
         // Read as one element; the edit control inside it is an action of the row.

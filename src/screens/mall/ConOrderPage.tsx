@@ -9,6 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import {
   type AddressRecord,
@@ -18,6 +19,7 @@ import {
   receivingAddresses,
 } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import CompactButton from '@/components/CompactButton';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -37,6 +39,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
   // Shown and used while no address has been chosen in the list.
   const [fallback, setFallback] = useState<AddressRecord | undefined>(undefined);
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   // One order per tap: a second tap while the commit is under way sends nothing.
   const flight = useSingleFlight();
 
@@ -72,7 +75,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
       if (res.kind !== 'ok') return;
       const sn = res.data?.data?.order_sn;
       if (typeof sn === 'string' || typeof sn === 'number') {
-        navigation.push('OrderDetailPage', { id: sn });
+        go(StackActions.push('OrderDetailPage', { id: sn }));
       }
     });
 

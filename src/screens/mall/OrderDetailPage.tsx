@@ -1,8 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { orderConfirm, orderDetail, type OrderRecord } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import CompactButton from '@/components/CompactButton';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -16,6 +18,7 @@ export default function OrderDetailPage({ navigation, route }: ScreenProps<'Orde
   const { id } = route.params ?? {};
   const [DataList, setDataList] = useState<OrderRecord | undefined>(undefined);
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   // One confirmation at a time.
   const flight = useSingleFlight();
 
@@ -31,7 +34,7 @@ export default function OrderDetailPage({ navigation, route }: ScreenProps<'Orde
   const confirm = () =>
     flight.run(async () => {
       const res = await request(() => orderConfirm(id ?? ''), { overlay: true });
-      if (res.kind === 'ok') navigation.replace('MainTab');
+      if (res.kind === 'ok') go(StackActions.replace('MainTab'));
     });
 
   const order: Partial<OrderRecord> = DataList ?? {};

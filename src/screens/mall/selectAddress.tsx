@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 
 import { type RegionEntry, type RegionReply, regionsOf } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import NavBar from '@/components/NavBar';
 import { useRequest } from '@/components/request';
 import { useDocumentTitle } from '@/components/Screen';
@@ -20,6 +22,7 @@ function SelectAddress({ navigation }: ScreenProps<'selectAddress'>) {
   const [dataList, setDataList] = useState<RegionEntry[]>([]);
   const [count, setCount] = useState(LEVELS);
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   // Quick taps send one request each; only the reply to the latest tap, for the level still
   // shown, moves the picker on, so the path keeps one name per level.
   const latestTap = useRef(0);
@@ -49,14 +52,14 @@ function SelectAddress({ navigation }: ScreenProps<'selectAddress'>) {
       RegionPathStore.setLevel(LEVELS - atCount, region.name, region.id);
       if (left === 0) {
         finished.current = true;
-        navigation.goBack();
+        go(CommonActions.goBack());
         return;
       }
       shownCount.current = left;
       setCount(left);
       setDataList(regionsIn(res.reply as RegionReply));
     },
-    [navigation, request],
+    [go, request],
   );
 
   const renderItem = useCallback(

@@ -4,15 +4,15 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { logout } from '@/api/mine';
-import { storage } from '@/api/storage';
 import type { ScreenProps } from '@/app/navigation';
-import { openRoute } from '@/app/rootNavigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { Toast } from '@/components/Toast';
 import { about } from '@/config/settings';
 import { useAlive } from '@/lib/useAlive';
+import { signOut } from '@/stores/session';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
@@ -21,14 +21,16 @@ import LogoutButton from './components/LogoutButton';
 export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
   const alive = useAlive();
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
 
   // This screen's logout: toast the reply, erase the whole store whatever the code, then login.
-  const signOut = async () => {
+  // The session ends also when the screen has closed meanwhile; the login screen then does not open.
+  const onLogout = async () => {
     const res = await request(() => logout(), { toast: 'never', outlivesScreen: true });
     if (res.kind !== 'ok' && res.kind !== 'refused') return;
     if (alive()) Toast.show(res.msg);
-    await storage.clear();
-    openRoute(alive, navigation, StackActions.replace('loginVc'));
+    await signOut();
+    go(StackActions.replace('loginVc'));
   };
 
   return (
@@ -43,7 +45,7 @@ export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
         <Row title="客服电话" value={about.customerServicePhone} testID="about-phone" />
       </View>
       <LogoutButton
-        onPress={signOut}
+        onPress={onLogout}
         style={styles.logout}
         testID="about-logout"
         accessibilityRole="button"

@@ -8,11 +8,13 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { uploadPic } from '@/api/common';
 import { fileNameOf } from '@/api/filePart';
 import { opinion } from '@/api/support';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import UploadProgress from '@/components/UploadProgress';
@@ -28,6 +30,7 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
   const [imageUrl, setImageUrl] = useState('');
   const [img, setImg] = useState<Shot | null>(null);
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   const [shotUpload] = useUploadSlots(1);
 
   const chooseShot = async () => {
@@ -59,7 +62,7 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
 
   const submit = async () => {
     const res = await request(() => opinion(text, imageUrl));
-    if (res.kind === 'ok') navigation.replace('MainTab');
+    if (res.kind === 'ok') go(StackActions.replace('MainTab'));
   };
 
   const filled = text !== '' || imageUrl !== '';

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
 import {
   Image,
   ImageBackground,
@@ -13,6 +14,7 @@ import {
 import { type MineUser, type MyReply, cancel, my } from '@/api/mine';
 import { getToken } from '@/api/storage';
 import { useAppNavigation } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import type { RouteName } from '@/app/routes';
 import ArrowRow from '@/components/ArrowRow';
 import { useRequest } from '@/components/request';
@@ -20,8 +22,10 @@ import { zeroIfEmpty } from '@/lib/backendValues';
 import { topMargin, width } from '@/lib/layout';
 import { logger } from '@/lib/logger';
 import { useAlive } from '@/lib/useAlive';
+import { useSingleFlight } from '@/lib/useSingleFlight';
 import { apple as appleSignIn } from '@/platform/apple';
 import { images } from '@/resource/images';
+import { onSessionEnd } from '@/stores/session';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -62,6 +66,9 @@ export default function MineVc() {
   const navigation = useAppNavigation();
   const alive = useAlive();
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
+  // One cancellation at a time: a second tap while one is under way sends nothing.
+  const cancelling = useSingleFlight();
 
   const [data, setData] = useState<MineUser>({});
   const [orederNum, setOrederNum] = useState<number | string>(0);
@@ -69,12 +76,15 @@ export default function MineVc() {
   const [isLogin, setIsLogin] = useState(false);
   // The badge tap reads the record its own reload stored, before React re-renders.
   const record = useRef<MineUser>({});
+  // Counts ended sessions: a reply asked for by an earlier one is not shown.
+  const session = useRef(0);
 
   /** "/Api/Users/my"; resolves with the stored record, or undefined when the sequence ends. */
   const loadUser = useCallback(async (): Promise<MineUser | undefined> => {
     // The code is not looked at: whatever record the reply holds is shown.
+    const asked = session.current;
     const res = await request(() => my(), { toast: 'never' });
-    if (res.kind === 'lost' || res.kind === 'closed') return undefined;
+    if (res.kind === 'lost' || res.kind === 'closed' || asked !== session.current) return undefined;
     const body = res.reply.data as MyReply | null | undefined;
     if (body && typeof body === 'object') {
       record.current = body.res && typeof body.res === 'object' ? body.res : {};
@@ -91,10 +101,24 @@ export default function MineVc() {
       .isAvailable()
       .catch(() => false)
       .then((available) => alive() && setApple(available));
+    const asked = session.current;
     void getToken().then((token) => {
-      if (token && alive()) setIsLogin(true);
+      if (token && alive() && asked === session.current) setIsLogin(true);
     });
   }, [alive, loadUser]);
+
+  // Under the login screen after a logout, or under another doctor's tabs: signed out.
+  useEffect(
+    () =>
+      onSessionEnd(() => {
+        session.current += 1;
+        record.current = {};
+        setData({});
+        setOrederNum(0);
+        setIsLogin(false);
+      }),
+    [],
+  );
 
   const open = (route: RowRoute) => navigation.push(route);
 
@@ -102,16 +126,14 @@ export default function MineVc() {
     const fresh = await loadUser();
     if (fresh === undefined) return;
     if (opensCertification(attestationOf(fresh.is_attestation)))
-      navigation.push('PersonalDataPage');
+      go(StackActions.push('PersonalDataPage'));
   };
 
   const onBindWechat = () => {
     bindWechat().catch((error: unknown) => logger.log('mine', 'WeChat binding failed:', error));
   };
 
-  const onCancel = async () => {
-    await request(() => cancel());
-  };
+  const onCancel = () => cancelling.run(() => request(() => cancel()));
 
   const state = attestationOf(data.is_attestation);
   const badge = badgeFor(state);

@@ -1,9 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { sendMsg } from '@/api/common';
 import { updateMobile } from '@/api/mine';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import FormInputRow from '@/components/FormInputRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -16,6 +18,7 @@ export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage
   const [yzm, setYzm] = useState('');
 
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   const sendCode = useCallback(
     async () => (await request(() => sendMsg(phoneNum))).kind === 'ok',
     [request, phoneNum],
@@ -24,7 +27,7 @@ export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage
   // Always sent, even with empty fields: the backend's msg is the feedback.
   const onConfirm = async () => {
     const res = await request(() => updateMobile(phoneNum, yzm));
-    if (res.kind === 'ok') navigation.popToTop();
+    if (res.kind === 'ok') go(StackActions.popToTop());
   };
 
   const ready = phoneNum !== '' && yzm !== '';

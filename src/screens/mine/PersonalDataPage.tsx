@@ -8,6 +8,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import {
   audit,
@@ -19,6 +20,7 @@ import {
 import { uploadPic } from '@/api/common';
 import { fileNameOf, type LocalFile } from '@/api/filePart';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -68,6 +70,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
   const [idCardPath, setIdCardPath] = useState<LocalFile | undefined>(undefined);
   const [paths, setPaths] = useState<[string, string, string, string]>(['', '', '', '']);
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   // One submission at a time: a second tap must not send a second audit.
   const flight = useSingleFlight();
   // One upload per picture box, by kind - 1.
@@ -150,7 +153,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
       const res = await request(() => audit(auditParams(idCard, hospital_name, data, paths)), {
         overlay: true,
       });
-      if (res.kind === 'ok') navigation.replace('MainTab');
+      if (res.kind === 'ok') go(StackActions.replace('MainTab'));
     });
 
   return (

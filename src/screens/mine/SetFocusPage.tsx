@@ -3,22 +3,21 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { type PersonalData, logout, myset } from '@/api/mine';
-import { storage } from '@/api/storage';
 import type { ScreenProps } from '@/app/navigation';
-import { openRoute } from '@/app/rootNavigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import ArrowRow from '@/components/ArrowRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { unitWidth } from '@/lib/layout';
-import { useAlive } from '@/lib/useAlive';
+import { signOut } from '@/stores/session';
 import { images } from '@/resource/images';
 import { spacing } from '@/theme';
 
 import LogoutButton from './components/LogoutButton';
 
 export default function SetFocusPage({ navigation }: ScreenProps<'SetFocusPage'>) {
-  const alive = useAlive();
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   const [info, setInfo] = useState<PersonalData>({});
 
   // Loaded once: a phone change made meanwhile shows the next time this screen opens.
@@ -34,8 +33,8 @@ export default function SetFocusPage({ navigation }: ScreenProps<'SetFocusPage'>
     const res = await request(() => logout(), { toast: 'never', outlivesScreen: true });
     if (res.kind !== 'ok' && res.kind !== 'refused') return;
     // The login screen comes first, whatever the code; the store goes only on success.
-    openRoute(alive, navigation, StackActions.replace('loginVc'));
-    if (res.kind === 'ok') await storage.clear();
+    go(StackActions.replace('loginVc'));
+    if (res.kind === 'ok') await signOut();
   };
 
   return (

@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { scan } from '@/api/research';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { logger } from '@/lib/logger';
@@ -28,6 +30,7 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
   const [running, setRunning] = useState(Platform.OS !== 'android');
   const alive = useAlive();
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
 
   // requests and handlers
   useEffect(() => {
@@ -36,11 +39,11 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
       (granted) => {
         if (!alive()) return;
         if (granted) setRunning(true);
-        else navigation.goBack();
+        else go(CommonActions.goBack());
       },
       (error) => logger.log('barcode', 'permission request failed', error),
     );
-  }, [alive, navigation]);
+  }, [alive, go]);
 
   // A scanned and a typed code take the same path: one lock, one check, one replace.
   const takeCode = useCallback(
@@ -51,14 +54,16 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
       // Gone back meanwhile ('closed'): replacing now would swap out some other screen.
       const res = await request(() => scan(type, goods_id, sign), { toast: 'refused' });
       if (res.kind !== 'ok') return;
-      navigation.replace('QuestionnaireDetailsPage', {
-        id: res.data.questionnaire_id,
-        sign,
-        user_questionnaire_id: res.data.user_questionnaire_id,
-        type,
-      });
+      go(
+        StackActions.replace('QuestionnaireDetailsPage', {
+          id: res.data.questionnaire_id,
+          sign,
+          user_questionnaire_id: res.data.user_questionnaire_id,
+          type,
+        }),
+      );
     },
-    [request, goods_id, navigation, type],
+    [request, goods_id, go, type],
   );
 
   const openTyping = useCallback(() => setTyping(true), []);

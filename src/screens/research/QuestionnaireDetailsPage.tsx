@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { CommonActions } from '@react-navigation/native';
 import {
   FlatList,
   type ListRenderItem,
@@ -17,6 +18,7 @@ import {
   type QuestionRecord,
 } from '@/api/research';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import RedPacketModal from '@/components/RedPacketModal';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -26,6 +28,7 @@ import { width } from '@/lib/layout';
 import { useAlive } from '@/lib/useAlive';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { draftKey, eraseDraft, openDraft } from '@/stores/answerDrafts';
+import { onSessionEnd } from '@/stores/session';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import {
@@ -75,6 +78,7 @@ export default function QuestionnaireDetailsPage({
   // Answers kept on the device until they are sent: keyed by the user's record, else the questionnaire.
   const draftAt = draftKey(ids);
   const keeper = useRef<DraftKeeper | undefined>(undefined);
+  const sessionEnded = useRef(false);
 
   // requests and handlers
   useEffect(() => {
@@ -97,7 +101,7 @@ export default function QuestionnaireDetailsPage({
       setQuestionItem(questions);
       if (restored.any) Toast.show(RESTORED_TOAST);
       // Signed out, nothing is kept.
-      if (owner === undefined || submitted.current) return;
+      if (owner === undefined || submitted.current || sessionEnded.current) return;
       keeper.current = new DraftKeeper(draftAt, owner, store, questions, sheet.showData);
       keeper.current.start();
     })();
@@ -111,9 +115,21 @@ export default function QuestionnaireDetailsPage({
     [],
   );
 
+  // The token went (a logout, also in another browser tab) or someone else signed in: the
+  // answers are not written back.
+  useEffect(
+    () =>
+      onSessionEnd((why) => {
+        sessionEnded.current = true;
+        keeper.current?.end(why);
+      }),
+    [],
+  );
+
+  const { go } = useReplyNavigation(navigation);
   const goBack = useCallback(() => {
-    if (alive() && navigation.canGoBack()) navigation.goBack();
-  }, [alive, navigation]);
+    if (navigation.canGoBack()) go(CommonActions.goBack());
+  }, [go, navigation]);
 
   const onUpload = useCallback(
     (type: UploadType, key: string) => void uploadAnswer(type, key, store, alive),

@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
 
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { logger } from '@/lib/logger';
-import { useAlive } from '@/lib/useAlive';
 import { requestCameraPermission } from '@/platform/barcode';
 
 import { CAMERA_RATIONALE } from './scan/permission';
@@ -13,16 +14,16 @@ import ScanCamera from './scan/ScanCamera';
 export default function Scanner({ navigation }: ScreenProps<'Scanner'>) {
   const lock = useRef(false);
   const [locked, setLocked] = useState(false);
-  const alive = useAlive();
+  const { go } = useReplyNavigation(navigation);
 
   useEffect(() => {
     requestCameraPermission(CAMERA_RATIONALE).then(
       (granted) => {
-        if (alive() && !granted) navigation.goBack();
+        if (!granted) go(CommonActions.goBack());
       },
       (error) => logger.log('scanner', 'permission request failed', error),
     );
-  }, [alive, navigation]);
+  }, [go]);
 
   const onScanned = useCallback((data: string) => {
     if (lock.current) return;

@@ -1,9 +1,11 @@
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { registerSendMsg } from '@/api/common';
 import { addBankCard, recognizeBank } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
@@ -18,6 +20,7 @@ type Form = Partial<Record<0 | 1 | 2 | 3 | 4, string>>;
 export default function AddBankCardPagePage({ navigation }: ScreenProps<'AddBankCardPagePage'>) {
   const [data, setData] = useState<Form>({});
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   // One save at a time: a second tap on "保存" while one is under way sends nothing.
   const flight = useSingleFlight();
 
@@ -42,7 +45,7 @@ export default function AddBankCardPagePage({ navigation }: ScreenProps<'AddBank
           bank_img: typeof bankImg === 'string' ? bankImg : '',
         }),
       );
-      if (res.kind === 'ok') navigation.replace('BankCardPage');
+      if (res.kind === 'ok') go(StackActions.replace('BankCardPage'));
     });
 
   return (

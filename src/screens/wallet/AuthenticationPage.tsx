@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { verifyPassword } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import FormInputRow from '@/components/FormInputRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -21,6 +23,7 @@ export default function AuthenticationPage({
   const [show, setShow] = useState(false);
   const [good_id] = useState(() => route.params?.good_id ?? '');
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   // One check at a time: a second tap must not open the guarded screen twice.
   const flight = useSingleFlight();
 
@@ -35,8 +38,8 @@ export default function AuthenticationPage({
       if (res.kind === 'refused') setShow(true);
       if (res.kind !== 'ok') return;
       // Read afresh on every draw: an address gives it as text.
-      if (Number(route.params?.id) === 1) navigation.push('WithdrawPage');
-      else navigation.push('ConOrderPage', { good_id });
+      if (Number(route.params?.id) === 1) go(StackActions.push('WithdrawPage'));
+      else go(StackActions.push('ConOrderPage', { good_id }));
     });
 
   const filled = pas1 !== '';

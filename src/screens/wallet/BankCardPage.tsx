@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 
 import { bankCards, type BankCard, deleteBankCard } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -14,6 +15,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 export default function BankCardPage({ navigation, route }: ScreenProps<'BankCardPage'>) {
   const [dataList, setDataList] = useState<BankCard[]>([]);
   const request = useRequest();
+  const { backWith } = useReplyNavigation(navigation);
   // One deletion at a time: a second tap on "删除" while one is under way sends nothing.
   const flight = useSingleFlight();
 
@@ -31,13 +33,14 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
     })();
   }, [fetchCards]);
 
-  const pick = (card: BankCard) => {
-    // An address gives the type as text.
-    const type = route.params?.type;
-    if (type === undefined || Number(type) === 0)
-      BankStore.setBank(String(card.bank_name ?? ''), String(card.id));
-    navigation.goBack();
-  };
+  // Quick taps on two cards: the first one is chosen and the list goes back once.
+  const pick = (card: BankCard) =>
+    backWith(() => {
+      // An address gives the type as text.
+      const type = route.params?.type;
+      if (type === undefined || Number(type) === 0)
+        BankStore.setBank(String(card.bank_name ?? ''), String(card.id));
+    });
 
   const remove = (card: BankCard) =>
     flight.run(async () => {

@@ -10,10 +10,12 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { StackActions } from '@react-navigation/native';
 
 import { payVerify } from '@/api/common';
 import { apply, balance, type Balance } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
+import { useReplyNavigation } from '@/app/replyNavigation';
 import FormInputRow from '@/components/FormInputRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -41,6 +43,7 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
   const [user_id, setUserId] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
   const request = useRequest();
+  const { go } = useReplyNavigation(navigation);
   // One application at a time: a second tap while one is under way sends nothing.
   const flight = useSingleFlight();
 
@@ -82,7 +85,8 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
       );
       if (res.kind !== 'ok') return;
       setModalVisible(true);
-      navigation.replace('MainTab');
+      // The pop-up closes with this screen.
+      go(StackActions.replace('MainTab'));
     });
 
   const filled = txje !== '';

@@ -134,6 +134,19 @@ export class DraftKeeper {
     for (const u of this.unsubscribe.splice(0)) u();
   }
 
+  /**
+   * The session ended (a logout here or in another tab, or another doctor signing in): nothing
+   * is written again, not even what is unsaved. After a logout the draft goes too, in case a
+   * write landed after another tab erased the store.
+   */
+  end(why: 'logout' | 'switch'): void {
+    this.done = true;
+    this.dirty = false;
+    this.clearTimer();
+    for (const u of this.unsubscribe.splice(0)) u();
+    if (why === 'logout') this.track(eraseDraft(this.key));
+  }
+
   /** A successful submission: the draft goes and nothing is written again. */
   discard(): void {
     this.done = true;

@@ -1,0 +1,4 @@
+/** On phones only this app changes its own token: there is nothing to watch. */
+export function watchOtherTabs(_onTokenGone: () => void): () => void {
+  return () => undefined;
+}
