@@ -32,12 +32,16 @@ type Methods = Partial<Record<string, (...args: unknown[]) => unknown>>;
  * Gives a faked navigation what the reply navigation uses (`getState`, `dispatch`): the screen
  * is alone on its stack, and each dispatched step calls the jest.fn() of the same name, so that
  * tests read `nav.replace` whichever way the screen navigated. A `dispatch` of the test's own
- * still receives the action first.
+ * still receives the action first. `nested` gives the state of a navigator inside that route.
  */
-export function withFakeStack<N extends object>(nav: N): N {
+export function withFakeStack<N extends object>(nav: N, nested?: () => object | undefined): N {
   const methods = nav as Methods;
   const own = methods.dispatch;
-  const call = (name: string, ...args: unknown[]) => methods[name]?.(...args);
+  // Called the way a screen would call it by hand: no trailing undefined parameters.
+  const call = (name: string, ...args: unknown[]) => {
+    while (args.length > 0 && args[args.length - 1] === undefined) args.pop();
+    return methods[name]?.(...args);
+  };
   const forward = (action: NavigationAction) => {
     const p = (action.payload ?? {}) as Payload;
     switch (action.type) {
@@ -46,7 +50,9 @@ export function withFakeStack<N extends object>(nav: N): N {
       case 'PUSH':
         return call('push', p.name, p.params);
       case 'NAVIGATE':
-        return p.pop ? call('navigate', p.name, p.params, { pop: true }) : call('navigate', p.name, p.params);
+        return p.pop
+          ? call('navigate', p.name, p.params, { pop: true })
+          : call('navigate', p.name, p.params);
       case 'GO_BACK':
         return call('goBack');
       case 'POP':
@@ -62,7 +68,8 @@ export function withFakeStack<N extends object>(nav: N): N {
       key: 'fake-stack',
       index: 0,
       routeNames: ['X'],
-      routes: [{ key: FAKE_ROUTE_KEY, name: 'X' }],
+      // A tab screen's own route sits in the navigator that the faked stack route holds.
+      routes: [{ key: FAKE_ROUTE_KEY, name: 'X', state: nested?.() }],
       type: 'stack',
       stale: false,
     }),

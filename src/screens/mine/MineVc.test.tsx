@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, Text } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -11,7 +11,13 @@ import { type AppNavigation, StackNavigationContext } from '@/app/navigation';
 import { wechat as wechatSettings } from '@/config/settings';
 import { fakeAlert, fakeApple, fakeLinking, fakeWechat } from '@/platform/testing';
 import { fakeToast } from '@/testing/feedback';
-import { fakeNavigation, settled, TRANSPORT_FAILURE } from '@/testing/screens';
+import {
+  deferred,
+  fakeNavigation,
+  settled,
+  TRANSPORT_FAILURE,
+  withFakeStack,
+} from '@/testing/screens';
 
 import MineVc from './MineVc';
 
@@ -46,9 +52,11 @@ function Other() {
 
 /** The Mine tab beside another tab, with the main stack stood in by jest.fn()s. */
 function renderMine(nav = fakeNavigation()) {
+  const tabs = createNavigationContainerRef();
+  withFakeStack(nav, () => tabs.getRootState());
   render(
     <StackNavigationContext.Provider value={nav as unknown as AppNavigation}>
-      <NavigationContainer>
+      <NavigationContainer ref={tabs}>
         <Tab.Navigator initialRouteName="mine" screenOptions={{ headerShown: false }}>
           <Tab.Screen name="mine" component={MineVc} options={{ tabBarButtonTestID: 'tab-mine' }} />
           <Tab.Screen
@@ -263,22 +271,32 @@ describe('account cancellation', () => {
   test.each([
     [1, '注销申请已提交'],
     [0, '您已提交注销申请，请耐心等待审核'],
-  ])('code %p: toast msg, token kept, no reload', async (code, msg) => {
-    await setToken('T1');
-    myMock.mockResolvedValue(reply(doctor));
-    cancelMock.mockResolvedValue({ code, msg, data: null });
-    const nav = renderMine();
-    await screen.findByText('张明华');
-    fireEvent.press(screen.getByText('注销账号'));
-    fireEvent.press(screen.getByText('注销账号'));
-    await settled();
-    expect(cancelMock).toHaveBeenCalledTimes(2);
-    expect(fakeToast.messages).toEqual([msg, msg]);
-    expect(await getToken()).toBe('T1');
-    expect(myMock).toHaveBeenCalledTimes(1);
-    expect(nav.push).not.toHaveBeenCalled();
-    expect(nav.replace).not.toHaveBeenCalled();
-  });
+  ])(
+    'code %p: one request per tap while one is under way; toast msg, token kept, no reload',
+    async (code, msg) => {
+      await setToken('T1');
+      myMock.mockResolvedValue(reply(doctor));
+      const first = deferred<Envelope>();
+      cancelMock.mockReturnValueOnce(first.promise).mockResolvedValue({ code, msg, data: null });
+      const nav = renderMine();
+      await screen.findByText('张明华');
+      fireEvent.press(screen.getByText('注销账号'));
+      fireEvent.press(screen.getByText('注销账号'));
+      await settled();
+      expect(cancelMock).toHaveBeenCalledTimes(1);
+      first.resolve({ code, msg, data: null });
+      await settled();
+      // Once the reply is in, the next tap sends again.
+      fireEvent.press(screen.getByText('注销账号'));
+      await settled();
+      expect(cancelMock).toHaveBeenCalledTimes(2);
+      expect(fakeToast.messages).toEqual([msg, msg]);
+      expect(await getToken()).toBe('T1');
+      expect(myMock).toHaveBeenCalledTimes(1);
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(nav.replace).not.toHaveBeenCalled();
+    },
+  );
 
   test('a transport failure shows nothing', async () => {
     myMock.mockResolvedValue(reply(doctor));

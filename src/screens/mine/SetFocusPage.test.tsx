@@ -100,7 +100,9 @@ describe('logout', () => {
     fireEvent.press(screen.getByText('退出登录'));
     await settled();
     expect(steps).toEqual(['replace', 'clear']);
-    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('loginVc'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining(StackActions.replace('loginVc')),
+    );
   });
 
   test('another code: still replaces, but the token stays', async () => {
