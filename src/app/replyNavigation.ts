@@ -32,9 +32,25 @@ function holds(state: State | undefined, key: string): boolean {
   return !!state?.routes.some((r) => r.key === key || holds(r.state, key));
 }
 
+function find(state: State | undefined, key: string): State | undefined {
+  if (!state) return undefined;
+  if (state.key === key) return state;
+  for (const r of state.routes) {
+    const found = find(r.state, key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /** Where `key` sits in the stack: its own route, or the route whose navigator holds it. */
 function indexOf(state: NavigationState, key: string): number {
-  return state.routes.findIndex((r) => r.key === key || holds(r.state, key));
+  const at = (s: State) => s.routes.findIndex((r) => r.key === key || holds(r.state, key));
+  const direct = at(state);
+  if (direct !== -1 || !rootNavigation.isReady()) return direct;
+  // A navigator's own state leaves out those of the navigators inside its screens (a tab
+  // screen's); the container's state has them all.
+  const full = find(rootNavigation.getRootState(), state.key);
+  return full ? at(full) : -1;
 }
 
 let inserted = 0;
@@ -62,7 +78,11 @@ export function aimAt(
     case 'PUSH':
     case 'NAVIGATE': {
       if (action.type === 'NAVIGATE' && payload.pop) break;
-      const route = { key: `${payload.name}-reply-${++inserted}`, name: payload.name!, params: payload.params };
+      const route = {
+        key: `${payload.name}-reply-${++inserted}`,
+        name: payload.name!,
+        params: payload.params,
+      };
       const routes = [...state.routes.slice(0, at + 1), route, ...state.routes.slice(at + 1)];
       return { ...CommonActions.reset({ ...state, routes, index: state.index + 1 }), target };
     }

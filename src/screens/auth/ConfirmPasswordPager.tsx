@@ -31,8 +31,8 @@ export default function ConfirmPasswordPager({
   const confirm = async () => {
     if (isRegister && !ensureAgreed()) return;
     const mobile = PhoneStore.phpne;
-    const res = await request(
-      () => (isRegister ? registerPass(mobile, pas1, pas2) : resetPasswords(mobile, pas1, pas2)),
+    const res = await request(() =>
+      isRegister ? registerPass(mobile, pas1, pas2) : resetPasswords(mobile, pas1, pas2),
     );
     if (res.kind !== 'ok') return;
     PhoneStore.setPhone('');

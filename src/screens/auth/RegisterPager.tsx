@@ -26,8 +26,8 @@ export default function RegisterPager({ navigation, route }: ScreenProps<'Regist
 
   const gotoConPas = async () => {
     if (isRegister && !ensureAgreed()) return;
-    const res = await request(
-      () => (isRegister ? register(phoneNum, yzm) : resetPassword(phoneNum, yzm)),
+    const res = await request(() =>
+      isRegister ? register(phoneNum, yzm) : resetPassword(phoneNum, yzm),
     );
     if (res.kind !== 'ok') return;
     PhoneStore.setPhone(phoneNum);

@@ -90,8 +90,7 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
     if (res.kind === 'ok' || res.kind === 'refused') toastMsgOrReply(res.reply);
     if (res.kind !== 'ok') return;
     const token = firstToken(res.data);
-    if (token !== undefined)
-      await signInWith(token, 'replace', go, `wechat:${openid}`);
+    if (token !== undefined) await signInWith(token, 'replace', go, `wechat:${openid}`);
   };
 
   const appleLogin = async () => {
