@@ -4,6 +4,7 @@ import { payVerify } from '@/api/common';
 import { apply, balance } from '@/api/wallet';
 import { BankStore } from '@/stores/BankStore';
 import { fakeToast } from '@/testing/feedback';
+import { closeTop, renderOnStack, stackNames } from '@/testing/replyStack';
 import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 
 import WithdrawPage from './WithdrawPage';
@@ -29,6 +30,13 @@ async function open() {
   await settled();
   return view;
 }
+
+/** On the real stack, opened from the password gate: what a replace leaves is what shows. */
+const UNDER = ['MainTab', 'AuthenticationPage'];
+const openOnStack = () =>
+  renderOnStack([...UNDER.map((name) => ({ name: name as 'MainTab' })), { name: 'WithdrawPage' }], {
+    WithdrawPage,
+  });
 
 const amount = () => screen.getByTestId('withdraw-amount');
 const typeAmount = (text: string) => fireEvent.changeText(amount(), text);
@@ -83,7 +91,7 @@ describe('the threshold decides whether an SMS code is needed', () => {
 test('above the threshold: code requested, its user_id and the typed code go with the application', async () => {
   applyMock.mockResolvedValue(ok(null, '提现申请已提交，请等待审核'));
   BankStore.setBank('招商银行', '12');
-  const { nav } = await open();
+  await openOnStack();
   typeAmount('250.5');
   await submit();
   fireEvent.press(screen.getByTestId('withdraw-send-code'));
@@ -100,9 +108,30 @@ test('above the threshold: code requested, its user_id and the typed code go wit
     mobileCode: '246810',
   });
   expect(fakeToast.last).toBe('提现申请已提交，请等待审核');
-  expect(screen.getByTestId('withdraw-success')).toBeTruthy();
-  expect(nav.replace).toHaveBeenCalledWith('MainTab');
+  // The screen is replaced by MainTab, and its pop-up closes with it.
+  expect(stackNames()).toEqual([...UNDER, 'MainTab']);
+  expect(screen.queryByTestId('withdraw-success')).toBeNull();
 });
+
+test.each([
+  ['the history', 'withdraw-history', 'WithdrawDetailPage'],
+  ['the card list', 'withdraw-bank', 'BankCardPage'],
+])(
+  'opened %s before the reply: that screen stays in front, no pop-up is left behind it',
+  async (_case, control, opened) => {
+    const reply = deferred<unknown>();
+    applyMock.mockReturnValue(reply.promise);
+    await openOnStack();
+    typeAmount('10');
+    await submit();
+    fireEvent.press(screen.getByTestId(control));
+    await settled();
+    reply.resolve(ok(null, '提现申请已提交，请等待审核'));
+    await settled();
+    expect(stackNames()).toEqual([...UNDER, 'MainTab', opened]);
+    expect(screen.queryByTestId('withdraw-success')).toBeNull();
+  },
+);
 
 test('WeChat chosen after a card still sends the card id, with is_wechat 1', async () => {
   BankStore.setBank('招商银行', '12');
@@ -134,7 +163,7 @@ test('a refused application keeps the screen as it was', async () => {
 test('"确认提现" cannot send a second application while one is under way', async () => {
   const reply = deferred<unknown>();
   applyMock.mockReturnValue(reply.promise);
-  const { nav } = await open();
+  await openOnStack();
   typeAmount('10');
   fireEvent.press(screen.getByTestId('withdraw-submit'));
   fireEvent.press(screen.getByTestId('withdraw-submit'));
@@ -143,7 +172,7 @@ test('"确认提现" cannot send a second application while one is under way', a
   expect(applyMock).toHaveBeenCalledTimes(1);
   reply.resolve(ok(null, '提现申请已提交，请等待审核'));
   await settled();
-  expect(nav.replace).toHaveBeenCalledTimes(1);
+  expect(stackNames()).toEqual([...UNDER, 'MainTab']);
 });
 
 test('after a refusal or a transport failure a new attempt may go', async () => {
@@ -159,13 +188,13 @@ test('after a refusal or a transport failure a new attempt may go', async () => 
 test('a reply after the screen closed changes nothing and opens nothing', async () => {
   const reply = deferred<unknown>();
   applyMock.mockReturnValue(reply.promise);
-  const { nav, unmount } = await open();
+  await openOnStack();
   typeAmount('10');
   fireEvent.press(screen.getByTestId('withdraw-submit'));
-  unmount();
+  await closeTop();
   reply.resolve(ok(null, '提现申请已提交，请等待审核'));
   await settled();
-  expect(nav.replace).not.toHaveBeenCalled();
+  expect(stackNames()).toEqual(UNDER);
 });
 
 test('"提现明细" opens the history', async () => {
