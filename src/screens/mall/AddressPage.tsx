@@ -90,7 +90,7 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
         </View>
       </TouchableOpacity>
     ),
-    [choosing, navigation],
+    [backWith, choosing, navigation],
   );
 
   return (
