@@ -130,4 +130,9 @@ test('about: agreement documents render their HTML, logout ends on the login scr
   await expect(visibleTestId(page, 'login-phone')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('token'))).toBeNull();
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('xieyi'))).toBeNull();
+  // Back from the login screen: the Mine tab underneath shows the signed-out state.
+  await page.goBack();
+  await expect(visibleTestId(page, 'mine-login')).toBeVisible();
+  await expect(visibleTestId(page, 'mine-nickname')).toHaveCount(0);
+  await shot(page, 'MineVc-after-logout');
 });
