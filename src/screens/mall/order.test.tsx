@@ -323,6 +323,20 @@ describe('order list', () => {
     }
   });
 
+  test.each([
+    ['reading back is refused', '复制成功', { failRead: true }],
+    ['the write fails', '复制失败', { failWrite: true }],
+  ])('"复制" when %s shows "%s", nothing escapes', async (_case, message, setup) => {
+    Object.assign(fakeClipboard, setup);
+    mocked.orderList.mockResolvedValue(ok([row('A', 0)]));
+    renderScreen(MyOrderPage);
+    await settled();
+    fireEvent.press(screen.getByTestId('order-copy-A'));
+    await settled();
+    expect(screen.getByTestId('order-copied')).toHaveTextContent(message);
+    expect(fakeToast.messages).toEqual([]);
+  });
+
   test('"查看详情" opens the detail with the order number; a reply without data empties the list', async () => {
     mocked.orderList.mockResolvedValueOnce(ok([row('A', 1)]));
     const view = renderScreen(MyOrderPage);
