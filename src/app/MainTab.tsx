@@ -12,6 +12,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { tabScreenLayout } from '@/components/ScreenBoundary';
 import { commonStyle } from '@/components/styles';
 import { computeTabTopShift, screenFacts } from '@/lib/layout';
 import { Toast } from '@/components/Toast';
@@ -107,6 +108,7 @@ export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
       <Tab.Navigator
         initialRouteName="home"
         screenOptions={screenOptions}
+        screenLayout={tabScreenLayout}
         safeAreaInsets={safeAreaInsets}
       >
         {tabElements}
