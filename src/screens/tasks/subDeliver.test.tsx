@@ -133,6 +133,16 @@ describe('subordinate users: loading and filters', () => {
     await settled();
     expect(screen.getByText('暂无分发')).toBeTruthy();
   });
+
+  test('long hospital and department names are shown whole; no picture leaves no gap', async () => {
+    const long = { ...liu, hospital_name: '中国医学科学院阜外医院', subject: '呼吸与危重症医学' };
+    levelUserMock.mockResolvedValue(ok(lists([long, { ...zhao, head_pic: 'https://x/h.png' }])));
+    await open();
+    expect(within(row('刘洋')).queryByTestId('user-head')).toBeNull();
+    expect(within(row('赵雪梅')).getByTestId('user-head')).toBeTruthy();
+    for (const text of ['中国医学科学院阜外医院', '呼吸与危重症医学'])
+      expect(within(row('刘洋')).getByText(text).props.numberOfLines).toBeUndefined();
+  });
 });
 
 describe('subordinate users: handing out', () => {
