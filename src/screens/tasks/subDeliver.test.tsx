@@ -11,7 +11,7 @@ jest.mock('@/api/tasks', () => ({ levelUser: jest.fn(), levelDispense: jest.fn()
 const levelUserMock = levelUser as jest.Mock;
 const dispenseMock = levelDispense as jest.Mock;
 
-const lists = (users = [liu, zhao], subject = SUBJECTS) => ({
+const lists = (users: Record<string, unknown>[] = [liu, zhao], subject = SUBJECTS) => ({
   class: { subject, duty: DUTIES },
   user: users,
 });
