@@ -3,9 +3,11 @@ import { StyleSheet } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import ErrorBoundary from '@/components/ErrorBoundary';
 import { Loading } from '@/components/Loading';
+import { stackScreenLayout } from '@/components/ScreenBoundary';
 import { appState } from '@/platform/appState';
 import { PlatformProviders } from '@/platform/providers';
 
@@ -35,21 +37,28 @@ export default function App() {
 
   return (
     <RootView style={styles.fill}>
-      <SafeAreaProvider>
-        <RootSiblingParent>
-          <PlatformProviders>
-            <NavigationContainer
-              ref={rootNavigation}
-              linking={linking}
-              documentTitle={documentTitle}
-            >
-              <Stack.Navigator initialRouteName="MainTab" screenOptions={{ headerShown: false }}>
-                {screens}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PlatformProviders>
-        </RootSiblingParent>
-      </SafeAreaProvider>
+      {/* The last resort: whatever escapes the screens' own boundaries. */}
+      <ErrorBoundary name="root">
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <RootSiblingParent>
+            <PlatformProviders>
+              <NavigationContainer
+                ref={rootNavigation}
+                linking={linking}
+                documentTitle={documentTitle}
+              >
+                <Stack.Navigator
+                  initialRouteName="MainTab"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={stackScreenLayout}
+                >
+                  {screens}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PlatformProviders>
+          </RootSiblingParent>
+        </SafeAreaProvider>
+      </ErrorBoundary>
     </RootView>
   );
 }

@@ -12,7 +12,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { tabScreenLayout } from '@/components/ScreenBoundary';
 import { commonStyle } from '@/components/styles';
+import { computeTabTopShift, screenFacts } from '@/lib/layout';
 import { Toast } from '@/components/Toast';
 import { backButton } from '@/platform/backButton';
 import { images } from '@/resource/images';
@@ -66,6 +68,9 @@ const screenOptions = {
   tabBarLabelStyle: { fontSize: 10, lineHeight: 14 },
 };
 
+// The container already keeps the home-indicator inset: the bar must not add it again.
+const INSIDE_SAFE_AREA = { bottom: 0 };
+
 const tabElements = TABS.map((t) => (
   <Tab.Screen
     key={t.key}
@@ -91,7 +96,7 @@ export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
   // Only while this MainTab is in front: other screens go back as usual.
   useFocusEffect(useCallback(() => backButton.subscribe(onBack), [onBack]));
 
-  const tabs = (
+  const tabs = (safeAreaInsets: typeof INSIDE_SAFE_AREA | undefined) => (
     <StackNavigationContext.Provider value={navigation as unknown as AppNavigation}>
       <StatusBar
         barStyle="dark-content"
@@ -100,7 +105,12 @@ export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
         animated
         hidden={false}
       />
-      <Tab.Navigator initialRouteName="home" screenOptions={screenOptions}>
+      <Tab.Navigator
+        initialRouteName="home"
+        screenOptions={screenOptions}
+        screenLayout={tabScreenLayout}
+        safeAreaInsets={safeAreaInsets}
+      >
         {tabElements}
       </Tab.Navigator>
     </StackNavigationContext.Provider>
@@ -108,16 +118,21 @@ export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
 
   if (Platform.OS === 'ios' && ShareInstance().isIphoneX_All) {
     // Cancels the top inset while keeping the bottom one above the home indicator.
+    const shift = computeTabTopShift(screenFacts);
     return (
       <SafeAreaView
         edges={['top', 'bottom']}
-        style={[styles.page, { height: Dimensions.get('window').height + 44, marginTop: -44 }]}
+        style={[
+          styles.page,
+          { height: Dimensions.get('window').height + shift, marginTop: -shift },
+        ]}
+        testID="main-tab-safe-area"
       >
-        {tabs}
+        {tabs(INSIDE_SAFE_AREA)}
       </SafeAreaView>
     );
   }
-  return <View style={[styles.page, styles.fill]}>{tabs}</View>;
+  return <View style={[styles.page, styles.fill]}>{tabs(undefined)}</View>;
 }
 
 const styles = StyleSheet.create({

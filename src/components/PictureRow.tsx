@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -26,6 +26,8 @@ type Props = {
 
 /** List row: an 80 by 73 picture at the left, up to three texts in a column. */
 function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props) {
+  // The blue ground only until the picture is in: left under it, it rims the picture's edges.
+  const [loaded, setLoaded] = useState(false);
   return (
     <TouchableOpacity
       activeOpacity={0.6}
@@ -36,7 +38,13 @@ function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props
       accessibilityLabel={rowLabel(name, content, extra) || '查看详情'}
     >
       <View>
-        <Image source={img ? { uri: img } : undefined} style={styles.picture} resizeMode="cover" />
+        <Image
+          source={img ? { uri: img } : undefined}
+          style={[styles.picture, !loaded && styles.pictureGround]}
+          resizeMode="cover"
+          onLoad={() => setLoaded(true)}
+          testID="row-picture"
+        />
         {badge !== undefined && <Image source={badge} style={styles.badge} testID="row-badge" />}
       </View>
       <View style={styles.texts}>
@@ -60,7 +68,8 @@ export default memo(PictureRow);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: spacing.xl, backgroundColor: colors.white },
-  picture: { width: 80, height: 73, backgroundColor: colors.pictureGroundBlue },
+  picture: { width: 80, height: 73 },
+  pictureGround: { backgroundColor: colors.pictureGroundBlue },
   badge: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
   texts: { flex: 1, marginLeft: spacing.lg },
   name: { fontSize: fontSize.md, color: colors.text, lineHeight: 21 },

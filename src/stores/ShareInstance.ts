@@ -1,10 +1,8 @@
-import { Platform } from 'react-native';
-
-import { computeIsIphoneXAll, height, width } from '@/lib/layout';
+import { computeIsIphoneXAll, screenFacts } from '@/lib/layout';
 
 /** Process-wide plain values; nothing redraws when they change. */
 export class ShareInstanceState {
-  isIphoneX_All = computeIsIphoneXAll(Platform.OS, width, height);
+  isIphoneX_All = computeIsIphoneXAll(screenFacts);
   /** Never filled: the session token lives in the persistent store. */
   token: string | undefined = undefined;
 }

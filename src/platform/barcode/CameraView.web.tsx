@@ -34,6 +34,7 @@ export default function BarcodeCameraView({
   style,
   torch = false,
   onTorchAvailable,
+  onUnavailable,
 }: BarcodeCameraViewProps) {
   const frame = useRef<View>(null);
   const torchTrack = useRef<MediaStreamTrack | undefined>(undefined);
@@ -58,6 +59,11 @@ export default function BarcodeCameraView({
     return () => node.removeEventListener('loadedmetadata', loaded, true);
   }, [onTorchAvailable]);
 
+  // Without getUserMedia (no camera API, or a page on plain http) the camera never starts.
+  useEffect(() => {
+    if (!navigator.mediaDevices?.getUserMedia) onUnavailable?.();
+  }, [onUnavailable]);
+
   useEffect(() => {
     torchWanted.current = torch;
     if (torchTrack.current) applyTorch(torchTrack.current, torch);
@@ -70,6 +76,7 @@ export default function BarcodeCameraView({
         facing="back"
         barcodeScannerSettings={scannerSettings}
         onBarcodeScanned={active ? handle : undefined}
+        onMountError={onUnavailable}
       />
     </View>
   );

@@ -19,6 +19,8 @@ export const fakeBarcode = {
   permissionRequests: [] as CameraPermissionRationale[],
   /** What a camera view reports about its torch once it runs (most browsers: none). */
   torchAvailable: false,
+  /** Whether a camera view finds no usable camera (a browser without one). */
+  unavailable: false,
   get mountedCount() {
     return mounted.size;
   },
@@ -36,6 +38,7 @@ export const fakeBarcode = {
     fakeBarcode.permission = true;
     fakeBarcode.permissionRequests = [];
     fakeBarcode.torchAvailable = false;
+    fakeBarcode.unavailable = false;
     mounted.clear();
   },
 };
@@ -53,6 +56,10 @@ export function BarcodeCameraView(props: BarcodeCameraViewProps) {
   useEffect(() => {
     onTorchAvailable?.(fakeBarcode.torchAvailable);
   }, [onTorchAvailable]);
+  const { onUnavailable } = props;
+  useEffect(() => {
+    if (fakeBarcode.unavailable) onUnavailable?.();
+  }, [onUnavailable]);
   return <View testID="barcode-camera" style={props.style} />;
 }
 

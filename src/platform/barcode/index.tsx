@@ -15,6 +15,7 @@ export function BarcodeCameraView({
   style,
   torch = false,
   onTorchAvailable,
+  onUnavailable,
 }: BarcodeCameraViewProps) {
   const handle = useCallback(
     (result: BarcodeScanningResult) => onScanned(result.data, String(result.type)),
@@ -30,6 +31,7 @@ export function BarcodeCameraView({
       autofocus="off"
       enableTorch={torch}
       onCameraReady={ready}
+      onMountError={onUnavailable}
       barcodeScannerSettings={scannerSettings}
       onBarcodeScanned={active ? handle : undefined}
     />

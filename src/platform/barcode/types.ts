@@ -13,6 +13,11 @@ export interface BarcodeCameraViewProps {
    * browsers only where the camera track offers it (most do not).
    */
   onTorchAvailable?: (available: boolean) => void;
+  /**
+   * Told when the camera cannot start: no camera, access refused, or a browser page that may
+   * not use one (plain http). The view then stays dark.
+   */
+  onUnavailable?: () => void;
 }
 
 /** Shown by Android before the system permission dialog. */

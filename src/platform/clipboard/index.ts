@@ -4,10 +4,10 @@ import type { ClipboardAdapter } from './types';
 
 export * from './types';
 
-// expo-clipboard works on Android, iOS and the web (navigator.clipboard).
 export const clipboard: ClipboardAdapter = {
   async setString(text) {
-    await Clipboard.setStringAsync(text);
+    // expo-clipboard answers false rather than throwing when the write did not happen.
+    if ((await Clipboard.setStringAsync(text)) === false) throw new Error('clipboard write failed');
   },
   getString: () => Clipboard.getStringAsync(),
 };

@@ -51,8 +51,11 @@ describe('browser downloader', () => {
     };
     URL.createObjectURL = jest.fn(() => 'blob:x');
     URL.revokeObjectURL = jest.fn();
+    // The link's blob is let go 10 s later; a real timer would outlive the test file.
+    jest.useFakeTimers();
   });
   afterEach(() => {
+    jest.useRealTimers();
     global.fetch = realFetch;
     delete (global as unknown as { document?: unknown }).document;
   });
@@ -77,6 +80,12 @@ describe('browser downloader', () => {
     await expect(webDownloader.download(opts)).resolves.toEqual({ path: '问卷调查表.xls' });
     expect(opts.onStarted).toHaveBeenCalledTimes(1);
     expect(clicks).toEqual(['问卷调查表.xls']);
+
+    // The browser is given time to read the blob before its address goes.
+    jest.advanceTimersByTime(9_999);
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:x');
   });
 
   test.each([

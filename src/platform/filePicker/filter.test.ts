@@ -1,36 +1,24 @@
-import { nameAllowed, pathFromFileUri } from './filter';
+import {
+  FILE_FILTER_ANDROID as ANDROID_PATTERN,
+  FILE_FILTER_IOS as IOS_TYPES,
+} from '@/screens/research/questionnaire/answerSheet';
 
-// The questionnaire's document filters, as handed to the picker.
-const ANDROID_PATTERN =
-  '.+(.pdf|.PDF|.doc|.DOC|.DOCX|.docx|.xls|.xlsx|.XLS|.XLSX|.ppt|.PPT|.PPTX|.pptx|.txt|.TXT|.rar|.RAR|.zip|.ZIP)$';
-const IOS_TYPES = [
-  'log',
-  'LOG',
-  'HTML',
-  'html',
-  'js',
-  'JS',
-  'bat',
-  'BAT',
-  'class',
-  'CLASS',
-  'java',
-  'JAVA',
-  'PRO',
-  'pro',
-  'sql',
-  'SQL',
-];
+import { nameAllowed, pathFromFileUri } from './filter';
 
 describe('file name filters', () => {
   test.each([
     ['报告.pdf', true],
     ['slides.PPTX', true],
     ['archive.zip', true],
-    // unescaped dots stand for any character
-    ['notes_txt', true],
+    ['v1.2.docx', true],
     ['photo.jpg', false],
     ['.pdf', false],
+    // names that only look like an extension
+    ['notes_txt', false],
+    ['reportpdf', false],
+    ['slides-PPTX', false],
+    ['a.pdf.exe', false],
+    ['a.pdf ', false],
   ])('Android pattern: %p -> %p', (name, allowed) => {
     expect(nameAllowed(name, { namePattern: ANDROID_PATTERN })).toBe(allowed);
   });

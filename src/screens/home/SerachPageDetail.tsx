@@ -60,6 +60,9 @@ export default function SerachPageDetail({ navigation, route }: ScreenProps<'Ser
         <Image
           source={item.original_img ? { uri: item.original_img } : undefined}
           style={styles.picture}
+          // The whole picture: product pictures carry the drug's name printed across them.
+          resizeMode="contain"
+          testID="result-picture"
         />
         <View style={styles.texts}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>

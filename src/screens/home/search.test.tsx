@@ -143,6 +143,13 @@ describe('search results', () => {
     fireEvent.press(screen.getByTestId('result-row-8'));
     expect(nav.push).toHaveBeenCalledWith('HomeDetailPage', { id: 8 });
   });
+
+  test('a result picture is shown whole, so the name printed in it is not cut off', async () => {
+    goodsMock.mockResolvedValue(ok([{ ...product(1, '甲'), original_img: 'https://x/p.png' }]));
+    renderScreen(SerachPageDetail, { keywords: '甲' });
+    await settled();
+    expect(screen.getByTestId('result-picture').props.resizeMode).toBe('contain');
+  });
 });
 
 describe('category screen', () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
@@ -41,6 +41,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
   const { go } = useReplyNavigation(navigation);
   // One save or deletion at a time: a double tap must not add the address twice.
   const flight = useSingleFlight();
+  const regionPicked = useRef(false);
 
   useEffect(() => {
     if (id === '') return;
@@ -49,12 +50,14 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
       if (res.kind !== 'ok' && res.kind !== 'refused') return;
       const record = Array.isArray(res.data) ? res.data[0] : undefined;
       if (!record || typeof record !== 'object') return;
-      RegionPathStore.clear();
       setName(record.consignee ?? '');
       setToggle(record.is_default ?? false);
       setPhone(record.mobile ?? '');
       setDatail(record.address ?? '');
       setOp('edit');
+      // A region the doctor began picking before the reply came wins over the saved one.
+      if (regionPicked.current) return;
+      RegionPathStore.clear();
       for (const region of [record.province, record.city, record.district]) {
         if (region !== undefined && region !== null) RegionPathStore.setAddress(region, '');
       }
@@ -62,6 +65,7 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
   }, [id, request]);
 
   const pickRegion = () => {
+    regionPicked.current = true;
     RegionPathStore.clear();
     navigation.push('selectAddress');
   };

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -58,16 +59,22 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
     })();
   }, [good_id, request]);
 
-  // Until an address is chosen, the doctor's default address stands in.
-  useEffect(() => {
-    if (SelectedAddressStore.addresId !== '') return;
-    void (async () => {
-      const res = await request(() => receivingAddresses(), { toast: 'never' });
-      if (res.kind !== 'ok') return;
-      const list = Array.isArray(res.data) ? res.data : [];
-      setFallback(list.find(isDefaultAddress));
-    })();
-  }, [request]);
+  // Until an address is chosen, the doctor's default address stands in. It is fetched again
+  // each time the screen comes back into view, since the list may have deleted or changed it;
+  // only the newest answer counts.
+  const fallbackAsk = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      if (SelectedAddressStore.addresId !== '') return;
+      const ask = ++fallbackAsk.current;
+      void (async () => {
+        const res = await request(() => receivingAddresses(), { toast: 'never' });
+        if (res.kind !== 'ok' || ask !== fallbackAsk.current) return;
+        const list = Array.isArray(res.data) ? res.data : [];
+        setFallback(list.find(isDefaultAddress));
+      })();
+    }, [request]),
+  );
 
   const commit = () =>
     flight.run(async () => {

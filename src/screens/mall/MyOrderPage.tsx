@@ -5,6 +5,7 @@ import { orderList, type OrderRow, type OrderStatusKey } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
+import { logger } from '@/lib/logger';
 import { clipboard } from '@/platform/clipboard';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -19,10 +20,12 @@ const TABS: { text: string; status: OrderStatusKey }[] = [
 
 const COPIED_MS = 1500;
 
+type CopyOutcome = '复制成功' | '复制失败';
+
 export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) {
   const [tabIndex, setTabIndex] = useState(0);
   const [listData, setListData] = useState<OrderRow[]>([]);
-  const [copied, setCopied] = useState(false);
+  const [copied, setCopied] = useState<CopyOutcome | undefined>(undefined);
   const request = useRequest();
   // Replies may cross: only the one for the latest tap fills the list.
   const latest = useRef(0);
@@ -55,11 +58,23 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
   const copy = useCallback(async (index: number, rows: OrderRow[]) => {
     const row = rows[index];
     if (!row) return;
-    await clipboard.setString(String(row.order_sn ?? ''));
-    await clipboard.getString();
+    let outcome: CopyOutcome = '复制成功';
+    try {
+      await clipboard.setString(String(row.order_sn ?? ''));
+    } catch (error) {
+      outcome = '复制失败';
+      logger.log('order', 'copy failed', error);
+    }
+    if (outcome === '复制成功') {
+      try {
+        await clipboard.getString();
+      } catch {
+        // Reading back may be refused (browsers ask for it); the write itself went through.
+      }
+    }
     clearTimeout(copiedTimer.current);
-    setCopied(true);
-    copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+    setCopied(outcome);
+    copiedTimer.current = setTimeout(() => setCopied(undefined), COPIED_MS);
   }, []);
 
   const renderItem = useCallback(
@@ -127,7 +142,7 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
       />
       {copied && (
         <View pointerEvents="none" style={styles.copiedBox} testID="order-copied">
-          <Text style={styles.copiedText}>复制成功</Text>
+          <Text style={styles.copiedText}>{copied}</Text>
         </View>
       )}
     </Screen>

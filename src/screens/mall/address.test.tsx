@@ -182,6 +182,45 @@ describe('address form', () => {
     );
   });
 
+  test.each([
+    ['while the doctor is picking', 1],
+    ['after the pick is complete', 3],
+  ])(
+    'editing: the saved address arriving %s leaves the picked path',
+    async (_case, pickedFirst) => {
+      const reply = deferred<never>();
+      mocked.receivingAddress.mockReturnValue(reply.promise);
+      mocked.addOrEditReceivingAddress.mockResolvedValue({
+        code: 0,
+        msg: '请输入收货人',
+        data: null,
+      });
+      renderScreen(AddAddressPage, { id: 1 });
+      fireEvent.press(screen.getByTestId('address-form-region'));
+      const picks: [string, number][] = [
+        ['浙江省', 330000],
+        ['杭州市', 330100],
+        ['西湖区', 330106],
+      ];
+      const pick = (level: number) => act(() => RegionPathStore.setLevel(level, ...picks[level]));
+      for (let level = 0; level < pickedFirst; level += 1) pick(level);
+      await act(async () => (reply.resolve as (v: unknown) => void)(ok([HOME])));
+      for (let level = pickedFirst; level < 3; level += 1) pick(level);
+
+      expect(screen.getByTestId('address-form-name').props.value).toBe('张明华');
+      fireEvent.press(screen.getByTestId('address-form-save'));
+      await settled();
+      expect(mocked.addOrEditReceivingAddress).toHaveBeenCalledWith(
+        expect.objectContaining({
+          op: 'edit',
+          province: '浙江省',
+          city: '杭州市',
+          district: '西湖区',
+        }),
+      );
+    },
+  );
+
   test('a saved address that does not load leaves op "add" with the id', async () => {
     mocked.receivingAddress.mockResolvedValue({ code: 0, msg: '收货地址不存在', data: [] });
     mocked.addOrEditReceivingAddress.mockResolvedValue({

@@ -1,9 +1,21 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
 
 import * as api from '@/api/mall';
+import { type AppNavigation, StackNavigationContext } from '@/app/navigation';
 import { fakeClipboard } from '@/platform/testing';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
-import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
+import {
+  deferred,
+  fakeNavigation,
+  ok,
+  renderScreen,
+  settled,
+  TRANSPORT_FAILURE,
+} from '@/testing/screens';
 import { fakeLoading, fakeToast } from '@/testing/feedback';
 
 import ConOrderPage from './ConOrderPage';
@@ -49,6 +61,30 @@ beforeEach(() => {
 });
 
 const text = (id: string) => screen.getByTestId(id).props.children;
+
+// The order confirmation under a real stack with a second screen, so that leaving for the
+// address list and coming back is a real blur and focus.
+function renderUnderStack() {
+  const nav = fakeNavigation();
+  const root = createNavigationContainerRef<{ X: undefined; Other: undefined }>();
+  const Stack = createNativeStackNavigator();
+  const Page = ConOrderPage as unknown as React.ComponentType<Record<string, unknown>>;
+  const Host = () => (
+    <Page navigation={nav} route={{ key: 'k', name: 'ConOrderPage', params: { good_id: 2 } }} />
+  );
+  const Other = () => <View />;
+  render(
+    <StackNavigationContext.Provider value={nav as unknown as AppNavigation}>
+      <NavigationContainer ref={root}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="X" component={Host} />
+          <Stack.Screen name="Other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </StackNavigationContext.Provider>,
+  );
+  return { nav, root };
+}
 
 describe('order confirmation', () => {
   test('with nothing chosen and no default: "请选择地址", a single space, and an empty addr_id', async () => {
@@ -103,6 +139,15 @@ describe('order confirmation', () => {
     expect(view.nav.push).not.toHaveBeenCalled();
   });
 
+  test('a decimal price gives an exact subtotal', async () => {
+    mocked.goodsDetail.mockResolvedValue(ok({ ...GOOD, shop_price: 19.9 }));
+    renderScreen(ConOrderPage, { good_id: 2 });
+    await settled();
+    fireEvent.press(screen.getByTestId('order-plus'));
+    fireEvent.press(screen.getByTestId('order-plus'));
+    expect(screen.getByTestId('order-total')).toHaveTextContent('共3件商品 小计：59.7分');
+  });
+
   test('until the good arrives the subtotal is empty; an empty good_id is sent as it is', async () => {
     const detail = deferred<never>();
     mocked.goodsDetail.mockReturnValue(detail.promise);
@@ -149,6 +194,48 @@ describe('order confirmation', () => {
     await act(async () => (reply.resolve as (v: unknown) => void)(ok({ data: { order_sn: 'S' } })));
     expect(view.nav.push).not.toHaveBeenCalled();
     expect(fakeLoading.depth).toBe(0);
+  });
+
+  test.each([
+    ['deleted', [] as (typeof DEFAULT)[], '请选择地址', ''],
+    [
+      'edited',
+      [{ ...DEFAULT, detail_address: '北京市西城区金融街7号' }],
+      '北京市西城区金融街7号',
+      1,
+    ],
+  ])(
+    'a default %s in the list while nothing is chosen is reloaded on return',
+    async (_case, list, line, addrId) => {
+      mocked.receivingAddresses.mockResolvedValue(ok([DEFAULT]));
+      const { root } = renderUnderStack();
+      await settled();
+      expect(text('order-address-line')).toBe(DEFAULT.detail_address);
+
+      act(() => root.navigate('Other'));
+      mocked.receivingAddresses.mockResolvedValue(ok(list));
+      act(() => root.goBack());
+      await settled();
+      expect(text('order-address-line')).toBe(line);
+      mocked.orderCommit.mockResolvedValue({ code: 0, msg: '请选择收货地址', data: null });
+      fireEvent.press(screen.getByTestId('order-commit'));
+      await settled();
+      expect(mocked.orderCommit).toHaveBeenCalledWith(addrId, 2, 1, '');
+    },
+  );
+
+  test('an older default-address answer never overwrites a newer one', async () => {
+    const first = deferred<ReturnType<typeof ok>>();
+    mocked.receivingAddresses.mockReturnValueOnce(first.promise as never);
+    const { root } = renderUnderStack();
+    await settled();
+    act(() => root.navigate('Other'));
+    mocked.receivingAddresses.mockResolvedValue(ok([]));
+    act(() => root.goBack());
+    await settled();
+    first.resolve(ok([DEFAULT]));
+    await settled();
+    expect(text('order-address-line')).toBe('请选择地址');
   });
 
   test('the address panel opens the list in choose mode', async () => {
@@ -234,6 +321,20 @@ describe('order list', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each([
+    ['reading back is refused', '复制成功', { failRead: true }],
+    ['the write fails', '复制失败', { failWrite: true }],
+  ])('"复制" when %s shows "%s", nothing escapes', async (_case, message, setup) => {
+    Object.assign(fakeClipboard, setup);
+    mocked.orderList.mockResolvedValue(ok([row('A', 0)]));
+    renderScreen(MyOrderPage);
+    await settled();
+    fireEvent.press(screen.getByTestId('order-copy-A'));
+    await settled();
+    expect(screen.getByTestId('order-copied')).toHaveTextContent(message);
+    expect(fakeToast.messages).toEqual([]);
   });
 
   test('"查看详情" opens the detail with the order number; a reply without data empties the list', async () => {

@@ -1,10 +1,8 @@
 import type { GoodsRecord } from '@/api/mall';
+import { timesText } from '@/lib/decimal';
 
-/** Quantity times the unit price, as a plain number; empty until the good has arrived. */
+/** Quantity times the unit price, worked out exactly; empty until the good has arrived. */
 export function subtotalOf(num: number, detail: GoodsRecord | undefined): string {
   if (!detail) return '';
-  const price = Number(detail.shop_price);
-  if (detail.shop_price === undefined || detail.shop_price === '' || !Number.isFinite(price))
-    return '';
-  return String(num * price);
+  return timesText(num, detail.shop_price) ?? '';
 }

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { collect } from '@/api/collect';
@@ -100,5 +101,16 @@ describe('my collection', () => {
     expect(screen.getByText('甲')).toBeOnTheScreen();
     expect(screen.getByTestId('collection-list').props.refreshing).toBe(false);
     expect(fakeToast.messages).toEqual([]);
+  });
+
+  test('the blue ground shows only until the picture has loaded, so it never rims it', async () => {
+    collectMock.mockResolvedValue(ok([collected('甲')]));
+    renderScreen(MyCollectionPage);
+    await settled();
+    const picture = () => screen.getByTestId('row-picture');
+    const ground = () => StyleSheet.flatten(picture().props.style).backgroundColor;
+    expect(ground()).toBe('#00f');
+    fireEvent(picture(), 'load', { nativeEvent: { source: { width: 80, height: 73 } } });
+    expect(ground()).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { logger } from '@/lib/logger';
-import { fakeBarcode } from '@/platform/testing';
+import { fakeAlert, fakeBarcode } from '@/platform/testing';
 import { fakeToast } from '@/testing/feedback';
 import { deferred, renderScreen, settled } from '@/testing/screens';
 
@@ -94,11 +94,19 @@ describe('verification', () => {
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 
-  test('a refused code toasts and keeps the lock: a correct code afterwards is not taken', async () => {
+  test('a refused code toasts, shows "扫码无效" and keeps the lock: a correct code afterwards is not taken', async () => {
     fetchMock.mockResolvedValueOnce(replyWith({ code: 0, msg: '该条形码已参与过本调研' }));
     const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
     await scan('used');
     expect(fakeToast.messages).toContain('该条形码已参与过本调研');
+    expect(fakeAlert.calls).toEqual([
+      expect.objectContaining({
+        title: '扫码无效',
+        message: '请检查药品与问卷是否一致或该条形码是否已参与过本调研',
+        buttons: [{ text: '确定' }],
+      }),
+    ]);
+    fakeAlert.press('确定');
     await scan('6901234567892');
     expect(scanForms()).toHaveLength(1);
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -118,6 +126,30 @@ describe('verification', () => {
     );
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(fakeToast.messages).toEqual([]);
+    expect(fakeAlert.calls).toEqual([]);
+  });
+
+  test('a lost reply shows no dialog', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await openBarcode({ id: 101, type: 'goods_id' });
+    await scan('A');
+    expect(fakeAlert.calls).toEqual([]);
+  });
+
+  test.each([
+    ['without a usable camera', true],
+    ['with a camera', false],
+  ])('%s: the notice pointing to "手动输入"', async (_case, unavailable) => {
+    fakeBarcode.unavailable = unavailable;
+    await openBarcode({ id: 101, type: 'goods_id' });
+    expect(screen.getByLabelText('手动输入')).toBeTruthy();
+    if (!unavailable) {
+      expect(screen.queryByTestId('scan-unavailable')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('scan-unavailable')).toHaveTextContent(
+      '摄像头不可用请点击“手动输入”填写条形码',
+    );
   });
 
   test('the help icon opens the explanation', async () => {

@@ -9,6 +9,7 @@ import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { logger } from '@/lib/logger';
 import { useAlive } from '@/lib/useAlive';
+import { alert } from '@/platform/alert';
 import { requestCameraPermission } from '@/platform/barcode';
 import { colors, fontSize } from '@/theme';
 
@@ -16,6 +17,9 @@ import ManualCodeDialog from './scan/ManualCodeDialog';
 import { CAMERA_RATIONALE } from './scan/permission';
 import ScanCamera from './scan/ScanCamera';
 import { ManualEntryButton } from './scan/ScanControls';
+
+const INVALID_TITLE = '扫码无效';
+const INVALID_TEXT = '请检查药品与问卷是否一致或该条形码是否已参与过本调研';
 
 export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodePage'>) {
   // params
@@ -53,6 +57,8 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
       setLocked(true);
       // Gone back meanwhile ('closed'): replacing now would swap out some other screen.
       const res = await request(() => scan(type, goods_id, sign), { toast: 'refused' });
+      // Besides the backend's message: the lock stays, so only reopening allows another try.
+      if (res.kind === 'refused') alert(INVALID_TITLE, INVALID_TEXT, [{ text: '确定' }]);
       if (res.kind !== 'ok') return;
       go(
         StackActions.replace('QuestionnaireDetailsPage', {
@@ -105,6 +111,7 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
         running={running}
         torchToggle
         tools={tools}
+        unavailableNotice="请点击“手动输入”填写条形码"
       />
       <ManualCodeDialog visible={typing && !locked} onSubmit={onTyped} onCancel={closeTyping} />
     </Screen>

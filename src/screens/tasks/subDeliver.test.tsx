@@ -11,7 +11,7 @@ jest.mock('@/api/tasks', () => ({ levelUser: jest.fn(), levelDispense: jest.fn()
 const levelUserMock = levelUser as jest.Mock;
 const dispenseMock = levelDispense as jest.Mock;
 
-const lists = (users = [liu, zhao], subject = SUBJECTS) => ({
+const lists = (users: Record<string, unknown>[] = [liu, zhao], subject = SUBJECTS) => ({
   class: { subject, duty: DUTIES },
   user: users,
 });
@@ -132,6 +132,16 @@ describe('subordinate users: loading and filters', () => {
     fireEvent.press(screen.getByTestId('search'));
     await settled();
     expect(screen.getByText('暂无分发')).toBeTruthy();
+  });
+
+  test('long hospital and department names are shown whole; no picture leaves no gap', async () => {
+    const long = { ...liu, hospital_name: '中国医学科学院阜外医院', subject: '呼吸与危重症医学' };
+    levelUserMock.mockResolvedValue(ok(lists([long, { ...zhao, head_pic: 'https://x/h.png' }])));
+    await open();
+    expect(within(row('刘洋')).queryByTestId('user-head')).toBeNull();
+    expect(within(row('赵雪梅')).getByTestId('user-head')).toBeTruthy();
+    for (const text of ['中国医学科学院阜外医院', '呼吸与危重症医学'])
+      expect(within(row('刘洋')).getByText(text).props.numberOfLines).toBeUndefined();
   });
 });
 

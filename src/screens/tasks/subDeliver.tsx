@@ -105,25 +105,19 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
 
   const renderItem = ({ item, index }: { item: SubordinateUser; index: number }) => (
     <View style={styles.user} testID="user-row">
+      {/* Nothing in place of a missing picture, so the name starts at the row's edge. */}
       {item.head_pic ? (
-        <Image source={{ uri: item.head_pic }} style={styles.head} />
-      ) : (
-        <View style={styles.head} />
-      )}
-      <View style={styles.texts}>
+        <Image source={{ uri: item.head_pic }} style={styles.head} testID="user-head" />
+      ) : null}
+      <View style={[styles.texts, item.head_pic ? styles.afterHead : undefined]}>
         <Text style={styles.nickname} numberOfLines={1}>
           {item.nickname ?? ''}
         </Text>
+        {/* Wraps rather than cutting a long hospital or department name short. */}
         <View style={styles.spread}>
-          <Text style={styles.detail} numberOfLines={1}>
-            {item.hospital_name ?? ''}
-          </Text>
-          <Text style={styles.detail} numberOfLines={1}>
-            {item.subject ?? ''}
-          </Text>
-          <Text style={styles.detail} numberOfLines={1}>
-            {item.duty ?? ''}
-          </Text>
+          <Text style={styles.detail}>{item.hospital_name ?? ''}</Text>
+          <Text style={styles.detail}>{item.subject ?? ''}</Text>
+          <Text style={styles.detail}>{item.duty ?? ''}</Text>
         </View>
       </View>
       <View style={styles.side}>
@@ -215,12 +209,15 @@ function Separator() {
 const keyOf = (user: SubordinateUser, index: number) => `${String(user.user_id)}-${index}`;
 
 const styles = StyleSheet.create({
+  // In line with the search field and the rows; a label grows past its fifth of the width
+  // rather than cutting a long department name.
   filters: {
     flexDirection: 'row',
     backgroundColor: colors.white,
     paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
   },
-  filter: { width: '20%', alignItems: 'center' },
+  filter: { minWidth: '20%', flexShrink: 1, alignItems: 'center', marginRight: spacing.md },
   filterText: { fontSize: fontSize.lg, color: colors.textSecondary, textAlign: 'center' },
   search: {
     flexDirection: 'row',
@@ -254,15 +251,17 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   head: { width: 35, height: 35, borderRadius: 17.5 },
-  texts: { flex: 1, marginLeft: spacing.md },
+  texts: { flex: 1 },
+  afterHead: { marginLeft: spacing.md },
   nickname: { fontSize: fontSize.md, color: colors.text },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
-  detail: {
-    fontSize: fontSize.sm,
-    color: colors.textMuted,
-    flexShrink: 1,
-    marginRight: spacing.xs,
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.sm,
+    marginTop: spacing.xs,
   },
+  detail: { fontSize: fontSize.sm, color: colors.textMuted },
   side: { width: '20%', marginLeft: spacing.sm },
   amount: {
     height: 28,

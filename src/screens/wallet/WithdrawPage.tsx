@@ -258,6 +258,9 @@ const styles = StyleSheet.create({
   currency: { fontSize: CURRENCY_SIZE, fontWeight: 'bold', color: colors.text },
   amount: {
     flex: 1,
+    // A browser's input is as wide as its default 20 characters at this size unless it may
+    // shrink: 506 points, so the page panned sideways.
+    minWidth: 0,
     minHeight: 60,
     marginLeft: spacing.sm,
     padding: 0,

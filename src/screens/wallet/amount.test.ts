@@ -19,6 +19,8 @@ describe('isAboveThreshold', () => {
     ['negative', '-300', 200, false],
     ['no threshold yet', '99999', undefined, false],
     ['a threshold sent as text', '2.5', '2', true],
+    ['a threshold the backend sent with an exponent', '0.0000002', 1e-7, true],
+    ['a negative threshold', '1', -1, false],
   ])('%s: %j against %p → %p', (_case, amount, threshold, above) => {
     expect(isAboveThreshold(amount, threshold)).toBe(above);
   });

@@ -120,8 +120,9 @@ export function fileParts(path: string): { name: string; ext: string } {
   return { name, ext: dot >= 0 ? name.slice(dot + 1) : '' };
 }
 
+// The dots are escaped: a bare "." would let "notes_txt" through as a text file.
 export const FILE_FILTER_ANDROID =
-  '.+(.pdf|.PDF|.doc|.DOC|.DOCX|.docx|.xls|.xlsx|.XLS|.XLSX|.ppt|.PPT|.PPTX|.pptx|.txt|.TXT|.rar|.RAR|.zip|.ZIP)$';
+  '.+(\\.pdf|\\.PDF|\\.doc|\\.DOC|\\.DOCX|\\.docx|\\.xls|\\.xlsx|\\.XLS|\\.XLSX|\\.ppt|\\.PPT|\\.PPTX|\\.pptx|\\.txt|\\.TXT|\\.rar|\\.RAR|\\.zip|\\.ZIP)$';
 
 export const FILE_FILTER_IOS = [
   'log',

@@ -16,11 +16,14 @@ type Props = {
   torchToggle?: boolean;
   /** Further controls beside the torch, under the hint. */
   tools?: ReactNode;
+  /** Shown in the window when the camera cannot start, saying what to do instead. */
+  unavailableNotice?: string;
 };
 
 export const WINDOW = 200;
 export const TOP_BAND = 220;
 export const SCAN_HINT = '将二维码放入框内，即可自动扫描';
+export const CAMERA_UNAVAILABLE = '摄像头不可用';
 const SWEEP_MS = 1500;
 
 /** -2 → 200 → -1, then again from -2, for as long as it runs. */
@@ -45,7 +48,16 @@ export function scanLineLoop(offset: Animated.Value): Animated.CompositeAnimatio
 }
 
 /** The back camera under a darkened mask with a clear 200×200 window and the moving line. */
-function ScanCamera({ onScanned, active, running, torchToggle = false, tools }: Props) {
+function ScanCamera({
+  onScanned,
+  active,
+  running,
+  torchToggle = false,
+  tools,
+  unavailableNotice = CAMERA_UNAVAILABLE,
+}: Props) {
+  const [unavailable, setUnavailable] = useState(false);
+  const markUnavailable = useCallback(() => setUnavailable(true), []);
   const [offset] = useState(() => new Animated.Value(-2));
   const [hasTorch, setHasTorch] = useState(false);
   const [torch, setTorch] = useState(false);
@@ -68,12 +80,21 @@ function ScanCamera({ onScanned, active, running, torchToggle = false, tools }: 
         active={active}
         torch={showTorch && torch}
         onTorchAvailable={torchToggle ? setHasTorch : undefined}
+        onUnavailable={markUnavailable}
       />
       <View style={styles.mask} pointerEvents="none">
         <View style={styles.band} />
         <View style={styles.row}>
           <View style={styles.dark} />
           <View style={styles.window} testID="scan-window">
+            {unavailable && (
+              <View style={styles.notice} testID="scan-unavailable">
+                <Text style={styles.noticeTitle}>{CAMERA_UNAVAILABLE}</Text>
+                {unavailableNotice !== CAMERA_UNAVAILABLE && (
+                  <Text style={styles.noticeText}>{unavailableNotice}</Text>
+                )}
+              </View>
+            )}
             <Animated.View
               style={[styles.line, { transform: [{ translateY: offset }] }]}
               testID="scan-line"
@@ -108,6 +129,20 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', height: WINDOW },
   dark: { width: WINDOW, height: WINDOW, flexShrink: 0, backgroundColor: shade },
   window: { width: WINDOW, height: WINDOW, flexShrink: 0, alignItems: 'center' },
+  // Over the window, where the doctor looks for the picture.
+  notice: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.md,
+  },
+  noticeTitle: { color: colors.white, fontSize: fontSize.lg, textAlign: 'center' },
+  noticeText: {
+    marginTop: spacing.sm,
+    color: colors.white,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+  },
   line: { width: 196, height: 2, borderRadius: 1, backgroundColor: colors.scanLine },
   rest: { flex: 1, backgroundColor: shade, alignItems: 'center' },
   // Under the hint, well clear of the window.
