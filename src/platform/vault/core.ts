@@ -3,8 +3,12 @@ import type { KeyRing, Shelf, VaultAdapter } from './types';
 // First byte of every stored entry: lets a later format tell old entries apart.
 const FORMAT = 1;
 
-/** UTF-8 without TextEncoder, which not every phone engine has. */
+// Not every phone engine has TextEncoder; browsers all do, and it is the faster way there.
+const encoder = typeof TextEncoder === 'undefined' ? undefined : new TextEncoder();
+
+/** The UTF-8 bytes of a text. */
 export function utf8(text: string): Uint8Array {
+  if (encoder) return encoder.encode(text);
   const escaped = encodeURIComponent(text);
   const bytes: number[] = [];
   for (let i = 0; i < escaped.length; i++) {

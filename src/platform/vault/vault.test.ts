@@ -200,3 +200,21 @@ test("the browser's keys cannot be read out, even by the page itself", async () 
   await expect(subtle.exportKey('raw', keyStore.pair!.aes)).rejects.toBeDefined();
   await expect(subtle.exportKey('raw', keyStore.pair!.mac)).rejects.toBeDefined();
 });
+
+test('an engine without TextEncoder writes the same UTF-8 and reads it back', () => {
+  const text = '空腹血糖 7.8 mmol/L 😀';
+  const saved = global.TextEncoder;
+  let core!: typeof import('./core');
+  try {
+    delete (global as { TextEncoder?: unknown }).TextEncoder;
+    jest.isolateModules(() => {
+      core = require('./core');
+    });
+  } finally {
+    global.TextEncoder = saved;
+  }
+  const bytes = core.utf8(text);
+  expect(Buffer.from(bytes)).toEqual(Buffer.from(text));
+  expect(core.fromUtf8(bytes)).toBe(text);
+  expect(() => core.fromUtf8(Uint8Array.from([0xff, 0xfe]))).toThrow();
+});
