@@ -23,7 +23,9 @@ export const storage = {
   },
 
   async clear(): Promise<void> {
-    await Promise.all([AsyncStorage.clear(), eraseSecureToken(), vault.wipe()]);
+    // A browser without IndexedDB has nothing in the vault to delete; the logout goes on.
+    const wiped = vault.wipe().catch(() => undefined);
+    await Promise.all([AsyncStorage.clear(), eraseSecureToken(), wiped]);
   },
 };
 

@@ -90,6 +90,13 @@ describe('who finds a kept draft', () => {
     expect(await vault.get(draftKey({ id: 8 }))).toBeUndefined();
   });
 
+  test('a vault that cannot be reached does not hold up a logout', async () => {
+    await signIn('tok-1', 'a');
+    jest.spyOn(vault, 'wipe').mockRejectedValueOnce(new Error('no IndexedDB'));
+    await expect(storage.clear()).resolves.toBeUndefined();
+    expect(await storage.getItem('token')).toBeNull();
+  });
+
   test('the same account signing in again keeps the key', async () => {
     await signIn('tok-1', '13800000001');
     await keep();
