@@ -53,6 +53,8 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_VIDEO',
     ],
     predictiveBackGestureEnabled: false,
+    // No cloud or adb backup of the app's data: unsent answers and the session stay on the phone.
+    allowBackup: false,
   },
   web: {
     favicon: './assets/favicon.png',

@@ -13,6 +13,28 @@ const screenAreas = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+// Names under which a request's parameters travel: a form, its fields, an encoded body.
+const PARAM_NAMES = '/^(params|form|fields|body|query|formData)$/';
+const LOGGED =
+  "CallExpression:matches([callee.object.name='logger'][callee.property.name=/^(log|warn|error)$/], [callee.object.name='console'])";
+const logRules = [
+  {
+    selector: `${LOGGED} > :matches(Identifier[name=${PARAM_NAMES}], MemberExpression[property.name=${PARAM_NAMES}], CallExpression[callee.name=/^(encodeForm|redactParams)$/])`,
+    message:
+      "Log a request's parameters with logger.request(url, path, params, status, reply), which masks personal data and answers.",
+  },
+  {
+    selector: `${LOGGED} > ObjectExpression > :matches(Property[value.name=${PARAM_NAMES}], SpreadElement[argument.name=${PARAM_NAMES}])`,
+    message:
+      "Log a request's parameters with logger.request(url, path, params, status, reply), which masks personal data and answers.",
+  },
+  {
+    selector:
+      "MemberExpression[property.name='console'], VariableDeclarator[init.name='console'], AssignmentExpression[right.name='console']",
+    message: 'Diagnostics go through logger (src/lib/logger.ts), which masks personal data.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -74,6 +96,15 @@ module.exports = defineConfig([
       'src/testing/**',
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/lib/logger.ts'],
+    rules: {
+      // A request's parameters reach the log only through logger.request, which masks them by
+      // the operation they belong to; nothing reaches the console around the logger.
+      'no-restricted-syntax': ['error', ...logRules],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

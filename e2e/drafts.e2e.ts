@@ -63,9 +63,100 @@ async function openQuestionnaire(page: Page) {
 /** The tick drawn in a multiple-choice row. */
 const ticked = (page: Page, id: string) => visibleTestId(page, id).getByText('✓');
 
+/** The names of the drafts kept in the browser's vault (IndexedDB), without opening it. */
 async function draftKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(window.localStorage).filter((k) => k.startsWith('draft:q:')),
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((d) => d.name === 'quorvel-vault')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('quorvel-vault');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('vault')) return [];
+      const keys = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const req = db.transaction('vault').objectStore('vault').getAllKeys();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      return keys
+        .map(String)
+        .filter((k) => k.startsWith('e:draft:q:'))
+        .map((k) => k.slice(2));
+    } finally {
+      db.close();
+    }
+  });
+}
+
+type Dump = { texts: string[]; bytes: string[]; keys: { type: string; extractable: boolean }[] };
+
+/**
+ * Everything the site keeps in the browser: localStorage, sessionStorage and every IndexedDB
+ * database, byte arrays as they are stored and key objects by their properties.
+ */
+async function everythingStored(page: Page): Promise<Dump> {
+  return page.evaluate(async () => {
+    const dump: Dump = { texts: [], bytes: [], keys: [] };
+    const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+    const add = (value: unknown): unknown => {
+      if (value instanceof CryptoKey) {
+        dump.keys.push({ type: value.algorithm.name, extractable: value.extractable });
+        return '[key]';
+      }
+      if (value instanceof ArrayBuffer) value = new Uint8Array(value);
+      if (ArrayBuffer.isView(value)) {
+        const view = value as ArrayBufferView;
+        dump.bytes.push(hex(new Uint8Array(view.buffer, view.byteOffset, view.byteLength)));
+        return '[bytes]';
+      }
+      if (value && typeof value === 'object') {
+        for (const v of Object.values(value)) add(v);
+        return value;
+      }
+      dump.texts.push(String(value));
+      return value;
+    };
+    for (const area of [window.localStorage, window.sessionStorage]) {
+      for (let i = 0; i < area.length; i++) {
+        const key = area.key(i)!;
+        dump.texts.push(key, area.getItem(key) ?? '');
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result);
+                req.onerror = () => reject(req.error);
+              }),
+          ),
+        );
+        keys.forEach(add);
+        values.forEach(add);
+      }
+      db.close();
+    }
+    return dump;
+  });
+}
+
+/** Whether `text` shows anywhere in what the browser keeps, as text or as UTF-8 bytes. */
+function holds(dump: Dump, text: string): boolean {
+  const utf8 = Buffer.from(text);
+  return (
+    dump.texts.some((t) => t.includes(text)) ||
+    dump.bytes.some((b) => Buffer.from(b, 'hex').includes(utf8))
   );
 }
 
@@ -176,6 +267,56 @@ test('a tab closed straight after typing keeps even the last keystroke', async (
   await expect(visibleText(page, RESTORED)).toBeVisible();
   await expect(visibleTestId(page, 'question-3-blank-0')).toHaveValue('56');
   await context.close();
+});
+
+test('answers come back after a reload, and none of their text is in the browser', async ({
+  page,
+  request,
+}) => {
+  const typed = ['空腹血糖偏高需复查', '7.8mmol/L'];
+  await signInByApi(page, request);
+  await visibleText(page, '同意').click();
+  await openQuestionnaire(page);
+  await visibleTestId(page, 'question-0-option-1').click();
+  await visibleTestId(page, 'question-4-blank-0').pressSequentially(typed[0]);
+  await visibleTestId(page, 'question-4-blank-1').pressSequentially(typed[1]);
+  await expect.poll(() => draftKeys(page)).toEqual(['draft:q:q202']);
+
+  // The questionnaire has an address of its own: a reload opens it again.
+  await page.reload();
+  await expect(visibleText(page, RESTORED)).toBeVisible();
+  await expect(visibleTestId(page, 'question-4-blank-0')).toHaveValue(typed[0]);
+  await expect(visibleTestId(page, 'question-4-blank-1')).toHaveValue(typed[1]);
+  await shot(page, 'drafts-4-reloaded');
+
+  const stored = await everythingStored(page);
+  // The draft is there, as bytes, under keys that no script can read out.
+  expect(stored.bytes.length).toBeGreaterThan(0);
+  expect(stored.keys).toEqual(
+    expect.arrayContaining([
+      { type: 'AES-GCM', extractable: false },
+      { type: 'HMAC', extractable: false },
+    ]),
+  );
+  // The chosen option's text is kept in the draft as well.
+  for (const text of [...typed, '血糖', '50-200例', '13800000001']) {
+    expect(holds(stored, text), text).toBe(false);
+  }
+});
+
+test('a logout leaves nothing of the answers, not even the key', async ({ page, request }) => {
+  await signInByApi(page, request);
+  await visibleText(page, '同意').click();
+  await openQuestionnaire(page);
+  await visibleTestId(page, 'question-4-blank-0').pressSequentially('需复查');
+  await expect.poll(() => draftKeys(page)).toEqual(['draft:q:q202']);
+
+  await page.goto('/AboutPage');
+  await visibleTestId(page, 'about-logout').click();
+  await expect.poll(async () => (await everythingStored(page)).bytes.length).toBe(0);
+  const stored = await everythingStored(page);
+  expect(stored.keys).toEqual([]);
+  expect(await draftKeys(page)).toEqual([]);
 });
 
 test('another doctor signing in on the same browser finds none of the answers', async ({

@@ -33,7 +33,12 @@ async function waitFor(url: string, ms: number) {
 export default async function globalSetup() {
   const dist = process.env.E2E_DIST ?? 'dist';
   if (!process.env.E2E_BASE_URL) {
-    execFileSync('node', ['scripts/build-web.mjs', '--out', dist], { stdio: 'inherit', cwd: root });
+    // Every log line, not only warnings: the scanner journeys read the code from the log.
+    execFileSync('node', ['scripts/build-web.mjs', '--out', dist], {
+      stdio: 'inherit',
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_VERBOSE_LOG: '1' },
+    });
     const port = await freePort();
     const server = spawn(
       process.execPath,

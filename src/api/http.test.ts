@@ -174,7 +174,9 @@ describe('diagnostics', () => {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain('/Api/Users/login');
-    expect(text).toContain('13800000001');
+    // A phone number shows its last four digits only.
+    expect(text).toContain('***0001');
+    expect(text).not.toContain('13800000001');
   });
 });
 

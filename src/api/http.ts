@@ -2,7 +2,6 @@ import { Platform } from 'react-native';
 
 import { host as configuredHost } from '@/config/settings';
 import { logger } from '@/lib/logger';
-import { redactParams, redactReply, redactUrl } from '@/lib/redact';
 
 import { getToken } from './storage';
 import type { Envelope, Params, TransportFailure } from './types';
@@ -50,12 +49,18 @@ async function parseReply(response: { text(): Promise<string> }): Promise<any> {
   return JSON.parse(text);
 }
 
-function logExchange(path: string, params: unknown, status: number | string, reply: unknown) {
+/** The logger masks the rest: credentials, personal data and the answers of a form. */
+function logExchange(
+  path: string,
+  params: Params | string,
+  status: number | string,
+  reply: unknown,
+) {
   const shown =
     TOKEN_REPLIES.has(path) && reply && typeof reply === 'object'
       ? { ...(reply as object), data: '***' }
-      : redactReply(reply);
-  logger.log('http', redactUrl(http.host + path), params, status, shown);
+      : reply;
+  logger.request(http.host + path, path, params, status, shown);
 }
 
 export class http {
@@ -102,10 +107,10 @@ export class http {
       });
       status = response.status;
       const reply = await parseReply(response);
-      logExchange(path, redactParams(params), status, reply);
+      logExchange(path, params, status, reply);
       return reply;
     } catch (error) {
-      logExchange(path, redactParams(params), status, 'transport failure');
+      logExchange(path, params, status, 'transport failure');
       throw transportFailure(error);
     }
   }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { vault } from '@/platform/vault';
+
 import { eraseSecureToken, readSecureToken, writeSecureToken } from './secureToken';
 
 /** Keys the app keeps across runs. */
@@ -7,7 +9,8 @@ export type StorageKey = 'token' | 'xieyi';
 
 /**
  * The persistent key/value store. `token` is routed to the platform's secure storage; every
- * other key lives in AsyncStorage. `clear` erases both, which is what logout relies on.
+ * other key lives in AsyncStorage. `clear` erases both, and the vault's key with its entries
+ * (unsent answers), which is what logout relies on.
  */
 export const storage = {
   async getItem(key: StorageKey): Promise<string | null> {
@@ -20,7 +23,9 @@ export const storage = {
   },
 
   async clear(): Promise<void> {
-    await Promise.all([AsyncStorage.clear(), eraseSecureToken()]);
+    // A browser without IndexedDB has nothing in the vault to delete; the logout goes on.
+    const wiped = vault.wipe().catch(() => undefined);
+    await Promise.all([AsyncStorage.clear(), eraseSecureToken(), wiped]);
   },
 };
 

@@ -29,7 +29,7 @@ export default function App() {
     () =>
       appState.subscribe(() => {
         // eslint-disable-next-line no-console -- the bare "111" trace of each foreground change
-        console.log('111');
+        if (__DEV__) console.log('111');
         Loading.hidden();
       }),
     [],

@@ -27,7 +27,7 @@ export const Loading = {
 
   hidden(): void {
     // eslint-disable-next-line no-console -- the overlay stack is traced under "b", as it always was
-    console.log('b', Loading.elements);
+    if (__DEV__) console.log('b', Loading.elements);
     const top = Loading.elements.pop();
     top?.destroy();
   },

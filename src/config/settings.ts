@@ -49,3 +49,9 @@ export const about = {
 
 /** Address of the advertisement clip of the full-screen ad player. */
 export const adVideoUrl = env(process.env.EXPO_PUBLIC_AD_VIDEO_URL) ?? `${host}/media/ad.mp4`;
+
+/**
+ * Release builds log warnings and errors only; "1" keeps every diagnostic line (masked, as in
+ * development), for the browser journeys that read the scanner's log.
+ */
+export const verboseLog = env(process.env.EXPO_PUBLIC_VERBOSE_LOG) === '1';

@@ -1,20 +1,31 @@
-import { redactReply, redactUrl } from './redact';
+import { verboseLog } from '@/config/settings';
+
+import { redactParams, redactReply, redactUrl } from './redact';
 
 /**
  * The app's one way to write diagnostics. Everything goes through redaction first, so a token,
- * password or verification code that slips into an argument is masked before the console sees it.
+ * password, verification code or personal data (ID, card and phone numbers, names, addresses,
+ * answers) that slips into an argument is masked before the console sees it.
+ *
+ * Release builds write warnings and errors only; development builds (and builds made with
+ * `EXPO_PUBLIC_VERBOSE_LOG=1`) write every line.
  */
 type Level = 'log' | 'warn' | 'error';
 
 function redactArg(value: unknown): unknown {
   if (typeof value === 'string') return redactUrl(value);
-  if (value instanceof Error) return value.message;
+  if (value instanceof Error) return redactUrl(value.message);
   // A reply envelope keeps its own `code`; in any other record `code` is a verification code.
   if (value && typeof value === 'object' && 'msg' in value) return redactReply(value);
   return (redactReply({ value }) as { value: unknown }).value;
 }
 
+function writes(level: Level): boolean {
+  return level !== 'log' || __DEV__ || verboseLog;
+}
+
 function write(level: Level, tag: string, args: unknown[]): void {
+  if (!writes(level)) return;
   // eslint-disable-next-line no-console -- the logger is the one place that reaches the console
   console[level](`[${tag}]`, ...args.map(redactArg));
 }
@@ -23,6 +34,21 @@ export const logger = {
   log: (tag: string, ...args: unknown[]) => write('log', tag, args),
   warn: (tag: string, ...args: unknown[]) => write('warn', tag, args),
   error: (tag: string, ...args: unknown[]) => write('error', tag, args),
+  /**
+   * One request and its outcome: the only way a request's parameters reach the log. `path`
+   * says which operation it was, so the answers of a questionnaire form are masked as well.
+   */
+  request(
+    url: string,
+    path: string,
+    params: Record<string, unknown> | string,
+    status: number | string,
+    reply: unknown,
+  ) {
+    if (!writes('log')) return;
+    const shownParams = typeof params === 'string' ? params : redactParams(params, path);
+    write('log', 'http', [url, shownParams, status, reply]);
+  },
 };
 
 /** A failure reason fit for a log line. */

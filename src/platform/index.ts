@@ -64,6 +64,9 @@ export { backButton } from './backButton';
 export { appState } from './appState';
 export type { AppStateKind } from './appState';
 
+export { vault } from './vault';
+export type { VaultAdapter } from './vault';
+
 export { events } from './events';
 export type { AppEventMap, AppEventName } from './events';
 

@@ -2,23 +2,34 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getToken } from '@/api/storage';
 import { logger } from '@/lib/logger';
+import { vault } from '@/platform/vault';
+
+import { onSessionEnd } from './session';
 
 /**
  * Unsent questionnaire answers kept on the device, one entry per questionnaire record, each
- * stamped with the account it belongs to. They live in AsyncStorage under `draft:` keys, so
- * the logout's clearing of the whole store takes them too.
+ * stamped with the account it belongs to. They live encrypted in the vault (IndexedDB in
+ * browsers, AsyncStorage on phones, the key in the keychain); the stamp and the account record
+ * sit inside the encryption too.
  *
  * Who the account is: the account named at sign-in when the sign-in flow gives one (the same
- * doctor signing in again finds their drafts), otherwise the session itself. Only a digest is
- * kept, never the token or the phone number.
+ * doctor signing in again finds their drafts), otherwise the session itself. Only keyed tags
+ * are kept, never the token or the phone number.
+ *
+ * A logout or another account's sign-in deletes the key with everything under it.
  */
 
 const DRAFT_PREFIX = 'draft:q:';
-const SESSION_KEY = 'draft:session';
-const VERSION = 1;
+const SESSION_NAME = 'draft:session';
+const VERSION = 2;
+
+/** A draft nobody has touched for this long is dropped. */
+export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 type Stored = { v: number; owner: string; at: number; body: unknown };
 type SessionRecord = { owner: string; session: string };
+
+onSessionEnd(() => vault.wipe());
 
 /** The storage key of a questionnaire record's draft: the user's record, else the questionnaire. */
 export function draftKey(ids: { id: unknown; user_questionnaire_id?: unknown }): string {
@@ -29,30 +40,18 @@ export function draftKey(ids: { id: unknown; user_questionnaire_id?: unknown }):
   return `${DRAFT_PREFIX}q${String(ids.id)}`;
 }
 
-// 64 bits of FNV-1a in two lanes: an identifier, not a secret; nothing can be read back from it.
-function digest(text: string): string {
-  let a = 0x811c9dc5;
-  let b = 0x050c5d1f;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    a = Math.imul(a ^ c, 0x01000193) >>> 0;
-    b = Math.imul(b ^ c, 0x01000193 ^ 0x5bd1e995) >>> 0;
-  }
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
-}
-
 function parse<T>(
-  text: string | null,
+  text: string | undefined,
   valid: (v: Record<string, unknown>) => boolean,
 ): T | undefined {
-  if (text === null) return undefined;
+  if (text === undefined) return undefined;
   try {
     const value: unknown = JSON.parse(text);
     if (value && typeof value === 'object' && valid(value as Record<string, unknown>)) {
       return value as T;
     }
   } catch {
-    // not ours or cut short: treated as absent
+    // not ours: treated as absent
   }
   return undefined;
 }
@@ -60,48 +59,68 @@ function parse<T>(
 const isSession = (v: Record<string, unknown>) =>
   typeof v.owner === 'string' && typeof v.session === 'string';
 const isStored = (v: Record<string, unknown>) =>
-  v.v === VERSION && typeof v.owner === 'string' && 'body' in v;
+  v.v === VERSION && typeof v.owner === 'string' && typeof v.at === 'number' && 'body' in v;
+
+const sessionTag = async (token: string) => vault.tag(`session:${token}`);
+
+async function ownerOf(token: string, account: string | undefined): Promise<string> {
+  return account ? `a:${await vault.tag(`account:${account}`)}` : `s:${await sessionTag(token)}`;
+}
 
 /** The signed-in account's id for drafts; undefined when nobody is signed in. */
 export async function currentOwner(): Promise<string | undefined> {
   const token = await getToken();
   if (!token) return undefined;
-  const session = digest(token);
-  const record = parse<SessionRecord>(await AsyncStorage.getItem(SESSION_KEY), isSession);
+  const session = await sessionTag(token);
+  const record = parse<SessionRecord>(await vault.get(SESSION_NAME), isSession);
   return record && record.session === session ? record.owner : `s:${session}`;
 }
 
-async function draftKeys(): Promise<string[]> {
+// Earlier versions kept drafts as plain text in AsyncStorage.
+async function eraseLegacy(): Promise<void> {
   const keys = await AsyncStorage.getAllKeys();
-  return keys.filter((k) => k.startsWith(DRAFT_PREFIX));
+  const plain = keys.filter((k) => k.startsWith('draft:'));
+  if (plain.length > 0) await AsyncStorage.multiRemove(plain);
 }
 
-/** Erases every draft that belongs to someone other than `owner`. */
-async function eraseOthers(owner: string): Promise<void> {
-  const keys = await draftKeys();
-  if (keys.length === 0) return;
-  const entries = await AsyncStorage.multiGet(keys);
-  const foreign = entries
-    .filter(([, text]) => parse<Stored>(text, isStored)?.owner !== owner)
-    .map(([key]) => key);
-  if (foreign.length > 0) await AsyncStorage.multiRemove(foreign);
+/**
+ * Reads every draft: what cannot be decrypted, is not a draft or has expired goes; drafts of
+ * other owners go too when `dropForeign`. Says whether any of another owner was found.
+ */
+async function sweep(owner: string, dropForeign: boolean): Promise<{ foreign: boolean }> {
+  await eraseLegacy();
+  const names = (await vault.names()).filter((n) => n.startsWith(DRAFT_PREFIX));
+  let foreign = false;
+  for (const name of names) {
+    const stored = parse<Stored>(await vault.get(name), isStored);
+    const expired = stored !== undefined && Date.now() - stored.at > DRAFT_LIFETIME_MS;
+    const theirs = stored !== undefined && stored.owner !== owner;
+    if (theirs) foreign = true;
+    if (!stored || expired || (theirs && dropForeign)) await vault.remove(name);
+  }
+  return { foreign };
 }
 
 /**
  * Called once a sign-in has stored its token. `account` names who signed in, when the flow
- * knows it (the phone number typed, the WeChat or Apple id); another account's drafts go.
+ * knows it (the phone number typed, the WeChat or Apple id). When anything on the device
+ * belongs to another account, the key goes, and every draft with it.
  */
 export async function noteSignIn(token: string, account?: string): Promise<void> {
   try {
-    const session = digest(token);
-    let owner = `s:${session}`;
-    if (account) {
-      owner = `a:${digest(account)}`;
-      await AsyncStorage.setItem(SESSION_KEY, JSON.stringify({ owner, session }));
-    } else {
-      await AsyncStorage.removeItem(SESSION_KEY);
+    let owner = await ownerOf(token, account);
+    const before = parse<SessionRecord>(await vault.get(SESSION_NAME), isSession);
+    const { foreign } = await sweep(owner, false);
+    if (foreign || (before !== undefined && before.owner !== owner)) {
+      await vault.wipe();
+      owner = await ownerOf(token, account);
     }
-    await eraseOthers(owner);
+    if (account) {
+      const record: SessionRecord = { owner, session: await sessionTag(token) };
+      await vault.put(SESSION_NAME, JSON.stringify(record));
+    } else {
+      await vault.remove(SESSION_NAME);
+    }
   } catch (error) {
     logger.log('drafts', 'sign-in bookkeeping failed', error);
   }
@@ -109,15 +128,15 @@ export async function noteSignIn(token: string, account?: string): Promise<void>
 
 /**
  * Opens the draft of one questionnaire record for the signed-in account: erases other
- * accounts' drafts and reads this one. `owner` is undefined when nobody is signed in (then
- * nothing is kept); `body` is undefined when there is no usable draft.
+ * accounts' and expired drafts and reads this one. `owner` is undefined when nobody is signed
+ * in (then nothing is kept); `body` is undefined when there is no usable draft.
  */
 export async function openDraft(key: string): Promise<{ owner?: string; body?: unknown }> {
   try {
     const owner = await currentOwner();
     if (owner === undefined) return {};
-    await eraseOthers(owner);
-    const stored = parse<Stored>(await AsyncStorage.getItem(key), isStored);
+    await sweep(owner, true);
+    const stored = parse<Stored>(await vault.get(key), isStored);
     return { owner, body: stored?.owner === owner ? stored.body : undefined };
   } catch (error) {
     logger.log('drafts', 'reading a draft failed', error);
@@ -125,12 +144,15 @@ export async function openDraft(key: string): Promise<{ owner?: string; body?: u
   }
 }
 
-/** Writes a draft; on the web the write has happened when this returns (pagehide relies on it). */
+/**
+ * Writes a draft. The vault keeps calls in order, so a later write or erase of the same draft
+ * always lands after this one.
+ */
 export function writeDraft(key: string, owner: string, body: unknown): Promise<void> {
   const stored: Stored = { v: VERSION, owner, at: Date.now(), body };
-  return AsyncStorage.setItem(key, JSON.stringify(stored));
+  return vault.put(key, JSON.stringify(stored));
 }
 
 export function eraseDraft(key: string): Promise<void> {
-  return AsyncStorage.removeItem(key);
+  return vault.remove(key);
 }

@@ -15,6 +15,7 @@ export { fakeFilePicker } from '../filePicker/fake';
 export { fakeLinking } from '../linking/fake';
 export { fakeMediaPicker } from '../mediaPicker/fake';
 export { fakeOrientation } from '../orientation/fake';
+export { fakeVault } from '../vault/fake';
 export { fakeVideo } from '../video/fake';
 export { fakeWebView } from '../webView/fake';
 export { fakeWechat } from '../wechat/fake';

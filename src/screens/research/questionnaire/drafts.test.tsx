@@ -6,7 +6,7 @@ import type { Envelope } from '@/api/http';
 import { itembank, itembankPost, type QuestionRecord } from '@/api/research';
 import { setToken, storage } from '@/api/storage';
 import { fakeAppState } from '@/platform/testing';
-import { noteSignIn } from '@/stores/answerDrafts';
+import { noteSignIn, openDraft } from '@/stores/answerDrafts';
 import { fakeToast } from '@/testing/feedback';
 import { deferred, renderScreen, TRANSPORT_FAILURE } from '@/testing/screens';
 
@@ -64,8 +64,7 @@ const tap = (id: string) => fireEvent.press(screen.getByTestId(id));
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 
 async function kept(key = KEY): Promise<{ answers: Record<string, unknown> } | undefined> {
-  const text = await AsyncStorage.getItem(key);
-  return text ? JSON.parse(text).body : undefined;
+  return (await openDraft(key)).body as { answers: Record<string, unknown> } | undefined;
 }
 
 /** Answers every kind of question; the picture upload completes. */

@@ -1,0 +1,67 @@
+import { makeVault } from './core';
+import { nobleKeyRing } from './noble';
+import type { VaultAdapter } from './types';
+
+export * from './types';
+
+// A real vault (the noble cipher) over memory, so tests can look at the stored bytes.
+const secrets = new Map<string, string>();
+const entries = new Map<string, Uint8Array>();
+
+// Test randomness only: good enough that two nonces never meet in a test run.
+function random(n: number): Uint8Array {
+  return Uint8Array.from({ length: n }, () => Math.floor(Math.random() * 256));
+}
+
+function fresh(): VaultAdapter {
+  return makeVault(
+    nobleKeyRing(random, {
+      read: async () => secrets.get('keys') ?? null,
+      write: async (value) => void secrets.set('keys', value),
+      erase: async () => void secrets.delete('keys'),
+    }),
+    {
+      read: async (name) => entries.get(name),
+      write: async (name, box) => void entries.set(name, box.slice()),
+      remove: async (name) => void entries.delete(name),
+      names: async () => [...entries.keys()],
+      clear: async () => entries.clear(),
+    },
+  );
+}
+
+let current = fresh();
+
+export const fakeVault = {
+  /** The bytes as kept, by name: what a backup or a copied profile would hold. */
+  entries,
+  /** Whether a key is kept now. */
+  get hasKey() {
+    return secrets.has('keys');
+  },
+  /** Flips one bit of an entry, as a damaged disk or a tampering hand would. */
+  damage(name: string, at = -1) {
+    const box = entries.get(name);
+    if (!box) throw new Error(`no entry ${name}`);
+    box[at < 0 ? box.length + at : at] ^= 1;
+  },
+  /** The key is lost behind the app's back (a restored phone, a cleared keychain). */
+  loseKey() {
+    secrets.clear();
+    current = fresh();
+  },
+  reset() {
+    secrets.clear();
+    entries.clear();
+    current = fresh();
+  },
+};
+
+export const vault: VaultAdapter = {
+  put: (name, text) => current.put(name, text),
+  get: (name) => current.get(name),
+  remove: (name) => current.remove(name),
+  names: () => current.names(),
+  tag: (text) => current.tag(text),
+  wipe: () => current.wipe(),
+};

@@ -1,0 +1,45 @@
+import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+
+import { makeVault } from './core';
+import { subtleKeyRing } from './subtle';
+import type { Shelf } from './types';
+
+export * from './types';
+
+// One IndexedDB store holds the keys and the entries, so one clear takes both. Nothing of it
+// goes to localStorage, which every script of the site can read as text.
+const KEYS = '#keys';
+const ENTRY = 'e:';
+
+let opened: UseStore | undefined;
+// Opened on first use, not when the bundle loads.
+const store: UseStore = (mode, callback) => {
+  opened ??= createStore('quorvel-vault', 'vault');
+  return opened(mode, callback);
+};
+
+const shelf: Shelf = {
+  async read(name) {
+    const value: unknown = await get(ENTRY + name, store);
+    if (value === undefined) return undefined;
+    return value instanceof Uint8Array ? value : new Uint8Array();
+  },
+  write: (name, box) => set(ENTRY + name, box, store),
+  remove: (name) => del(ENTRY + name, store),
+  async names() {
+    const all = await keys(store);
+    return all
+      .filter((k): k is string => typeof k === 'string' && k.startsWith(ENTRY))
+      .map((k) => k.slice(ENTRY.length));
+  },
+  clear: () => clear(store),
+};
+
+export const vault = makeVault(
+  subtleKeyRing(crypto.subtle, (bytes) => crypto.getRandomValues(bytes), {
+    get: () => get(KEYS, store),
+    set: (pair) => set(KEYS, pair, store),
+    erase: () => del(KEYS, store),
+  }),
+  shelf,
+);

@@ -1,0 +1,94 @@
+import type { DeviceKeys, KeyRing } from './types';
+
+const NONCE_BYTES = 12;
+
+/** Where the browser keeps its key objects: IndexedDB, which stores a CryptoKey as it is. */
+export interface KeyStore {
+  get(): Promise<unknown>;
+  set(keys: { aes: CryptoKey; mac: CryptoKey }): Promise<void>;
+  erase(): Promise<void>;
+}
+
+type Pair = { aes: CryptoKey; mac: CryptoKey };
+
+const isPair = (v: unknown): v is Pair =>
+  !!v &&
+  typeof v === 'object' &&
+  (v as Pair).aes?.algorithm?.name === 'AES-GCM' &&
+  (v as Pair).mac?.algorithm?.name === 'HMAC';
+
+/**
+ * Web Crypto keys made non-extractable: the page can use them but no script, the app's own
+ * included, can read their bytes out.
+ */
+export function subtleKeyRing(
+  subtle: SubtleCrypto,
+  random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
+  store: KeyStore,
+): KeyRing {
+  let loaded: Promise<DeviceKeys> | undefined;
+
+  function keysFrom({ aes, mac }: Pair): DeviceKeys {
+    return {
+      async seal(plain, aad) {
+        const iv = random(new Uint8Array(NONCE_BYTES));
+        const sealed = new Uint8Array(
+          await subtle.encrypt(
+            { name: 'AES-GCM', iv, additionalData: aad as Uint8Array<ArrayBuffer> },
+            aes,
+            plain as Uint8Array<ArrayBuffer>,
+          ),
+        );
+        const box = new Uint8Array(NONCE_BYTES + sealed.length);
+        box.set(iv);
+        box.set(sealed, NONCE_BYTES);
+        return box;
+      },
+      async open(box, aad) {
+        if (box.length <= NONCE_BYTES) throw new Error('too short');
+        const plain = await subtle.decrypt(
+          {
+            name: 'AES-GCM',
+            iv: box.slice(0, NONCE_BYTES),
+            additionalData: aad as Uint8Array<ArrayBuffer>,
+          },
+          aes,
+          box.slice(NONCE_BYTES),
+        );
+        return new Uint8Array(plain);
+      },
+      mac: async (data) =>
+        new Uint8Array(await subtle.sign('HMAC', mac, data as Uint8Array<ArrayBuffer>)),
+    };
+  }
+
+  async function loadOrMake(): Promise<DeviceKeys> {
+    const stored = await store.get();
+    if (isPair(stored)) return keysFrom(stored);
+    const pair: Pair = {
+      aes: await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]),
+      mac: await subtle.generateKey({ name: 'HMAC', hash: 'SHA-256', length: 256 }, false, [
+        'sign',
+      ]),
+    };
+    await store.set(pair);
+    return keysFrom(pair);
+  }
+
+  return {
+    load() {
+      loaded ??= loadOrMake().catch((error: unknown) => {
+        loaded = undefined;
+        throw error;
+      });
+      return loaded;
+    },
+    async forget() {
+      loaded = undefined;
+      await store.erase();
+    },
+  };
+}

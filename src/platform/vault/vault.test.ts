@@ -1,0 +1,220 @@
+// The real vaults: the phone's (noble cipher, keychain, AsyncStorage) and the browser's
+// (Web Crypto keys); the IndexedDB side of the browser is covered by the drafts journey.
+import { webcrypto } from 'node:crypto';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { makeVault } from './core';
+import { subtleKeyRing } from './subtle';
+import type { Shelf, VaultAdapter } from './types';
+
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
+}));
+jest.mock('expo-secure-store', () => {
+  const values = new Map<string, string>();
+  return {
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'when-unlocked-this-device-only',
+    getItemAsync: jest.fn(async (k: string) => values.get(k) ?? null),
+    setItemAsync: jest.fn(async (k: string, v: string) => void values.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void values.delete(k)),
+    __values: values,
+  };
+});
+
+const secureStore = jest.requireMock('expo-secure-store') as {
+  __values: Map<string, string>;
+  setItemAsync: jest.Mock;
+};
+
+type Setup = {
+  vault: VaultAdapter;
+  /** Everything kept, keys included, as one buffer to search. */
+  dump(): Promise<Buffer>;
+  /** Copies of the stored entries, and a way to put them back (a backup restored). */
+  backup(): Promise<() => Promise<void>>;
+  damage(name: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+};
+
+function phone(): Setup {
+  const { vault } = jest.requireActual<typeof import('./index')>('./index');
+  const all = async () => AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  return {
+    vault,
+    async dump() {
+      const stored = (await all()).map(([, v]) => v ?? '');
+      const keys = [...secureStore.__values.values()];
+      const texts = [...stored, ...keys];
+      return Buffer.concat([
+        Buffer.from(texts.join('\n')),
+        ...texts.map((t) => Buffer.from(t, 'hex')),
+      ]);
+    },
+    async backup() {
+      const copy = await all();
+      return async () => {
+        await AsyncStorage.multiSet(copy.map(([k, v]) => [k, v ?? '']));
+      };
+    },
+    async damage(name) {
+      const hex = (await AsyncStorage.getItem(`vault:${name}`))!;
+      const last = (parseInt(hex.slice(-2), 16) ^ 1).toString(16).padStart(2, '0');
+      await AsyncStorage.setItem(`vault:${name}`, hex.slice(0, -2) + last);
+    },
+    async rename(from, to) {
+      await AsyncStorage.setItem(`vault:${to}`, (await AsyncStorage.getItem(`vault:${from}`))!);
+    },
+  };
+}
+
+function browser(): Setup {
+  const entries = new Map<string, Uint8Array>();
+  const keyStore = new Map<string, unknown>();
+  const shelf: Shelf = {
+    read: async (name) => entries.get(name),
+    write: async (name, box) => void entries.set(name, box.slice()),
+    remove: async (name) => void entries.delete(name),
+    names: async () => [...entries.keys()],
+    clear: async () => entries.clear(),
+  };
+  const vault = makeVault(
+    subtleKeyRing(
+      webcrypto.subtle as unknown as SubtleCrypto,
+      (b) => webcrypto.getRandomValues(b),
+      {
+        get: async () => keyStore.get('keys'),
+        set: async (pair) => void keyStore.set('keys', pair),
+        erase: async () => void keyStore.delete('keys'),
+      },
+    ),
+    shelf,
+  );
+  return {
+    vault,
+    dump: async () => Buffer.concat([...entries.values()].map((b) => Buffer.from(b))),
+    async backup() {
+      const copy = new Map([...entries].map(([k, v]) => [k, v.slice()]));
+      return async () => copy.forEach((v, k) => entries.set(k, v));
+    },
+    async damage(name) {
+      entries.get(name)![5] ^= 1;
+    },
+    async rename(from, to) {
+      entries.set(to, entries.get(from)!.slice());
+    },
+  };
+}
+
+const ANSWER = '患者张三，空腹血糖 7.8 mmol/L';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureStore.__values.clear();
+});
+
+describe.each([
+  ['phone', phone],
+  ['browser', browser],
+])('the %s vault', (_name, make) => {
+  let setup: Setup;
+  let vault: VaultAdapter;
+  beforeEach(async () => {
+    setup = make();
+    vault = setup.vault;
+    await vault.wipe();
+  });
+
+  test('gives back what it keeps, and nothing of it can be read from the stored bytes', async () => {
+    await vault.put('draft:a', ANSWER);
+    await vault.put('draft:b', 'ascii only');
+    expect(await vault.get('draft:a')).toBe(ANSWER);
+    expect((await vault.names()).sort()).toEqual(['draft:a', 'draft:b']);
+    const bytes = await setup.dump();
+    expect(bytes.length).toBeGreaterThan(0);
+    for (const text of [ANSWER, '张三', '7.8 mmol', 'ascii only']) {
+      expect(bytes.includes(Buffer.from(text))).toBe(false);
+    }
+  });
+
+  test.each<[string, (s: Setup) => Promise<string>]>([
+    ['a changed bit', async (s) => (await s.damage('draft:a'), 'draft:a')],
+    ['an entry copied under another name', async (s) => (await s.rename('draft:a', 'b'), 'b')],
+  ])('%s reads as nothing and is cleared away', async (_case, spoil) => {
+    await vault.put('draft:a', ANSWER);
+    const name = await spoil(setup);
+    expect(await vault.get(name)).toBeUndefined();
+    expect(await vault.names()).not.toContain(name);
+  });
+
+  test('after a wipe, a copy of the earlier bytes can no longer be read', async () => {
+    await vault.put('draft:a', ANSWER);
+    const tag = await vault.tag('13800000001');
+    expect(await vault.tag('13800000001')).toBe(tag);
+    const restore = await setup.backup();
+    await vault.wipe();
+    expect(await vault.names()).toEqual([]);
+    await restore();
+    expect(await vault.names()).toEqual(['draft:a']);
+    expect(await vault.get('draft:a')).toBeUndefined();
+    expect(await vault.tag('13800000001')).not.toBe(tag);
+  });
+
+  test('calls land in the order they were made', async () => {
+    void vault.put('n', 'first');
+    void vault.put('n', 'second');
+    const read = vault.get('n');
+    void vault.remove('m');
+    void vault.put('m', 'gone');
+    const erased = vault.remove('m');
+    expect(await read).toBe('second');
+    await erased;
+    expect(await vault.get('m')).toBeUndefined();
+  });
+
+  test('a tag is an HMAC-SHA-256 in hex, nothing like the text', async () => {
+    const tag = await vault.tag('13800000001');
+    expect(tag).toMatch(/^[0-9a-f]{64}$/);
+    expect(tag).not.toContain('13800000001');
+  });
+});
+
+test('the phone keeps its key readable only while unlocked and only on this device', async () => {
+  const { vault } = phone();
+  await vault.put('x', 'y');
+  expect(secureStore.setItemAsync).toHaveBeenCalledWith('vault.keys', expect.any(String), {
+    keychainAccessible: 'when-unlocked-this-device-only',
+  });
+});
+
+test("the browser's keys cannot be read out, even by the page itself", async () => {
+  const keyStore: { pair?: { aes: CryptoKey; mac: CryptoKey } } = {};
+  const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+  const ring = subtleKeyRing(subtle, (b) => webcrypto.getRandomValues(b), {
+    get: async () => keyStore.pair,
+    set: async (pair) => void (keyStore.pair = pair),
+    erase: async () => void delete keyStore.pair,
+  });
+  await ring.load();
+  expect(keyStore.pair!.aes.extractable).toBe(false);
+  await expect(subtle.exportKey('raw', keyStore.pair!.aes)).rejects.toBeDefined();
+  await expect(subtle.exportKey('raw', keyStore.pair!.mac)).rejects.toBeDefined();
+});
+
+test('an engine without TextEncoder writes the same UTF-8 and reads it back', () => {
+  const text = '空腹血糖 7.8 mmol/L 😀';
+  const saved = global.TextEncoder;
+  let core!: typeof import('./core');
+  try {
+    delete (global as { TextEncoder?: unknown }).TextEncoder;
+    jest.isolateModules(() => {
+      core = require('./core');
+    });
+  } finally {
+    global.TextEncoder = saved;
+  }
+  const bytes = core.utf8(text);
+  expect(Buffer.from(bytes)).toEqual(Buffer.from(text));
+  expect(core.fromUtf8(bytes)).toBe(text);
+  expect(() => core.fromUtf8(Uint8Array.from([0xff, 0xfe]))).toThrow();
+});
