@@ -59,6 +59,15 @@ describe('who finds a kept draft', () => {
   test.each<[string, boolean, () => Promise<void>]>([
     ['the same session', true, async () => {}],
     ['the same account signed in again', true, () => signIn('tok-2', '13800000001')],
+    [
+      // A sign-in after a restart ends the session in memory first, as the sign-in flows do.
+      'the same account signed in again after a restart',
+      true,
+      async () => {
+        await endSession('switch');
+        await signIn('tok-2', '13800000001');
+      },
+    ],
     ['another account', false, () => signIn('tok-2', '13800000002')],
     ['a new session with no account named', false, () => signIn('tok-2')],
     ['a token changed behind the app', false, () => setToken('tok-2')],

@@ -29,7 +29,10 @@ export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 type Stored = { v: number; owner: string; at: number; body: unknown };
 type SessionRecord = { owner: string; session: string };
 
-onSessionEnd(() => vault.wipe());
+// A logout takes the key with everything under it. A sign-in ends the session in memory even
+// when the same doctor comes back after a restart, so the key stays then: `noteSignIn` tells
+// who signed in and wipes it when the drafts are someone else's.
+onSessionEnd((why) => (why === 'logout' ? vault.wipe() : undefined));
 
 /** The storage key of a questionnaire record's draft: the user's record, else the questionnaire. */
 export function draftKey(ids: { id: unknown; user_questionnaire_id?: unknown }): string {

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as auth from '@/api/auth';
 import * as mine from '@/api/mine';
 import * as research from '@/api/research';
 import { getToken, setToken, storage } from '@/api/storage';
+import { vault } from '@/platform/vault';
 import { noteSignIn } from '@/stores/answerDrafts';
 import { BankStore } from '@/stores/BankStore';
 import { PhoneStore } from '@/stores/PhoneStore';
@@ -189,7 +189,7 @@ describe("an open questionnaire's answers are not written back once the token we
     act(() => jest.advanceTimersByTime(2000));
     view.unmount();
     await flush();
-    expect((await AsyncStorage.getItem(KEY)) !== null).toBe(kept);
+    expect((await vault.get(KEY)) !== undefined).toBe(kept);
   });
 });
 
