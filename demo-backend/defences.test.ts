@@ -265,7 +265,7 @@ describe('request log', () => {
     const { note, ...rest } = redactParams(sent) as Record<string, string>;
     expect(entry.params).toMatchObject(rest);
     expect(entry.params.note).toBe(`${note.slice(0, LOG_VALUE_MAX)}…(共100000字)`);
-    expect(entry.params).not.toHaveProperty('token');
+    expect(entry.params.token).toBe('***');
   });
 
   test('stays within its bytes however large the requests', () => {

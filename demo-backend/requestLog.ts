@@ -34,6 +34,8 @@ function asText(value: unknown): string {
 export function logParams(params: Record<string, string>): Record<string, string> {
   const entries = Object.entries(redactParams(params));
   const out: Record<string, string> = {};
+  // The app's redaction drops the token; the desk still shows that one was sent.
+  if ('token' in params) out.token = '***';
   for (const [name, value] of entries.slice(0, LOG_PARAMS_MAX)) {
     out[shorten(name, NAME_MAX)] = /password|secret/i.test(name) ? '***' : shorten(asText(value));
   }

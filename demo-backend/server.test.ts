@@ -42,6 +42,7 @@ describe('framework', () => {
           mobileCode: '***',
           code: '***',
           secret: '***',
+          token: '***',
         }),
       },
     ]);
