@@ -46,7 +46,7 @@ describe('/Api/Users/login', () => {
 
   test.each([
     ['wrong password', { mobile: DOCTOR, password: '654321' }, '账号或密码错误'],
-    ['unknown number', { mobile: '13999999999', password: '123456' }, '该手机号未注册'],
+    ['unknown number', { mobile: '13999999999', password: '123456' }, '账号或密码错误'],
     ['empty password', { mobile: DOCTOR, password: '' }, '请输入账号或密码'],
     ['missing fields', {}, '请输入账号或密码'],
   ])('%s is refused', async (_name, params, msg) => {

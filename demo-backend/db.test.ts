@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { Db, LOG_CAP, SMS_RESEND_MS, SMS_TTL_MS, maskParams } from './db';
+import { Db, LOG_CAP, SMS_RESEND_MS, SMS_TTL_MS } from './db';
 import { fakeClock } from './testing';
 
 const MAIN = '13800000001';
@@ -116,38 +116,12 @@ describe('SMS codes', () => {
 });
 
 describe('request log', () => {
-  test('secrets are masked, other values kept', () => {
-    expect(
-      maskParams({
-        token: 't',
-        password: 'p',
-        repassword: 'r',
-        mobileCode: '1',
-        mobile_code: '2',
-        code: '3',
-        secret: 's',
-        pay_password: 'x',
-        mobile: '13800000001',
-      }),
-    ).toEqual({
-      token: '***',
-      password: '***',
-      repassword: '***',
-      mobileCode: '***',
-      mobile_code: '***',
-      code: '***',
-      secret: '***',
-      pay_password: '***',
-      mobile: '13800000001',
-    });
-  });
-
   test('keeps only the newest entries', () => {
     const { db } = makeDb();
     for (let index = 0; index < LOG_CAP + 5; index++)
       db.addLog({ method: 'POST', path: `/api/${index}`, params: {}, status: 200 });
-    expect(db.log).toHaveLength(LOG_CAP);
-    expect(db.log[0].path).toBe('/api/5');
+    expect(db.log.entries).toHaveLength(LOG_CAP);
+    expect(db.log.entries[0].path).toBe('/api/5');
   });
 });
 
@@ -186,7 +160,7 @@ describe('reset', () => {
     expect(db.checkPassword(db.userById(7)!, 'pw')).toBe(true);
     expect(db.userByToken(token)).toBeUndefined();
     expect(db.smsCodes.size).toBe(0);
-    expect(db.log).toHaveLength(0);
+    expect(db.log.entries).toHaveLength(0);
     expect((db.areas.mall as { goods: { stock: number }[] }).goods[0].stock).toBe(3);
     expect(db.createUser('13600000000').id).toBe(8);
   });

@@ -2,6 +2,8 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { type LogEntry, RequestLog } from './requestLog';
+
 /** Certification state: 0 not certified, 1 certified, 2 under review, 3 rejected. */
 export type Attestation = 0 | 1 | 2 | 3;
 
@@ -47,9 +49,17 @@ export interface SmsCode {
   purpose: SmsPurpose;
   /** Set once the code has been accepted; it cannot be used twice. */
   used?: boolean;
+  /** Wrong tries against this code; at CODE_MAX_TRIES it is void for every operation. */
+  failures?: number;
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'missing';
+/** `void`: too many wrong tries; the code no longer works and the number waits for a new one. */
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'missing' | 'void';
+
+interface Session {
+  userId: number;
+  issuedAt: number;
+}
 
 export interface UploadRecord {
   name: string;
@@ -59,13 +69,7 @@ export interface UploadRecord {
   created: number;
 }
 
-export interface LogEntry {
-  time: string;
-  method: string;
-  path: string;
-  params: Record<string, string>;
-  status: number;
-}
+export { LOG_CAP, type LogEntry } from './requestLog';
 
 export type AreaInit = (db: Db) => void;
 
@@ -80,16 +84,10 @@ export interface DbOptions {
 
 export const SMS_RESEND_MS = 60_000;
 export const SMS_TTL_MS = 10 * 60_000;
-export const LOG_CAP = 2000;
-const MASKED_KEYS = new Set([
-  'token',
-  'password',
-  'repassword',
-  'mobilecode',
-  'mobile_code',
-  'code',
-  'secret',
-]);
+export const CODE_MAX_TRIES = 5;
+/** How long a number whose code went void waits before it is sent another one. */
+export const CODE_LOCK_MS = 10 * 60_000;
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60_000;
 
 interface SeedUser extends Partial<Omit<User, 'password_hash' | 'salt'>> {
   id: number;
@@ -109,16 +107,6 @@ export function formatTime(ms: number): string {
   const date = new Date(ms);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
-/** Masks secrets before a request's parameters go into the log. */
-export function maskParams(params: Record<string, string>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params)) {
-    const key = name.toLowerCase();
-    out[name] = MASKED_KEYS.has(key) || key.includes('password') ? '***' : value;
-  }
-  return out;
 }
 
 /** The user fields every area shows, under the names the app reads. */
@@ -152,10 +140,12 @@ export class Db {
   /** Parsed fixture files by base name (users.json → fixtures.users); a fresh copy per seed. */
   fixtures: Record<string, unknown> = {};
   users: User[] = [];
-  tokens = new Map<string, number>();
+  tokens = new Map<string, Session>();
   smsCodes = new Map<string, SmsCode>();
+  /** Numbers whose last code went void, and when: they wait CODE_LOCK_MS for a new one. */
+  codeLocks = new Map<string, number>();
   uploads: UploadRecord[] = [];
-  log: LogEntry[] = [];
+  log = new RequestLog();
   /** Per-area state, built by each area's init hook (db.areas.mall = ...). */
   areas: Record<string, unknown> = {};
   private counters = new Map<string, number>();
@@ -182,8 +172,9 @@ export class Db {
     this.fixtures = structuredClone(this.rawFixtures);
     this.tokens = new Map();
     this.smsCodes = new Map();
+    this.codeLocks = new Map();
     this.uploads = [];
-    this.log = [];
+    this.log = new RequestLog();
     this.areas = {};
     this.counters = new Map();
     const seed = (this.fixtures.users as { users?: SeedUser[] } | undefined)?.users ?? [];
@@ -282,6 +273,16 @@ export class Db {
     user.password_hash = hashPassword(pw, salt);
   }
 
+  /**
+   * Like checkPassword, but also takes no user: an unknown number costs the same hashing as a
+   * wrong password, so the time of the answer does not tell which it was.
+   */
+  passwordMatches(user: User | undefined, pw: string): boolean {
+    if (user) return this.checkPassword(user, pw);
+    hashPassword(pw, 'no-such-account');
+    return false;
+  }
+
   checkPassword(user: User, pw: string): boolean {
     if (!user.password_hash) return false;
     const expected = Buffer.from(user.password_hash, 'hex');
@@ -293,7 +294,7 @@ export class Db {
 
   issueToken(user: User): string {
     const token = randomBytes(32).toString('hex');
-    this.tokens.set(token, user.id);
+    this.tokens.set(token, { userId: user.id, issuedAt: this.now() });
     return token;
   }
 
@@ -301,15 +302,22 @@ export class Db {
     return this.tokens.delete(token);
   }
 
-  /** Signs a user out everywhere (password reset, account cancellation). */
-  revokeUserTokens(userId: number): void {
-    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  /** Signs a user out everywhere but `keep` (password reset, account cancellation). */
+  revokeUserTokens(userId: number, keep?: string): void {
+    for (const [token, session] of this.tokens)
+      if (session.userId === userId && token !== keep) this.tokens.delete(token);
   }
 
+  /** A session lasts TOKEN_TTL_MS from sign-in; after that the token is gone. */
   userByToken(token: string | undefined): User | undefined {
     if (!token) return undefined;
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.userById(id);
+    const session = this.tokens.get(token);
+    if (!session) return undefined;
+    if (this.now() - session.issuedAt > TOKEN_TTL_MS) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.userById(session.userId);
   }
 
   // ---- SMS codes
@@ -319,6 +327,15 @@ export class Db {
     const last = this.smsCodes.get(mobile);
     if (!last) return 0;
     return Math.max(0, last.sentAt + SMS_RESEND_MS - this.now());
+  }
+
+  /** Milliseconds this number still waits after its last code went void (0 = none). */
+  codeLockLeft(mobile: string): number {
+    const at = this.codeLocks.get(mobile);
+    if (at === undefined) return 0;
+    const left = at + CODE_LOCK_MS - this.now();
+    if (left <= 0) this.codeLocks.delete(mobile);
+    return Math.max(0, left);
   }
 
   /** Stores a fresh 6-digit code for the number, replacing any earlier one. */
@@ -339,8 +356,16 @@ export class Db {
   consumeCode(mobile: string, code: string, purpose?: SmsPurpose): CodeCheck {
     const entry = this.smsCodes.get(mobile);
     if (!entry || entry.used) return 'missing';
+    if ((entry.failures ?? 0) >= CODE_MAX_TRIES) return 'void';
     if (this.now() - entry.sentAt > SMS_TTL_MS) return 'expired';
-    if (entry.code !== code || (purpose !== undefined && entry.purpose !== purpose)) return 'wrong';
+    if (entry.code !== code || (purpose !== undefined && entry.purpose !== purpose)) {
+      // Guessing stops here: after the last try the code is void for every operation.
+      const failures = (entry.failures ?? 0) + 1;
+      this.smsCodes.set(mobile, { ...entry, failures });
+      if (failures < CODE_MAX_TRIES) return 'wrong';
+      this.codeLocks.set(mobile, this.now());
+      return 'void';
+    }
     // Keep sentAt for the resend limit but make the code unusable.
     this.smsCodes.set(mobile, { ...entry, used: true });
     return 'ok';
@@ -348,12 +373,7 @@ export class Db {
 
   // ---- request log
 
-  addLog(entry: Omit<LogEntry, 'time' | 'params'> & { params: Record<string, string> }): void {
-    this.log.push({
-      ...entry,
-      time: new Date(this.now()).toISOString(),
-      params: maskParams(entry.params),
-    });
-    if (this.log.length > LOG_CAP) this.log.splice(0, this.log.length - LOG_CAP);
+  addLog(entry: Omit<LogEntry, 'time'>): void {
+    this.log.add({ ...entry, time: new Date(this.now()).toISOString() });
   }
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db, User } from './db';
+import type { UploadLimits } from './uploadQuota';
 
 export interface Envelope<T = unknown> {
   code: number;
@@ -17,6 +18,8 @@ export interface Ctx {
   uploadDir: string;
   /** Largest accepted file part, in bytes. */
   fileSizeLimit: number;
+  /** How much the uploads (which need no session) may send, per client and in total. */
+  uploadLimits: UploadLimits;
   /** Prints a line to stdout unless the server runs quietly (tests). */
   say(line: string): void;
 }
@@ -27,6 +30,8 @@ export type Handler = (
 ) => Envelope | undefined | void | Promise<Envelope | undefined | void>;
 
 export const BUSY_MSG = '服务器繁忙，请稍后再试';
+/** A code that took too many wrong tries: it no longer works, whatever the operation. */
+export const CODE_VOID_MSG = '验证码错误次数过多，已失效，请稍后重新获取';
 export const LOGIN_MSG = '请先登录';
 export const MOBILE_RE = /^1\d{10}$/;
 

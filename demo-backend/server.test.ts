@@ -36,18 +36,18 @@ describe('framework', () => {
         method: 'POST',
         path: '/Api/Users/registerSendMsg',
         status: 200,
-        params: {
-          mobile: MAIN,
+        params: expect.objectContaining({
           password: '***',
           repassword: '***',
           mobileCode: '***',
           code: '***',
           secret: '***',
           token: '***',
-        },
+        }),
       },
     ]);
     expect(JSON.stringify(log)).not.toContain('123456');
+    expect(JSON.stringify(log)).not.toContain('abc');
   });
 
   // The app reads a lost connection as code -1; a reply may carry it only where the screen is

@@ -6,9 +6,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Db } from './db';
+import { deskKeyFor, guardDesk } from './desk';
 import { safeJoin, sendFile } from './files';
 import { type Ctx, fail, ok, params } from './lib';
 import { routeModules } from './routes';
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './uploadQuota';
 
 export interface ServerOptions {
   /** Folder of a web build served from the same origin (SPA fallback to index.html). */
@@ -23,6 +25,10 @@ export interface ServerOptions {
   fileSizeLimit?: number;
   /** Clock for codes and logs; tests pass a fake one. */
   now?: () => number;
+  /** Upload quotas per client and in total; defaults to DEFAULT_UPLOAD_LIMITS. */
+  uploadLimits?: Partial<UploadLimits>;
+  /** When set, /__demo/* answers only requests with this key (header X-Demo-Key). */
+  deskKey?: string;
 }
 
 declare module 'fastify' {
@@ -60,6 +66,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     db,
     uploadDir,
     fileSizeLimit,
+    uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...opts.uploadLimits },
     publicBase: (req) => `${req.protocol}://${req.host}`,
     say: (line) => {
       if (!opts.quiet) console.log(line);
@@ -75,6 +82,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: false },
   });
   app.decorate('demo', { db, ctx });
+  guardDesk(app, opts.deskKey);
 
   await app.register(formbody);
   await app.register(multipart, {
@@ -160,15 +168,18 @@ async function main(): Promise<void> {
   const web =
     argValue(args, '--web') ??
     (existsSync('dist') && statSync('dist').isDirectory() ? 'dist' : undefined);
+  const deskKey = deskKeyFor(host, argValue(args, '--desk-key') ?? process.env.DEMO_DESK_KEY);
   const app = await buildServer({
     webRoot: web,
     quiet: args.includes('--quiet'),
     seed: argValue(args, '--seed'),
+    deskKey,
   });
   const address = await app.listen({ port, host });
   console.log(`Quorvel demo backend (not the real service) listening on ${address}`);
   if (web) console.log(`serving web build from ${path.resolve(web)}`);
   console.log(`demo account: ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password}`);
+  if (deskKey) console.log(`demo desk (/__demo/*) key, sent as header X-Demo-Key: ${deskKey}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === __filename) {

@@ -378,13 +378,13 @@ describe('bank cards', () => {
     return call('/api/bank_card/add', card, mobile);
   }
 
-  test('a card with its code is added under the bank its number names', async () => {
+  test('a card with its code is added under the bank its number names, listed masked', async () => {
     expect(await addCard()).toMatchObject({ code: 1, msg: '添加成功' });
     const cards = (await call('/api/bank_card/list')).data;
     expect(cards.map((c: { bank_code: string }) => c.bank_code)).toEqual([
-      '6225880137006582',
-      '6222021001123456789',
-      '6214839876543216',
+      '622588******6582',
+      '622202*********6789',
+      '621483******3216',
     ]);
     expect(cards[2]).toMatchObject({ bank_name: '招商银行', real_name: '张明华' });
   });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
-import { baseUrl, expect, makeClip, test } from './support';
+import { expect, makeClip, sentForms, test } from './support';
 
 // The doctor's way through the app with a screen reader: every step finds its control by the
 // role and the name the reader announces, nothing else.
@@ -48,8 +48,9 @@ async function upload(
   await (await chooser).setFiles(file);
 }
 
-test('sign in and answer a questionnaire by roles and names alone', async ({ page, request }) => {
+test('sign in and answer a questionnaire by roles and names alone', async ({ page }) => {
   test.setTimeout(180_000);
+  const submitted = sentForms(page, '/Api/index/itembankPost');
   await page.goto('/');
 
   // The first-use agreement is a dialog that holds the focus until it is answered.
@@ -129,11 +130,7 @@ test('sign in and answer a questionnaire by roles and names alone', async ({ pag
   await control(packet, 'button', '领取').click();
   await expect(control(page, 'tab', /首页/)).toHaveAttribute('aria-selected', 'true');
 
-  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as {
-    path: string;
-    params: Record<string, string>;
-  }[];
-  const sent = log.filter((e) => e.path === '/Api/index/itembankPost').pop()?.params;
+  const sent = submitted.at(-1);
   expect(sent).toMatchObject({
     a1: '50-200例*_1',
     a2: '他汀+依折麦布,他汀+贝特类',

@@ -7,6 +7,7 @@ import {
   baseUrl,
   expect,
   makeClip,
+  sentForms,
   shot,
   signInByApi,
   test,
@@ -53,6 +54,7 @@ test('answer a questionnaire of every type from an activity, claim the red packe
 }) => {
   const token = await signInByApi(page, request);
   const [points, cash] = await balances(request, token);
+  const submitted = sentForms(page, '/Api/index/itembankPost');
   await acceptAgreement(page);
 
   await visibleTestId(page, 'activity-row-1').click();
@@ -126,12 +128,8 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   await expect(visibleTestId(page, 'mine-integral')).toContainText(String(points + 50));
   await shot(page, 'MineVc-after-reward');
 
-  // The answers the backend kept: single choice with its position, ticked texts joined.
-  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as {
-    path: string;
-    params: Record<string, string>;
-  }[];
-  const sent = log.filter((e) => e.path === '/Api/index/itembankPost').pop()!.params;
+  // The answers sent: single choice with its position, ticked texts joined.
+  const sent = submitted.at(-1)!;
   expect(sent).toMatchObject({
     a1: '50-200例*_1',
     a2: '他汀+依折麦布,他汀+贝特类',

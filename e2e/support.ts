@@ -47,6 +47,19 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/**
+ * The forms the page posts to an API path, as the backend receives them, from now on. Journeys
+ * read what the app sent here: the desk's request log masks personal data, answers included.
+ */
+export function sentForms(page: Page, apiPath: string): Record<string, string>[] {
+  const forms: Record<string, string>[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === apiPath)
+      forms.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
+  });
+  return forms;
+}
+
 /** The last SMS code the demo backend sent to a number. */
 export async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
   const r = await request.get(`${baseUrl()}/__demo/sms?mobile=${encodeURIComponent(mobile)}`);

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { toBuffer } from 'bwip-js/node';
 
-import { baseUrl, expect, shot, signInByApi, test, visibleTestId, visibleText } from './support';
+import {
+  baseUrl,
+  expect,
+  sentForms,
+  shot,
+  signInByApi,
+  test,
+  visibleTestId,
+  visibleText,
+} from './support';
 
 // A picture big enough that a slowed-down upload takes a moment.
 let picture: Buffer;
@@ -89,13 +98,10 @@ test('a dropped upload offers 重试, which sends the same picture again; a refu
   const stored = await request.get(src);
   expect(Buffer.from(await stored.body())).toEqual(picture);
 
+  const submitted = sentForms(page, '/Api/index/itembankPost');
   await visibleTestId(page, 'questionnaire-submit').click();
   await expect(visibleText(page, '提交成功')).toBeVisible();
-  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as {
-    path: string;
-    params: Record<string, string>;
-  }[];
-  const sent = log.filter((e) => e.path === '/Api/index/itembankPost').pop()!.params;
+  const sent = submitted.at(-1)!;
   expect(sent).toMatchObject({ d1: expect.stringMatching(/\*_0$/), d2: src, id: '205' });
 });
 

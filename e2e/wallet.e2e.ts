@@ -18,6 +18,8 @@ import {
 const DOCTOR = '13800000002';
 const IDCARDS = path.resolve(__dirname, '..', 'demo-backend', 'fixtures', 'idcards');
 const CARD = '6214839876543216';
+// The card list answers numbers masked: the first six and the last four digits.
+const CARD_SHOWN = '621483******3216';
 // The phone number registered with the bank, another than the one the doctor signs in with.
 const CARD_PHONE = '13912345678';
 
@@ -151,12 +153,12 @@ test('a doctor who earned a reward gets certified, adds a card and withdraws abo
   await shot(page, 'AddBankCardPagePage');
   await visibleTestId(page, 'add-card-save').click();
   await expect(visibleText(page, '添加成功')).toBeVisible();
-  await expect(visibleText(page, `卡号${CARD}`)).toBeVisible();
+  await expect(visibleText(page, `卡号${CARD_SHOWN}`)).toBeVisible();
   await page.waitForTimeout(2000);
   await shot(page, 'BankCardPage');
 
   // Picking in the new list stores the card and goes back to the older list, then back again.
-  await visibleText(page, `卡号${CARD}`).click();
+  await visibleText(page, `卡号${CARD_SHOWN}`).click();
   await expect(visibleTestId(page, 'bank-card-add')).toBeVisible();
   await visibleTestId(page, 'navbar-back').click();
   await expect(visibleTestId(page, 'withdraw-bank-name')).toHaveText('招商银行');
@@ -214,6 +216,6 @@ test('the main account’s points history and its cards', async ({ page, request
   await shot(page, 'MyRedPacketPage-points');
 
   await page.goto('/BankCardPage');
-  await expect(visibleText(page, '卡号6225880137006582')).toBeVisible();
+  await expect(visibleText(page, '卡号622588******6582')).toBeVisible();
   await shot(page, 'BankCardPage-two-cards');
 });

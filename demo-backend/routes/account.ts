@@ -3,11 +3,23 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { CodeCheck, Db } from '../db';
-import { type Ctx, MOBILE_RE, fail, ok, params, requireUser, route } from '../lib';
+import { CODE_VOID_MSG, type Ctx, MOBILE_RE, fail, ok, params, requireUser, route } from '../lib';
 
 export const MIN_PASSWORD = 6;
 /** How long a number accepted by the code step may finish with the password step. */
 export const VERIFIED_TTL_MS = 10 * 60_000;
+export const LOGIN_MAX_FAILURES = 5;
+export const LOGIN_LOCK_MS = 10 * 60_000;
+/** One answer for an unknown number and a wrong password, so that neither can be told apart. */
+export const LOGIN_WRONG_MSG = '账号或密码错误';
+/** Numbers remembered for the lock; a script trying many numbers drops the oldest. */
+const LOGIN_TRACKED_MAX = 10_000;
+
+function remember(map: Map<string, number>, mobile: string, value: number): void {
+  map.delete(mobile);
+  map.set(mobile, value);
+  if (map.size > LOGIN_TRACKED_MAX) map.delete(map.keys().next().value!);
+}
 
 type Purpose = 'register' | 'reset';
 
@@ -16,10 +28,19 @@ interface AccountState {
   verified: Map<string, { purpose: Purpose; at: number }>;
   /** Stand-in WeChat refresh tokens and the openid each belongs to. */
   wechatRefresh: Map<string, string>;
+  /** Wrong passwords by number (registered or not) since the last sign-in or lock. */
+  loginFailures: Map<string, number>;
+  /** Numbers locked out of password sign-in, and until when. */
+  loginLocks: Map<string, number>;
 }
 
 export function init(db: Db): void {
-  const state: AccountState = { verified: new Map(), wechatRefresh: new Map() };
+  const state: AccountState = {
+    verified: new Map(),
+    wechatRefresh: new Map(),
+    loginFailures: new Map(),
+    loginLocks: new Map(),
+  };
   db.areas.account = state;
 }
 
@@ -32,6 +53,7 @@ const CODE_MSG: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
   missing: '请先获取验证码',
+  void: CODE_VOID_MSG,
 };
 
 /** Format, presence of a code, then the code itself (a match uses it up). */
@@ -82,13 +104,27 @@ function jwtSubject(token: string): string | undefined {
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  // Five wrong passwords lock the number for a while, registered or not, so that guessing
+  // a password and probing for accounts both stop there.
   route(app, '/Api/Users/login', (req) => {
     const { mobile = '', password = '' } = params(req);
     if (mobile === '' || password === '') return fail('请输入账号或密码');
+    const state = stateOf(db);
+    const lockedUntil = state.loginLocks.get(mobile) ?? 0;
+    if (lockedUntil > db.now())
+      return fail(`密码错误次数过多，请${Math.ceil((lockedUntil - db.now()) / 60_000)}分钟后再试`);
     const user = MOBILE_RE.test(mobile) ? db.userByMobile(mobile) : undefined;
-    if (!user) return fail('该手机号未注册');
-    if (!db.checkPassword(user, password)) return fail('账号或密码错误');
-    return ok({ token: db.issueToken(user) }, '登录成功');
+    if (!db.passwordMatches(user, password)) {
+      const failures = (state.loginFailures.get(mobile) ?? 0) + 1;
+      if (failures >= LOGIN_MAX_FAILURES) {
+        state.loginFailures.delete(mobile);
+        remember(state.loginLocks, mobile, db.now() + LOGIN_LOCK_MS);
+      } else remember(state.loginFailures, mobile, failures);
+      return fail(LOGIN_WRONG_MSG);
+    }
+    state.loginFailures.delete(mobile);
+    state.loginLocks.delete(mobile);
+    return ok({ token: db.issueToken(user!) }, '登录成功');
   });
 
   route(app, '/Api/Users/loginMsg', (req) => {
@@ -137,15 +173,20 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, '注册成功');
   });
 
+  // A new password ends every other session of the account and lifts the sign-in lock.
   route(app, '/Api/Users/resetPasswords', (req) => {
-    const { mobile = '', password = '', repassword = '' } = params(req);
+    const { mobile = '', password = '', repassword = '', token } = params(req);
     if (mobile === '' || !verifiedFor(db, mobile, 'reset')) return fail('请先验证手机号');
     const user = db.userByMobile(mobile);
     if (!user) return fail('该手机号未注册');
     const bad = passwordError(password, repassword);
     if (bad) return fail(bad);
     db.setPassword(user, password);
-    stateOf(db).verified.delete(mobile);
+    db.revokeUserTokens(user.id, db.userByToken(token) === user ? token : undefined);
+    const state = stateOf(db);
+    state.verified.delete(mobile);
+    state.loginFailures.delete(mobile);
+    state.loginLocks.delete(mobile);
     return ok(null, '密码重置成功');
   });
 

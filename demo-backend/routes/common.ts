@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db, SmsPurpose, User } from '../db';
 import { type Ctx, MOBILE_RE, fail, ok, params, readMultipart, requireUser, route } from '../lib';
+import { reserveUpload } from '../uploadQuota';
 
 // Extensions kept on stored files; anything else is stored as .bin so that no
 // upload is ever served back as a page or script from this origin.
@@ -58,6 +59,8 @@ export function init(db: Db): void {
 
 function sendCode(ctx: Ctx, mobile: string, purpose: SmsPurpose) {
   if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
+  const locked = ctx.db.codeLockLeft(mobile);
+  if (locked > 0) return fail(`验证码错误次数过多，请${Math.ceil(locked / 60_000)}分钟后再获取`);
   if (ctx.db.codeCooldown(mobile) > 0) return fail('验证码发送过于频繁，请稍后再试');
   const { code } = ctx.db.issueCode(mobile, purpose);
   ctx.say(`[sms] ${mobile} -> ${code}`);
@@ -99,6 +102,28 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 }
 
 async function upload(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, state: CommonState) {
+  const quota = reserveUpload(ctx, req);
+  if (!quota.ok) {
+    // The body is left to the socket: it is never read into memory.
+    req.raw.resume();
+    return fail(quota.msg);
+  }
+  const kept = { bytes: 0 };
+  try {
+    return await receive(ctx, req, reply, state, kept);
+  } finally {
+    quota.done(kept.bytes);
+  }
+}
+
+/** Reads the upload and stores its file, noting the size in `kept`. */
+async function receive(
+  ctx: Ctx,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  state: CommonState,
+  kept: { bytes: number },
+) {
   const body = await readMultipart(ctx, req);
   const failing = state.failNextUpload;
   state.failNextUpload = null;
@@ -118,6 +143,7 @@ async function upload(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, state:
   if (file.buffer.length === 0) return fail('上传的文件为空，请重新选择');
   const name = storedName(file.filename ?? '', file.mimetype ?? '');
   await writeFile(path.join(ctx.uploadDir, name), file.buffer, { flag: 'wx' });
+  kept.bytes = file.buffer.length;
   ctx.db.uploads.push({
     name,
     originalName: file.filename ?? '',

@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Db, type User, publicUser } from '../db';
-import { type Ctx, LOGIN_MSG, MOBILE_RE, fail, ok, params, requireUser, route } from '../lib';
+import {
+  CODE_VOID_MSG,
+  type Ctx,
+  LOGIN_MSG,
+  MOBILE_RE,
+  fail,
+  ok,
+  params,
+  requireUser,
+  route,
+} from '../lib';
 
 /** Area state: pending cancellation requests by user id (time of the request). */
 interface MineState {
@@ -95,6 +105,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         return fail('验证码已过期，请重新获取');
       case 'wrong':
         return fail('验证码错误');
+      case 'void':
+        return fail(CODE_VOID_MSG);
       case 'ok':
         break;
     }

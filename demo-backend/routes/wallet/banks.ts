@@ -53,6 +53,12 @@ export const BANKS: Bank[] = [
   },
 ];
 
+/** A card number as lists answer it, like payment backends: the first six and last four digits. */
+export function maskedCardNumber(digits: string): string {
+  if (digits.length <= 10) return '*'.repeat(digits.length);
+  return `${digits.slice(0, 6)}${'*'.repeat(digits.length - 10)}${digits.slice(-4)}`;
+}
+
 /** Card numbers are typed with or without spaces. */
 export function cardDigits(text: string | undefined): string {
   return (text ?? '').replace(/\s+/g, '');

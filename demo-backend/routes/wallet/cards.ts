@@ -1,8 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { formatTime } from '../../db';
-import { type Ctx, MOBILE_RE, fail, idParam, ok, params, requireUser, route } from '../../lib';
-import { checkCardNumber, namesBank } from './banks';
+import {
+  CODE_VOID_MSG,
+  type Ctx,
+  MOBILE_RE,
+  fail,
+  idParam,
+  ok,
+  params,
+  requireUser,
+  route,
+} from '../../lib';
+import { checkCardNumber, maskedCardNumber, namesBank } from './banks';
 import { walletPicture } from './pictures';
 import { type BankCardRow, walletState } from './state';
 
@@ -12,6 +22,7 @@ const CODE_MSG = {
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
   missing: '请先获取验证码',
+  void: CODE_VOID_MSG,
 } as const;
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
@@ -26,7 +37,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .map((c) => ({
         id: c.id,
         bank_name: c.bank_name,
-        bank_code: c.bank_code,
+        bank_code: maskedCardNumber(c.bank_code),
         real_name: c.real_name,
         bank_img: walletPicture(ctx, req, `bank-${c.bank}.png`),
       }));
@@ -76,6 +87,9 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (code === '') return fail('请输入验证码');
     const mine = state().cards.filter((c) => c.user_id === user.id);
     if (mine.some((c) => c.bank_code === check.digits)) return fail('该银行卡已添加');
+    // One card, one doctor: a number bound to another account stays with it.
+    if (state().cards.some((c) => c.user_id !== user.id && c.bank_code === check.digits))
+      return fail('该银行卡已被其他账号绑定');
     if (mine.length >= MAX_CARDS) return fail(`最多可添加${MAX_CARDS}张银行卡`);
     // The last check: a code that passes is used up, and the booking below cannot fail.
     const codeCheck = db.consumeCode(mobile, code, 'registerSendMsg');

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { publicUser } from '../../db';
 import {
@@ -12,6 +12,7 @@ import {
   requireUser,
   route,
 } from '../../lib';
+import { reserveUpload } from '../../uploadQuota';
 import { idCandidates, isValidIdNumber, readText } from './idcard';
 import { isOwnUpload } from './pictures';
 import { type Audit, type DutyItem, walletState } from './state';
@@ -34,9 +35,26 @@ function openItem(list: DutyItem[], raw: string | undefined): DutyItem | undefin
   return list.find((item) => item.id === id && item.is_open === 1);
 }
 
+const ID_TAKEN_MSG = {
+  certified: '该身份证号码已被其他账号认证',
+  pending: '该身份证号码已在其他账号提交认证，请勿重复提交',
+} as const;
+
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const state = () => walletState(db);
+
+  /** Whether another account holds this ID number: certified with it, or waiting for review. */
+  const idNumberHolder = (idCard: string, userId: number): keyof typeof ID_TAKEN_MSG | null => {
+    const others = db.users.filter((u) => u.id !== userId);
+    if (others.some((u) => u.id_card === idCard && u.is_attestation === 1)) return 'certified';
+    const waiting = state().audits.some(
+      (a) => a.user_id !== userId && a.id_card === idCard && a.status === 'pending',
+    );
+    if (waiting || others.some((u) => u.id_card === idCard && u.is_attestation === 2))
+      return 'pending';
+    return null;
+  };
 
   route(app, '/Api/Users/dutySubject', (req, reply) => {
     const user = requireUser(ctx, req, reply);
@@ -47,6 +65,19 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 
   // The ID number is read from the picture itself; only a number with a valid check digit counts.
   route(app, '/api/index/qrcode', async (req) => {
+    const quota = reserveUpload(ctx, req);
+    if (!quota.ok) {
+      req.raw.resume();
+      return fail(quota.msg);
+    }
+    try {
+      return await recognise(req);
+    } finally {
+      quota.done();
+    }
+  });
+
+  const recognise = async (req: FastifyRequest) => {
     const body = await readMultipart(ctx, req);
     if (!body.ok) return fail(body.msg);
     if (body.fields.type !== 'idcard' || body.fields.id_card_side !== 'front')
@@ -78,7 +109,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       { words_result: { [ID_NUMBER_ENTRY]: { words: number } }, words_result_num: 1 },
       '识别成功',
     );
-  });
+  };
 
   route(app, '/Api/Users/audit', (req, reply) => {
     const user = requireUser(ctx, req, reply);
@@ -91,8 +122,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const readAt = state().recognised.get(idCard);
     if (readAt === undefined || db.now() - readAt > RECOGNITION_TTL_MS)
       return fail('身份证信息未经识别，请重新上传身份证正面');
-    if (db.users.some((u) => u.id !== user.id && u.id_card === idCard && u.is_attestation === 1))
-      return fail('该身份证号码已被其他账号认证');
+    const holder = idNumberHolder(idCard, user.id);
+    if (holder) return fail(ID_TAKEN_MSG[holder]);
     const mobile = (form.mobile ?? '').trim();
     if (!MOBILE_RE.test(mobile)) return fail('请输入正确的手机号码');
     const realName = (form.real_name ?? '').trim();
@@ -146,6 +177,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       user.is_attestation = 3;
       return ok(publicUser(user), '已驳回');
     }
+    // Two applications with one number may both be waiting; only the first approved keeps it.
+    if (idNumberHolder(audit.id_card, user.id) === 'certified') return fail(ID_TAKEN_MSG.certified);
     audit.status = 'approved';
     Object.assign(user, {
       is_attestation: 1,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { formatTime } from '../../db';
-import { type Ctx, fail, idParam, ok, params, requireUser, route } from '../../lib';
+import { CODE_VOID_MSG, type Ctx, fail, idParam, ok, params, requireUser, route } from '../../lib';
 import { walletPicture } from './pictures';
 import { centsOf, yuanText } from './money';
 import { type Withdrawal, walletState } from './state';
@@ -17,6 +17,7 @@ const CODE_MSG = {
   wrong: '验证码错误',
   expired: '验证码已过期，请重新获取',
   missing: '请先获取短信验证码',
+  void: CODE_VOID_MSG,
 } as const;
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
