@@ -268,6 +268,17 @@ describe('request log', () => {
     expect(entry.params.token).toBe('***');
   });
 
+  test("keeps no answer text, only the questionnaire's own ids", async () => {
+    await call(
+      '/Api/index/itembankPost',
+      { id: 206, e1: '患者空腹血糖偏高', user_questionnaire_id: 5, sign: 'QV-1' },
+      server.tokenFor(MAIN),
+    );
+    const entry = (await server.get('/__demo/log')).body.data.at(-1);
+    expect(JSON.stringify(entry)).not.toContain('血糖');
+    expect(entry.params).toMatchObject({ id: '206', user_questionnaire_id: '5', sign: 'QV-1' });
+  });
+
   test('stays within its bytes however large the requests', () => {
     const log = new RequestLog(20_000);
     const params = Object.fromEntries(

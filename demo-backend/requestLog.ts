@@ -31,8 +31,8 @@ function asText(value: unknown): string {
  * that numbers are recognised by their shape), anything named like a password or secret masked
  * as well, then every value cut short and the count of parameters bounded.
  */
-export function logParams(params: Record<string, string>): Record<string, string> {
-  const entries = Object.entries(redactParams(params));
+export function logParams(params: Record<string, string>, path?: string): Record<string, string> {
+  const entries = Object.entries(redactParams(params, path));
   const out: Record<string, string> = {};
   // The app's redaction drops the token; the desk still shows that one was sent.
   if ('token' in params) out.token = '***';
@@ -56,7 +56,7 @@ export class RequestLog {
     const entry: LogEntry = {
       ...raw,
       path: shorten(redactUrl(raw.path)),
-      params: logParams(raw.params),
+      params: logParams(raw.params, raw.path.split('?')[0]),
     };
     const bytes = Buffer.byteLength(JSON.stringify(entry));
     this.rows.push({ entry, bytes });

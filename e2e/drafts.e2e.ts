@@ -11,6 +11,7 @@ import {
   baseUrl,
   expect,
   makeClip,
+  sentForms,
   shot,
   signInByApi,
   test,
@@ -160,14 +161,6 @@ function holds(dump: Dump, text: string): boolean {
   );
 }
 
-async function sentAnswers(request: import('@playwright/test').APIRequestContext) {
-  const log = (await (await request.get(`${baseUrl()}/__demo/log`)).json()).data as {
-    path: string;
-    params: Record<string, string>;
-  }[];
-  return log.filter((e) => e.path === '/Api/index/itembankPost').map((e) => e.params);
-}
-
 test('answers survive the browser being killed mid-questionnaire and go once it is sent', async ({
   request,
 }) => {
@@ -197,6 +190,7 @@ test('answers survive the browser being killed mid-questionnaire and go once it 
   // Started again, still signed in as the same doctor: the questionnaire comes back filled.
   context = await device(profile);
   page = await firstPage(context);
+  const sent = sentForms(page, '/Api/index/itembankPost');
   await page.goto('/');
   await expect(visibleTestId(page, 'tab-home')).toBeVisible();
   await openQuestionnaire(page);
@@ -227,8 +221,8 @@ test('answers survive the browser being killed mid-questionnaire and go once it 
   await page.waitForTimeout(1600);
   await visibleTestId(page, 'red-packet-open').click();
   await expect(visibleTestId(page, 'tab-home')).toBeVisible();
-  const [sent] = await sentAnswers(request);
-  expect(sent).toMatchObject({
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
     a1: '50-200例*_1',
     a2: '他汀+依折麦布,他汀+贝特类',
     a3: '推荐*_1',
@@ -236,7 +230,7 @@ test('answers survive the browser being killed mid-questionnaire and go once it 
     a5: '2.1',
     id: '202',
   });
-  expect(sent.a6).toMatch(/\/uploads\/\w+\.png$/);
+  expect(sent[0].a6).toMatch(/\/uploads\/\w+\.png$/);
   expect(await draftKeys(page)).toEqual([]);
 
   // Opened again: nothing comes back.

@@ -2,7 +2,16 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, shot, signInByApi, test, visibleTestId, visibleText } from './support';
+import {
+  expect,
+  openApp,
+  sentForms,
+  shot,
+  signInByApi,
+  test,
+  visibleTestId,
+  visibleText,
+} from './support';
 
 const SCREENSHOT_FILE = path.resolve(
   __dirname,
@@ -56,6 +65,7 @@ test('feedback: a cropped screenshot is uploaded, the report goes in and MainTab
   page,
   request,
 }) => {
+  const posted = sentForms(page, '/Api/Users/opinion');
   await visibleTestId(page, 'mine-row-FeedbackPage').click();
   await expect(visibleText(page, '意见反馈')).toBeVisible();
   await expect(visibleTestId(page, 'feedback-submit')).toHaveCSS(
@@ -87,10 +97,13 @@ test('feedback: a cropped screenshot is uploaded, the report goes in and MainTab
     path: string;
     params: Record<string, string>;
   }[];
-  const sent = log.filter((e) => e.path === '/Api/Users/opinion');
-  expect(sent).toHaveLength(1);
-  expect(sent[0].params.content).toBe('扫码后问卷页面一直空白，重启应用后仍然如此。');
-  expect(sent[0].params.img).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+  const logged = log.filter((e) => e.path === '/Api/Users/opinion');
+  expect(logged).toHaveLength(1);
+  // What the doctor typed reaches the backend, never its log.
+  expect(posted).toHaveLength(1);
+  expect(posted[0].content).toBe('扫码后问卷页面一直空白，重启应用后仍然如此。');
+  expect(posted[0].img).toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+  expect(JSON.stringify(logged)).not.toContain('重启应用');
 });
 
 test('about: agreement documents render their HTML, logout ends on the login screen', async ({
