@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -9,7 +9,6 @@ import { Loading } from '@/components/Loading';
 import { appState } from '@/platform/appState';
 import { PlatformProviders } from '@/platform/providers';
 
-import { RootView } from './RootView';
 import { linking } from './linking';
 import { documentTitle } from './linkingTitle';
 import { rootNavigation } from './rootNavigation';
@@ -34,7 +33,7 @@ export default function App() {
   );
 
   return (
-    <RootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <RootSiblingParent>
           <PlatformProviders>
@@ -50,7 +49,7 @@ export default function App() {
           </PlatformProviders>
         </RootSiblingParent>
       </SafeAreaProvider>
-    </RootView>
+    </View>
   );
 }
 
