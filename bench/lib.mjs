@@ -232,6 +232,32 @@ function probe(marks) {
     }
     return null;
   };
+  // The first text node with something to read whose element shows.
+  const anyText = () => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.trim() && n.parentElement && shown(n.parentElement)) return n.parentElement;
+    }
+    return null;
+  };
+  // Largest contentful paint: the browser's own candidates, newest last.
+  const lcp = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const el = e.element;
+        const owner = el?.closest?.('[data-testid]')?.getAttribute('data-testid');
+        lcp.push({
+          at: e.startTime,
+          size: e.size,
+          what: el ? `${el.tagName.toLowerCase()}${owner ? ` in ${owner}` : ''}` : '(gone)',
+        });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no LCP in this browser
+  }
   const afterFrame = () =>
     new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const watchers = [];
@@ -257,7 +283,9 @@ function probe(marks) {
   const results = {};
   for (const [name, m] of Object.entries(marks ?? {})) {
     results[name] = when(() =>
-      shown(m.selector ? document.querySelector(m.selector) : byText(m.text)),
+      m.anyText
+        ? !!anyText()
+        : shown(m.selector ? document.querySelector(m.selector) : byText(m.text)),
     );
   }
   let tap;
@@ -325,6 +353,7 @@ function probe(marks) {
     afterFrame,
     when,
     mark: (name) => results[name],
+    lcp: () => lcp,
     /** The next pointerdown is the start of a tap being timed. */
     armTap: () => {
       tap = { at: 0 };

@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { Loading } from '@/components/Loading';
 import { appState } from '@/platform/appState';
@@ -34,7 +34,7 @@ export default function App() {
 
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? browserMetrics()}>
         <RootSiblingParent>
           <PlatformProviders>
             <NavigationContainer
@@ -51,6 +51,16 @@ export default function App() {
       </SafeAreaProvider>
     </View>
   );
+}
+
+// Browsers report no insets before a first measure; without a start value the provider draws
+// nothing in the first frame, so the page would go blank between the page's shell and the app.
+function browserMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
