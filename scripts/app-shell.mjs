@@ -82,7 +82,8 @@ export function withShell(html, frame) {
   const style = `<style id="${MARK}-style">${frame.css}</style>`;
   const guard =
     `<script>(function(){var r=document.getElementById('root');` +
-    `if(location.pathname!=='/'||innerWidth>${MAX_WIDTH})r.replaceChildren();})()</script>`;
+    `if(location.pathname!=='/'||matchMedia('(min-width:${MAX_WIDTH + 1}px)').matches)` +
+    `r.replaceChildren();})()</script>`;
   const root = `<div id="root"><div inert aria-hidden="true" style="display:contents">${markup}</div></div>${guard}`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
   return html.replace('</head>', `${style}</head>`).replace('<div id="root"></div>', root);

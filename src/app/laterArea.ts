@@ -11,7 +11,7 @@ export function laterArea(name: keyof Later): () => Promise<Record<string, Compo
 
 // Once the first screen has had its time, the later screens are fetched in the background,
 // so that opening one does not wait for the network.
-const PREFETCH_AFTER_MS = 2000;
+const PREFETCH_AFTER_MS = 1000;
 if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
   setTimeout(
     () => window.requestIdleCallback(() => void later().catch(() => undefined)),
