@@ -21,8 +21,15 @@ export const VIEWPORT = { width: 375, height: 812 };
 // ---- processes
 
 /** `expo export` of one platform, offline. */
-export async function exportBundle({ projectRoot, platform, out, log, extra = [] }) {
-  const env = { CI: '1', EXPO_OFFLINE: '1' };
+export async function exportBundle({
+  projectRoot,
+  platform,
+  out,
+  log,
+  extra = [],
+  env: more = {},
+}) {
+  const env = { CI: '1', EXPO_OFFLINE: '1', ...more };
   // The web build must talk to the origin that serves it, whatever the caller's shell says.
   const clean = { ...process.env };
   delete clean.EXPO_PUBLIC_API_HOST;

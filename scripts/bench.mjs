@@ -37,6 +37,7 @@ import { measureResearch, missingScreens } from '../bench/research.mjs';
 import { makeSeed } from '../bench/seed.mjs';
 
 import { addAppShell } from './app-shell.mjs';
+import { WEB_EXPORT_ENV } from './web-export.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -85,8 +86,9 @@ async function build(projects) {
         platform,
         out: dir,
         log: `${app}-${platform}`,
+        // The app's web build is made as scripts/build-web.mjs makes it.
+        env: app === 'app' && platform === 'web' ? WEB_EXPORT_ENV : {},
       });
-      // As scripts/build-web.mjs does for every web build of the app.
       if (app === 'app' && platform === 'web') await addAppShell(dir);
       out[app] = { ...out[app], [platform]: dir, [`${platform}Ms`]: took };
     }
@@ -132,6 +134,7 @@ async function main() {
       out: maps,
       log: 'app-web-maps',
       extra: ['--source-maps'],
+      env: WEB_EXPORT_ENV,
     });
     results.breakdown = breakdown(path.join(maps, '_expo', 'static', 'js', 'web')).slice(0, 20);
   }

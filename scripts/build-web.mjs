@@ -7,6 +7,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { addAppShell } from './app-shell.mjs';
+import { WEB_EXPORT_ENV } from './web-export.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
@@ -22,6 +23,7 @@ const INPUTS = [
   'package-lock.json',
   'assets',
   'scripts/app-shell.mjs',
+  'scripts/web-export.mjs',
 ];
 
 function newest(p) {
@@ -67,7 +69,11 @@ await withLock(async () => {
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, out), '--clear'],
-    { stdio: 'inherit', cwd: root, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+    {
+      stdio: 'inherit',
+      cwd: root,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...WEB_EXPORT_ENV },
+    },
   );
   // The page works without it, only later: a machine without Chromium still gets a build.
   try {
