@@ -14,7 +14,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|react-native-root-siblings|react-native-root-toast|@blazejkustra/.*|react-native-reanimated-carousel|react-native-modal-datetime-picker|react-native-modal|react-native-animatable|@noble/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|react-native-root-siblings|react-native-root-toast|@blazejkustra/.*|react-native-modal-datetime-picker|react-native-modal|react-native-animatable|@noble/.*))',
       ],
     },
     {

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import '@/platform/testing/jestFakes';
 import { resetAllFakes } from '@/platform/testing';
 

@@ -21,8 +21,15 @@ export const VIEWPORT = { width: 375, height: 812 };
 // ---- processes
 
 /** `expo export` of one platform, offline. */
-export async function exportBundle({ projectRoot, platform, out, log, extra = [] }) {
-  const env = { CI: '1', EXPO_OFFLINE: '1' };
+export async function exportBundle({
+  projectRoot,
+  platform,
+  out,
+  log,
+  extra = [],
+  env: more = {},
+}) {
+  const env = { CI: '1', EXPO_OFFLINE: '1', ...more };
   // The web build must talk to the origin that serves it, whatever the caller's shell says.
   const clean = { ...process.env };
   delete clean.EXPO_PUBLIC_API_HOST;
@@ -232,6 +239,32 @@ function probe(marks) {
     }
     return null;
   };
+  // The first text node with something to read whose element shows.
+  const anyText = () => {
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.trim() && n.parentElement && shown(n.parentElement)) return n.parentElement;
+    }
+    return null;
+  };
+  // Largest contentful paint: the browser's own candidates, newest last.
+  const lcp = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const el = e.element;
+        const owner = el?.closest?.('[data-testid]')?.getAttribute('data-testid');
+        lcp.push({
+          at: e.startTime,
+          size: e.size,
+          what: el ? `${el.tagName.toLowerCase()}${owner ? ` in ${owner}` : ''}` : '(gone)',
+        });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // no LCP in this browser
+  }
   const afterFrame = () =>
     new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   const watchers = [];
@@ -257,7 +290,9 @@ function probe(marks) {
   const results = {};
   for (const [name, m] of Object.entries(marks ?? {})) {
     results[name] = when(() =>
-      shown(m.selector ? document.querySelector(m.selector) : byText(m.text)),
+      m.anyText
+        ? !!anyText()
+        : shown(m.selector ? document.querySelector(m.selector) : byText(m.text)),
     );
   }
   let tap;
@@ -325,6 +360,7 @@ function probe(marks) {
     afterFrame,
     when,
     mark: (name) => results[name],
+    lcp: () => lcp,
     /** The next pointerdown is the start of a tap being timed. */
     armTap: () => {
       tap = { at: 0 };

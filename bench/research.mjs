@@ -97,8 +97,9 @@ async function scrollToEnd([listSelector, lastSelector, timeout]) {
 
 /**
  * Types one character at a time into a fill-in blank (an input event as the browser sends it),
- * 5 warm-up keystrokes then 20 timed: `work` until React's update has run and the layout is
- * done, `paint` until the next frame. Also counts DOM changes outside the typed question.
+ * 5 warm-up keystrokes then 20 timed: `js` the synchronous script of the event (React's
+ * update included), `work` that plus the layout it leaves, `paint` until the next frame is
+ * drawn. Also counts DOM changes outside the typed question.
  */
 async function keystrokes(selector) {
   const input = document.querySelector(selector);
@@ -136,7 +137,9 @@ async function keystrokes(selector) {
     input.dispatchEvent(
       new InputEvent('input', { bubbles: true, inputType: 'insertText', data: ch }),
     );
-    await task();
+    // The event's own script: handlers, React's render and commit, and the microtasks they
+    // queue. No layout runs in between unless a script asks for one.
+    await Promise.resolve();
     const tJs = performance.now();
     void document.body.offsetHeight;
     const t1 = performance.now();

@@ -7,8 +7,10 @@ import Fastify from 'fastify';
 
 import { fail, params, requireUser, route } from './lib';
 import { type TestServer, startTestServer } from './testing';
+import { LONG_CACHE, NO_CACHE, cacheControlFor } from './webServing';
 
 const MAIN = '13800000001';
+const HASHED_JS = 'index-1c7cbeeaea8404079e4d444d23c9d028.js';
 
 describe('framework', () => {
   let server: TestServer;
@@ -208,6 +210,8 @@ describe('web build', () => {
     web = mkdtempSync(path.join(tmpdir(), 'demo-web-'));
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+    // A bundle as the web export names it, large enough to be worth compressing.
+    writeFileSync(path.join(web, HASHED_JS), `console.log("${'x'.repeat(4000)}")`);
     server = await startTestServer({ webRoot: web });
   });
   afterAll(async () => {
@@ -230,4 +234,48 @@ describe('web build', () => {
     expect(res.headers.get('content-type')).toContain(type);
     expect(await res.text()).toContain(text);
   });
+
+  test.each([
+    // path, Cache-Control
+    [`/${HASHED_JS}`, LONG_CACHE],
+    ['/', NO_CACHE],
+    ['/loginVc', NO_CACHE],
+    ['/app.js', NO_CACHE],
+  ])('%s is cached as %p', async (urlPath, cacheControl) => {
+    const res = await fetch(server.base + urlPath);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  test('a missing hashed file is not cached', async () => {
+    const res = await fetch(`${server.base}/index-0123456789abcdef0123456789abcdef.js`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('cache-control')).toBeNull();
+  });
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('Accept-Encoding %p: the bundle goes out as %p', async (accept, encoding) => {
+    const res = await fetch(`${server.base}/${HASHED_JS}`, {
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    // fetch undoes the encoding: the script arrives whole either way.
+    expect(await res.text()).toBe(`console.log("${'x'.repeat(4000)}")`);
+  });
+});
+
+test.each([
+  ['index-1c7cbeeaea8404079e4d444d23c9d028.js', LONG_CACHE],
+  ['assets/back.26080bbffe9d8a326e30f9bdc9d29c64@3x.png', LONG_CACHE],
+  ['assets/open_eye.fbe5c417519db2cdb21a3a6aaf3453ea@1.5x.png', LONG_CACHE],
+  ['default-styles-2e00b4e7501f7bba74b02fc5cbed8c86.css', LONG_CACHE],
+  ['index.html', NO_CACHE],
+  ['favicon.ico', NO_CACHE],
+  ['zxing_reader.wasm', NO_CACHE],
+  ['report-2026.pdf', NO_CACHE],
+])('the web build file %p is cached as %p', (file, expected) => {
+  expect(cacheControlFor(file)).toBe(expected);
 });

@@ -11,6 +11,7 @@ import { safeJoin, sendFile } from './files';
 import { type Ctx, fail, ok, params } from './lib';
 import { routeModules } from './routes';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './uploadQuota';
+import { registerWebBuild } from './webServing';
 
 export interface ServerOptions {
   /** Folder of a web build served from the same origin (SPA fallback to index.html). */
@@ -112,20 +113,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       );
   });
 
-  app.setNotFoundHandler(async (req, reply) => {
-    const urlPath = pathOf(req);
-    if (hasWeb && (req.method === 'GET' || req.method === 'HEAD') && !isApiPath(urlPath)) {
-      const full =
-        urlPath === '/' ? path.join(webRoot!, 'index.html') : safeJoin(webRoot!, urlPath);
-      if (full && (await sendFile(req, reply, full))) return reply;
-      // Client-side routes fall back to the app; missing assets stay 404.
-      if (!path.posix.basename(urlPath).includes('.')) {
-        await sendFile(req, reply, path.join(webRoot!, 'index.html'));
-        return reply;
-      }
-    }
-    return reply.code(404).send(fail('接口不存在'));
-  });
+  if (hasWeb) await registerWebBuild(app, webRoot!, isApiPath);
+  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send(fail('接口不存在')));
 
   app.addHook('onResponse', (req, reply, done) => {
     const urlPath = pathOf(req);

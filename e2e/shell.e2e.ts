@@ -30,3 +30,33 @@ test('the app opens on the main tabs with Home selected and the tabs switch', as
     await expect(visibleText(page, title)).toBeVisible();
   }
 });
+
+test('before its scripts arrive the page shows the very frame the app then draws', async ({
+  page,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('xieyi', '1'));
+  // The page alone: no script, no picture.
+  await page.route(/\.(js|png)$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByText('暂无通知')).toBeVisible();
+  await expect(page.getByText('首页')).toBeVisible();
+  const shell = await page.screenshot();
+  await shot(page, 'MainTab-shell');
+
+  // The app itself, with its pictures and the backend's answers held back, draws those pixels.
+  await page.unroute(/\.(js|png)$/);
+  await page.route(/\.png$/, () => {});
+  await page.route(/\/api\//i, () => {});
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(visibleTestId(page, 'tab-home')).toBeVisible();
+  const app = await page.screenshot();
+  await shot(page, 'MainTab-first-frame');
+  expect(Buffer.compare(shell, app), 'shell and first frame differ').toBe(0);
+});
+
+test('an address of another screen does not start on the Home frame', async ({ page }) => {
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/ArticleDetail?id=1');
+  await page.waitForLoadState('load');
+  await expect(page.locator('#root')).toBeEmpty();
+});

@@ -1,167 +1,181 @@
-// `npm run bench`: prints the app's bundle sizes and first render against a blank Expo app
-// built in the same run, then the research screens' figures. It prints; it asserts nothing.
+// `npm run bench`: builds the app beside the two apps a developer would start from (Expo's
+// blank app and its tabs template, fetched from the npm registry), loads each in Chromium at
+// phone size, and prints their figures and ratios; then the research screens' figures.
+// It prints; it asserts nothing.
+//   --runs N           loads per app (default 9, interleaved)
+//   --breakdown        also lists the packages that make up the app's web bundle
+//   --fresh-template   fetches and installs the tabs template again
+//   --no-research      skips the research screens
+//   --app-web DIR      loads an existing web export of the app (say, an older commit's)
+//                      instead of building one
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { breakdown } from '../bench/breakdown.mjs';
 import {
   bundleSize,
-  initialWebSize,
   demoToken,
   exportBundle,
-  freshPage,
+  initialWebSize,
   kb,
   launchBrowser,
-  median,
   ms,
   outDir,
   ratio,
   root,
   startBackend,
-  startStatic,
   table,
   times,
   verdict,
 } from '../bench/lib.mjs';
-import { breakdown } from '../bench/breakdown.mjs';
+import { measureLoad, summarise } from '../bench/load.mjs';
+import { TABS_TEMPLATE, blankApp, tabsTemplate } from '../bench/peers.mjs';
 import { measureResearch, missingScreens } from '../bench/research.mjs';
 import { makeSeed } from '../bench/seed.mjs';
 
-const TARGET_BUNDLE = 3;
-const TARGET_RENDER = 1.5;
-const RENDER_RUNS = 5;
+import { addAppShell } from './app-shell.mjs';
+import { WEB_EXPORT_ENV } from './web-export.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const RUNS = Number(option('--runs', 9));
+const BREAKDOWN = args.includes('--breakdown');
+const FRESH_TEMPLATE = args.includes('--fresh-template');
+const RESEARCH = !args.includes('--no-research');
 const RESEARCH_RUNS = 3;
-const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-// `npm run bench -- --breakdown` also lists the packages that make up the app's web bundle.
-const BREAKDOWN = process.argv.includes('--breakdown');
+const APP_WEB = option('--app-web');
+
+// What the app must reach, as ratios to a peer.
+const TARGETS = {
+  hermes: { peer: 'tabs', max: 1.0 },
+  lcp: { peer: 'tabs', max: 0.8 },
+  jsBefore: { peer: 'blank', max: 2.5 },
+  firstText: { peer: 'tabs', max: 0.5 },
+};
+
+const APPS = ['app', 'tabs', 'blank'];
+const NAMES = { app: 'Quorvel', tabs: 'tabs template', blank: 'blank' };
+// A returning visitor who has accepted the agreement: Home shows its data, no dialog.
+const LOAD_OPTIONS = {
+  app: { dataSelector: '[data-testid^="activity-row-"]', storage: { xieyi: '1' } },
+  tabs: {},
+  blank: {},
+};
 
 const tmp = mkdtempSync(path.join(tmpdir(), 'quorvel-bench-'));
-const builds = {
-  appWeb: path.join(tmp, 'app-web'),
-  appAndroid: path.join(tmp, 'app-android'),
-  appWebMaps: path.join(tmp, 'app-web-maps'),
-  blankWeb: path.join(tmp, 'blank-web'),
-  blankAndroid: path.join(tmp, 'blank-android'),
-};
 const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];
 const say = (line) => console.log(line);
 
-/** Median of `RENDER_RUNS` fresh pages: from page.goto's start to the mark painted. */
-async function firstRender(browser, url, mark) {
-  const samples = [];
-  for (let i = 0; i < RENDER_RUNS; i++) {
-    const { context, page } = await freshPage(browser, { marks: { first: mark } });
-    try {
-      const start = Date.now();
-      await page.goto(url, { waitUntil: 'commit' });
-      const { at } = await page.evaluate(() => window.__bench.mark('first'));
-      samples.push(at - start);
-    } finally {
-      await context.close();
+async function build(projects) {
+  const out = {};
+  for (const [app, projectRoot] of Object.entries(projects)) {
+    for (const platform of ['web', 'android']) {
+      if (app === 'app' && platform === 'web' && APP_WEB) {
+        out.app = { web: path.resolve(APP_WEB), webMs: 0 };
+        continue;
+      }
+      const dir = path.join(tmp, `${app}-${platform}`);
+      const { ms: took } = await exportBundle({
+        projectRoot,
+        platform,
+        out: dir,
+        log: `${app}-${platform}`,
+        // The app's web build is made as scripts/build-web.mjs makes it.
+        env: app === 'app' && platform === 'web' ? WEB_EXPORT_ENV : {},
+      });
+      if (app === 'app' && platform === 'web') await addAppShell(dir);
+      out[app] = { ...out[app], [platform]: dir, [`${platform}Ms`]: took };
     }
   }
-  return { median: median(samples), samples };
+  return out;
 }
+
+const webJs = (dir) =>
+  bundleSize(path.join(dir, '_expo', 'static', 'js', 'web'), '.js', { gzip: true });
+const hbc = (dir) => bundleSize(path.join(dir, '_expo', 'static', 'js', 'android'), '.hbc');
 
 async function main() {
   await mkdir(outDir, { recursive: true });
-  const results = { when: new Date().toISOString() };
+  const results = { when: new Date().toISOString(), runs: RUNS, template: TABS_TEMPLATE };
 
-  // ---- bundles
-  say('building the app and the blank app (web, android), offline ...');
-  const blankRoot = path.join(root, 'bench', 'blank');
-  const buildMs = {};
-  buildMs.appWeb = (
-    await exportBundle({ projectRoot: root, platform: 'web', out: builds.appWeb, log: 'app-web' })
-  ).ms;
-  buildMs.blankWeb = (
-    await exportBundle({
-      projectRoot: blankRoot,
-      platform: 'web',
-      out: builds.blankWeb,
-      log: 'blank-web',
-    })
-  ).ms;
-  buildMs.appAndroid = (
-    await exportBundle({
-      projectRoot: root,
-      platform: 'android',
-      out: builds.appAndroid,
-      log: 'app-android',
-    })
-  ).ms;
-  buildMs.blankAndroid = (
-    await exportBundle({
-      projectRoot: blankRoot,
-      platform: 'android',
-      out: builds.blankAndroid,
-      log: 'blank-android',
-    })
-  ).ms;
+  say(`preparing the tabs template ${TABS_TEMPLATE.name}@${TABS_TEMPLATE.version} ...`);
+  const tabsRoot = await tabsTemplate({ fresh: FRESH_TEMPLATE, say });
 
-  const webJs = (dir) =>
-    bundleSize(path.join(dir, '_expo', 'static', 'js', 'web'), '.js', { gzip: true });
-  const hbc = (dir) => bundleSize(path.join(dir, '_expo', 'static', 'js', 'android'), '.hbc');
-  const sizes = {
-    app: {
-      web: webJs(builds.appWeb),
-      webInitial: initialWebSize(builds.appWeb),
-      android: hbc(builds.appAndroid),
-      wasm: bundleSize(builds.appWeb, '.wasm'),
-    },
-    blank: {
-      web: webJs(builds.blankWeb),
-      webInitial: initialWebSize(builds.blankWeb),
-      android: hbc(builds.blankAndroid),
-    },
-  };
+  say('building the app, the tabs template and the blank app (web, android), offline ...');
+  // The barcode decoder's wasm goes into the app's public files, as in every web build.
+  execFileSync('node', [path.join(root, 'scripts/copy-wasm.mjs')], { cwd: root, stdio: 'ignore' });
+  const builds = await build({ app: root, tabs: tabsRoot, blank: blankApp() });
+  results.buildMs = Object.fromEntries(
+    APPS.map((a) => [a, { web: builds[a].webMs, android: builds[a].androidMs }]),
+  );
+  results.sizes = Object.fromEntries(
+    APPS.map((a) => [
+      a,
+      {
+        web: webJs(builds[a].web),
+        upFront: initialWebSize(builds[a].web),
+        android: hbc(builds[a].android),
+      },
+    ]),
+  );
+
   if (BREAKDOWN) {
     // A build of its own: source maps add a comment line to each bundle measured above.
+    const maps = path.join(tmp, 'app-web-maps');
     await exportBundle({
       projectRoot: root,
       platform: 'web',
-      out: builds.appWebMaps,
+      out: maps,
       log: 'app-web-maps',
       extra: ['--source-maps'],
+      env: WEB_EXPORT_ENV,
     });
-    results.breakdown = breakdown(
-      path.join(builds.appWebMaps, '_expo', 'static', 'js', 'web'),
-    ).slice(0, 15);
+    results.breakdown = breakdown(path.join(maps, '_expo', 'static', 'js', 'web')).slice(0, 20);
   }
-  results.buildMs = buildMs;
-  results.sizes = sizes;
 
-  // ---- first render
-  say('first render in Chromium ...');
+  // ---- page loads: each build served by the demo backend, as the app is in production
+  say(`page loads in Chromium at 375x812, ${RUNS} per app, interleaved ...`);
   const browser = await launchBrowser();
   cleanups.unshift(() => browser.close());
-  const backend = await startBackend({ web: builds.appWeb });
-  cleanups.unshift(() => backend.close());
-  const blankServer = await startStatic(builds.blankWeb);
-  cleanups.unshift(() => blankServer.close());
-  const appRender = await firstRender(browser, backend.url, {
-    selector: '[data-testid="tab-home"]',
-  });
-  const blankRender = await firstRender(browser, blankServer.url, { text: BLANK_TEXT });
-  results.firstRender = { app: appRender, blank: blankRender };
+  const servers = {};
+  for (const a of APPS) {
+    servers[a] = await startBackend({ web: builds[a].web });
+    cleanups.unshift(() => servers[a].close());
+  }
+  const loads = Object.fromEntries(APPS.map((a) => [a, []]));
+  for (let i = 0; i < RUNS; i++) {
+    // A different app goes first each round, so none always meets a cold browser.
+    const order = APPS.map((_, k) => APPS[(k + i) % APPS.length]);
+    for (const a of order)
+      loads[a].push(await measureLoad(browser, servers[a].url, LOAD_OPTIONS[a]));
+  }
+  results.loads = Object.fromEntries(APPS.map((a) => [a, summarise(loads[a])]));
 
   // ---- research screens
-  const missing = missingScreens();
-  if (missing.length) {
-    results.research = { skipped: `screen not built yet: ${missing.join(', ')}` };
-  } else {
-    say('research screens against a seeded demo backend ...');
-    const seed = makeSeed();
-    cleanups.push(() => rmSync(seed, { recursive: true, force: true }));
-    const seeded = await startBackend({ web: builds.appWeb, seed });
-    cleanups.unshift(() => seeded.close());
-    try {
-      results.research = await measureResearch(browser, seeded.url, await demoToken(seeded.url), {
-        log: say,
-      });
-    } catch (err) {
-      results.research = { error: String(err?.stack ?? err) };
+  if (RESEARCH) {
+    const missing = missingScreens();
+    if (missing.length) {
+      results.research = { skipped: `screen not built yet: ${missing.join(', ')}` };
+    } else {
+      say('research screens against a seeded demo backend ...');
+      const seed = makeSeed();
+      cleanups.push(() => rmSync(seed, { recursive: true, force: true }));
+      const seeded = await startBackend({ web: builds.app.web, seed });
+      cleanups.unshift(() => seeded.close());
+      try {
+        results.research = await measureResearch(browser, seeded.url, await demoToken(seeded.url), {
+          log: say,
+          runs: RESEARCH_RUNS,
+        });
+      } catch (err) {
+        results.research = { error: String(err?.stack ?? err) };
+      }
     }
   }
 
@@ -175,40 +189,59 @@ async function main() {
 }
 
 function report(r) {
-  const { app, blank } = r.sizes;
-  const rows = [];
-  const size = (label, a, b, target = TARGET_BUNDLE) => {
-    const x = ratio(a, b);
-    rows.push([label, kb(a), kb(b), times(x), `<= ${target}x`, verdict(x, target)]);
+  const L = r.loads;
+  const S = r.sizes;
+  const bytes = (x) => (Number.isFinite(x) ? kb(x) : 'n/a');
+  const ratioCell = (key, a) => {
+    const { peer, max } = TARGETS[key];
+    const x = ratio(a, key === 'hermes' ? S[peer].android.raw : pick(key, L[peer]));
+    return [times(x), `<= ${max}x ${NAMES[peer]}`, verdict(x, max)];
   };
-  // What a visit downloads before the first screen, then every chunk the app can fetch later.
-  size(
-    `web JS first download raw (${app.webInitial.files} files vs ${blank.webInitial.files})`,
-    app.webInitial.raw,
-    blank.webInitial.raw,
-  );
-  size('web JS first download gzip -9', app.webInitial.gzip, blank.webInitial.gzip);
-  size(
-    `web JS all chunks raw (${app.web.files} files vs ${blank.web.files})`,
-    app.web.raw,
-    blank.web.raw,
-  );
-  size('web JS all chunks gzip -9', app.web.gzip, blank.web.gzip);
-  size('android Hermes .hbc', app.android.raw, blank.android.raw);
-  const fr = ratio(r.firstRender.app.median, r.firstRender.blank.median);
-  rows.push([
-    `first render, median of ${RENDER_RUNS}`,
-    ms(r.firstRender.app.median),
-    ms(r.firstRender.blank.median),
-    times(fr),
-    `<= ${TARGET_RENDER}x`,
-    verdict(fr, TARGET_RENDER),
-  ]);
+  const pick = (key, l) => (key === 'jsBefore' ? l.jsBefore.raw : l[key]);
+  const row = (label, f, fmt, key) => [
+    label,
+    ...APPS.map((a) => fmt(f(a))),
+    ...(key ? ratioCell(key, f('app')) : ['', '', '']),
+  ];
+  const vs = (label, f, peer) => [
+    label,
+    '',
+    '',
+    '',
+    times(ratio(f('app'), f(peer))),
+    `(vs ${NAMES[peer]})`,
+    '',
+  ];
+  const rows = [
+    row('first text drawn', (a) => L[a].firstText, ms, 'firstText'),
+    vs('  first text vs the blank app', (a) => L[a].firstText, 'blank'),
+    row('  first contentful paint (browser)', (a) => L[a].fcp, ms),
+    row('largest contentful paint', (a) => L[a].lcp, ms, 'lcp'),
+    row('Home list shows its data', (a) => L[a].data, ms),
+    row('JS before first text, raw', (a) => L[a].jsBefore.raw, bytes, 'jsBefore'),
+    row('JS before first text, on the wire', (a) => L[a].jsBefore.wire, bytes),
+    vs('  on the wire vs the blank app', (a) => L[a].jsBefore.wire, 'blank'),
+    row('all bytes before first text, raw', (a) => L[a].allBefore.raw, bytes),
+    row('all bytes before first text, on the wire', (a) => L[a].allBefore.wire, bytes),
+    row('JS the page loads up front, raw', (a) => S[a].upFront.raw, bytes),
+    vs('  vs the blank app', (a) => S[a].upFront.raw, 'blank'),
+    row('JS fetched during the load, on the wire', (a) => L[a].loadJs.wire, bytes),
+    row('web JS, all chunks, raw', (a) => S[a].web.raw, bytes),
+    row('Android Hermes bundle', (a) => S[a].android.raw, bytes, 'hermes'),
+  ];
+  const header = ['figure', ...APPS.map((a) => NAMES[a]), 'ratio', 'target', ''];
   const parts = [
-    table(['bundle / render', 'app', 'blank', 'ratio', 'target', ''], rows),
-    `  first render: page.goto start -> app: tab bar [tab-home] painted; blank: its text painted`,
-    `  app samples ${r.firstRender.app.samples.map((x) => x.toFixed(0)).join(', ')} ms; blank samples ${r.firstRender.blank.samples.map((x) => x.toFixed(0)).join(', ')} ms`,
-    `  ZXing wasm served beside the app (not in the JS figures): ${kb(app.wasm.raw)}`,
+    `${NAMES.tabs}: ${r.template.name}@${r.template.version}, web output "single"; every build served by the demo backend`,
+    table(header, rows),
+    `  medians of ${r.runs} interleaved cold loads (fresh browser context each), Chromium at 375x812;`,
+    `  times from the navigation's start. First text: the first text node that shows, after the`,
+    `  frame that draws it. Home data: the first activity row drawn (Quorvel, agreement accepted).`,
+    `  "Before first text": the document and files whose response had ended by then; raw is the`,
+    `  decoded body, on the wire what was transferred (headers included).`,
+    `  JS served as: ${APPS.map((a) => `${NAMES[a]} ${L[a].encodings.join('/') || 'n/a'}`).join('; ')}`,
+    `  largest contentful paint element: ${APPS.map((a) => `${NAMES[a]} ${L[a].lcpElement ?? 'n/a'}`).join('; ')}`,
+    `  Quorvel samples: first text ${L.app.samples.firstText.map((x) => x.toFixed(0)).join(', ')} ms; LCP ${L.app.samples.lcp.map((x) => (x ?? NaN).toFixed(0)).join(', ')} ms; data ${L.app.samples.data.map((x) => (x ?? NaN).toFixed(0)).join(', ')} ms`,
+    `  tabs samples: first text ${L.tabs.samples.firstText.map((x) => x.toFixed(0)).join(', ')} ms; LCP ${L.tabs.samples.lcp.map((x) => (x ?? NaN).toFixed(0)).join(', ')} ms`,
   ];
 
   if (r.breakdown) {
@@ -216,20 +249,24 @@ function report(r) {
       '',
       table(
         ['app web JS by package (minified, from source maps)', 'size'],
-        r.breakdown.map(([owner, bytes]) => [owner, kb(bytes)]),
+        r.breakdown.map(([owner, b]) => [owner, kb(b)]),
       ),
     );
   }
 
   const res = r.research;
-  if (!res || res.skipped) {
-    parts.push('', `research screens: skipped: ${res?.skipped ?? 'screen not built yet'}`);
+  if (!res) return parts.join('\n');
+  if (res.skipped) {
+    parts.push('', `research screens: skipped: ${res.skipped}`);
   } else if (res.error) {
     parts.push('', `research screens: could not be measured: ${res.error}`);
   } else {
     const { big, single, activity } = res;
-    const keyRatio = ratio(big.keyWorkMs, single.keyWorkMs);
-    const paintRatio = ratio(big.keyPaintMs, single.keyPaintMs);
+    const keyRows = (label, field) => [
+      [`keystroke, ${big.questions} questions: ${label}`, ms(big[field]), ''],
+      [`keystroke, 1 question: ${label}`, ms(single[field]), ''],
+      ['  ratio', times(ratio(big[field], single[field])), ''],
+    ];
     parts.push(
       '',
       table(
@@ -258,23 +295,18 @@ function report(r) {
             '',
           ],
           ['  jump back to the top', ms(activity.topMs), String(activity.rowsAtTop)],
-          [`keystroke, ${big.questions} questions: JS only`, ms(big.keyJsMs), ''],
-          ['keystroke, 1 question: JS only', ms(single.keyJsMs), ''],
-          ['  ratio', times(ratio(big.keyJsMs, single.keyJsMs)), ''],
-          [`keystroke, ${big.questions} questions: JS + layout`, ms(big.keyWorkMs), ''],
-          ['keystroke, 1 question: JS + layout', ms(single.keyWorkMs), ''],
-          ['  ratio', times(keyRatio), ''],
-          [`keystroke, ${big.questions} questions: to next frame`, ms(big.keyPaintMs), ''],
-          ['keystroke, 1 question: to next frame', ms(single.keyPaintMs), ''],
-          ['  ratio', times(paintRatio), ''],
+          ...keyRows('synchronous script', 'keyJsMs'),
+          ...keyRows('script + layout', 'keyWorkMs'),
+          ...keyRows('to next frame', 'keyPaintMs'),
         ],
       ),
       `  rows mounted: elements with testID question-<n> / product-card-<id> in the DOM; questionnaire runs: median of ${RESEARCH_RUNS}`,
       `  render: from the tap's pointerdown (research row / Activity tab) until the rows fill the list, painted`,
       `  paging: scroll to the end, wait for the next page's request and rows, repeat until "没有更多了"; a re-scroll backs off a third`,
       `  of the screen when the list sat at its end without asking for the next page`,
-      `  keystroke: median of 20 input events into a fill-in blank, ${big.questions}-question vs 1-question questionnaire`,
-      `  in the same app; "JS only" until React's update has run, "+ layout" until layout is done, "to next frame" until painted`,
+      `  keystroke: median of 20 input events into a fill-in blank, ${big.questions}-question vs 1-question questionnaire in the same app;`,
+      `  "synchronous script" is the event's own script (handlers, React's render and commit, their microtasks), no layout;`,
+      `  "+ layout" until the layout it leaves is done; "to next frame" until the next frame is drawn`,
       `  DOM changes outside the typed question during 25 keystrokes, per run: ${big.outsideMutations.join(', ')} (inside it: ${big.insideMutations.join(', ')})`,
       `  React components rendered per keystroke (5 more keystrokes, counted through the devtools hook), per run:`,
       `  ${big.questions} questions ${big.rendersPerKey.join(', ')} in ${big.commitsPerKey.join(', ')} commits; 1 question ${single.rendersPerKey.join(', ')}`,

@@ -1,9 +1,13 @@
-// Exports the web build into dist/ when a source file is newer than the last build.
+// Exports the web build into dist/ when a source file is newer than the last build, then puts
+// the app's first frame into its index.html (scripts/app-shell.mjs).
 // Usage: node scripts/build-web.mjs [--force] [--out DIR]
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+
+import { addAppShell } from './app-shell.mjs';
+import { WEB_EXPORT_ENV } from './web-export.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const args = process.argv.slice(2);
@@ -18,6 +22,8 @@ const INPUTS = [
   'babel.config.js',
   'package-lock.json',
   'assets',
+  'scripts/app-shell.mjs',
+  'scripts/web-export.mjs',
 ];
 
 function newest(p) {
@@ -48,13 +54,13 @@ async function withLock(fn) {
     }
   }
   try {
-    return fn();
+    return await fn();
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
 }
 
-await withLock(() => {
+await withLock(async () => {
   if (!stale()) {
     console.log(`web build in ${path.relative(root, out)} is up to date`);
     return;
@@ -63,6 +69,17 @@ await withLock(() => {
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, out), '--clear'],
-    { stdio: 'inherit', cwd: root, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+    {
+      stdio: 'inherit',
+      cwd: root,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...WEB_EXPORT_ENV },
+    },
   );
+  // The page works without it, only later: a machine without Chromium still gets a build.
+  try {
+    const shell = await addAppShell(out);
+    console.log(shell.skipped ? `app shell not added: ${shell.skipped}` : 'app shell added');
+  } catch (err) {
+    console.warn(`app shell not added: ${err.message}`);
+  }
 });

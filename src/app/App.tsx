@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import ErrorBoundary from '@/components/ErrorBoundary';
 import { Loading } from '@/components/Loading';
@@ -11,7 +11,6 @@ import { stackScreenLayout } from '@/components/ScreenBoundary';
 import { appState } from '@/platform/appState';
 import { PlatformProviders } from '@/platform/providers';
 
-import { RootView } from './RootView';
 import { linking } from './linking';
 import { documentTitle } from './linkingTitle';
 import { rootNavigation } from './rootNavigation';
@@ -36,10 +35,10 @@ export default function App() {
   );
 
   return (
-    <RootView style={styles.fill}>
+    <View style={styles.fill}>
       {/* The last resort: whatever escapes the screens' own boundaries. */}
       <ErrorBoundary name="root">
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? browserMetrics()}>
           <RootSiblingParent>
             <PlatformProviders>
               <NavigationContainer
@@ -59,8 +58,18 @@ export default function App() {
           </RootSiblingParent>
         </SafeAreaProvider>
       </ErrorBoundary>
-    </RootView>
+    </View>
   );
+}
+
+// Browsers report no insets before a first measure; without a start value the provider draws
+// nothing in the first frame, so the page would go blank between the page's shell and the app.
+function browserMetrics() {
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,14 +1,18 @@
-// The screens MainTab shows as its tabs; on the web each comes with its area's chunk. Kept apart
-// from screenModules, which lists MainTab itself, so neither module needs the other.
+// The screens MainTab shows as its tabs. Home is the first thing every visit draws, so browsers
+// get it with the app; the other two come with the chunk of later screens. Kept apart from
+// screenModules, which lists MainTab itself, so neither module needs the other.
 import type { ComponentType } from 'react';
 
+import HomeVc from '@/screens/home/HomeVc';
+
+import { laterArea } from './laterArea';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
 export type TabScreenName = Extract<RouteName, 'HomeVc' | 'ActivityVc' | 'MineVc'>;
 
 export const tabScreens: Record<TabScreenName, () => ComponentType<any>> = {
-  HomeVc: lazyScreen(() => import('@/screens/home'), 'HomeVc'),
-  ActivityVc: lazyScreen(() => import('@/screens/home'), 'ActivityVc'),
-  MineVc: lazyScreen(() => import('@/screens/mine'), 'MineVc'),
+  HomeVc: () => HomeVc,
+  ActivityVc: lazyScreen(laterArea('home'), 'ActivityVc'),
+  MineVc: lazyScreen(laterArea('mine'), 'MineVc'),
 };

@@ -5,10 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '@/lib/logger';
 
 import { BARCODE_TYPES, type BarcodeCameraViewProps } from './types';
-import { prepareSelfHostedZXing } from './zxingSetup.web';
-
-// Must run before expo-camera creates its detector (on the first scan).
-prepareSelfHostedZXing();
 
 const scannerSettings = { barcodeTypes: [...BARCODE_TYPES] };
 

@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import { PickerCancelledError } from '../shared/errors';
 import { registerWebFile, unregisterWebFile, webFileFor } from '../shared/webFiles';
@@ -11,6 +11,9 @@ export * from './types';
 // only a visual guide on native, the result is square there too).
 
 const created: { url: string; path?: string }[] = [];
+
+// The picker library is fetched on the first pick, not with the screens that offer one.
+const picker = () => import('expo-image-picker');
 
 function objectUrl(blob: Blob): string {
   const url = URL.createObjectURL(blob);
@@ -140,8 +143,9 @@ async function run(
 }
 
 async function openPicker(options: MediaPickOptions = {}): Promise<PickedMedia | PickedMedia[]> {
+  const { launchImageLibraryAsync } = await picker();
   const items = await run(
-    ImagePicker.launchImageLibraryAsync({
+    launchImageLibraryAsync({
       mediaTypes: mediaTypes(options),
       allowsMultipleSelection: !!options.multiple,
     }),
@@ -153,12 +157,11 @@ async function openPicker(options: MediaPickOptions = {}): Promise<PickedMedia |
 export const mediaPicker: MediaPickerAdapter = {
   openPicker: openPicker as MediaPickerAdapter['openPicker'],
   async openCamera(options = {}) {
+    const { launchCameraAsync, CameraType } = await picker();
     const items = await run(
-      ImagePicker.launchCameraAsync({
+      launchCameraAsync({
         mediaTypes: mediaTypes(options),
-        cameraType: options.useFrontCamera
-          ? ImagePicker.CameraType.front
-          : ImagePicker.CameraType.back,
+        cameraType: options.useFrontCamera ? CameraType.front : CameraType.back,
       }),
       options,
     );

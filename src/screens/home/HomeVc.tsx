@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { Id } from '@/app/routes';
-import { type ActivityRecord, type ArticleRecord, type BannerRecord, home } from '@/api/home';
+import type { ActivityRecord, ArticleRecord, BannerRecord } from '@/api/home';
+import { homeOnce } from '@/api/homeAhead';
 import { storage } from '@/api/storage';
 import { useDialogFocus } from '@/components/dialogFocus';
 import { Loading } from '@/components/Loading';
@@ -31,7 +32,7 @@ export default function HomeVc() {
 
   const loadHome = useCallback(async () => {
     // A refused reply shows nothing: the screen stays empty.
-    const res = await request(home, { toast: 'never' });
+    const res = await request(homeOnce, { toast: 'never' });
     if (res.kind !== 'ok') return;
     const data = res.data ?? {};
     setBanner(Array.isArray(data.ad) ? data.ad : []);
@@ -128,14 +129,13 @@ export default function HomeVc() {
 
   return (
     <View style={styles.page}>
-      <FlatList
-        testID="home-list"
-        data={questionnaire}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.content}
-      />
+      {/* One page of at most ten rows: a plain scroller, nothing to virtualise. */}
+      <ScrollView testID="home-list" contentContainerStyle={styles.content}>
+        {header}
+        {questionnaire.map((item, index) => (
+          <React.Fragment key={keyOf(item, index)}>{renderItem({ item })}</React.Fragment>
+        ))}
+      </ScrollView>
       <Modal
         visible={modalVisiable}
         transparent

@@ -1,1 +1,0 @@
-export { GestureHandlerRootView as RootView } from 'react-native-gesture-handler';
