@@ -1,22 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { View } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as api from '@/api/mall';
-import { type AppNavigation, StackNavigationContext } from '@/app/navigation';
 import { fakeClipboard } from '@/platform/testing';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
-import {
-  deferred,
-  fakeNavigation,
-  ok,
-  renderScreen,
-  settled,
-  TRANSPORT_FAILURE,
-} from '@/testing/screens';
+import { deferred, ok, renderScreen, settled, TRANSPORT_FAILURE } from '@/testing/screens';
 import { fakeLoading, fakeToast } from '@/testing/feedback';
+import { renderCoverable } from '@/testing/stacked';
 
 import ConOrderPage from './ConOrderPage';
 import LogisticsDetailsPage from './LogisticsDetailsPage';
@@ -61,30 +50,6 @@ beforeEach(() => {
 });
 
 const text = (id: string) => screen.getByTestId(id).props.children;
-
-// The order confirmation under a real stack with a second screen, so that leaving for the
-// address list and coming back is a real blur and focus.
-function renderUnderStack() {
-  const nav = fakeNavigation();
-  const root = createNavigationContainerRef<{ X: undefined; Other: undefined }>();
-  const Stack = createNativeStackNavigator();
-  const Page = ConOrderPage as unknown as React.ComponentType<Record<string, unknown>>;
-  const Host = () => (
-    <Page navigation={nav} route={{ key: 'k', name: 'ConOrderPage', params: { good_id: 2 } }} />
-  );
-  const Other = () => <View />;
-  render(
-    <StackNavigationContext.Provider value={nav as unknown as AppNavigation}>
-      <NavigationContainer ref={root}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="X" component={Host} />
-          <Stack.Screen name="Other" component={Other} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StackNavigationContext.Provider>,
-  );
-  return { nav, root };
-}
 
 describe('order confirmation', () => {
   test('with nothing chosen and no default: "请选择地址", a single space, and an empty addr_id', async () => {
@@ -208,13 +173,13 @@ describe('order confirmation', () => {
     'a default %s in the list while nothing is chosen is reloaded on return',
     async (_case, list, line, addrId) => {
       mocked.receivingAddresses.mockResolvedValue(ok([DEFAULT]));
-      const { root } = renderUnderStack();
+      const view = renderCoverable(ConOrderPage, { good_id: 2 });
       await settled();
       expect(text('order-address-line')).toBe(DEFAULT.detail_address);
 
-      act(() => root.navigate('Other'));
+      view.cover();
       mocked.receivingAddresses.mockResolvedValue(ok(list));
-      act(() => root.goBack());
+      view.uncover();
       await settled();
       expect(text('order-address-line')).toBe(line);
       mocked.orderCommit.mockResolvedValue({ code: 0, msg: '请选择收货地址', data: null });
@@ -227,11 +192,11 @@ describe('order confirmation', () => {
   test('an older default-address answer never overwrites a newer one', async () => {
     const first = deferred<ReturnType<typeof ok>>();
     mocked.receivingAddresses.mockReturnValueOnce(first.promise as never);
-    const { root } = renderUnderStack();
+    const view = renderCoverable(ConOrderPage, { good_id: 2 });
     await settled();
-    act(() => root.navigate('Other'));
+    view.cover();
     mocked.receivingAddresses.mockResolvedValue(ok([]));
-    act(() => root.goBack());
+    view.uncover();
     await settled();
     first.resolve(ok([DEFAULT]));
     await settled();

@@ -1,12 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
-import { View } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { dispense } from '@/api/tasks';
-import { StackNavigationContext, type AppNavigation } from '@/app/navigation';
-import { deferred, fakeNavigation, ok, settled, TRANSPORT_FAILURE } from '@/testing/screens';
+import { deferred, ok, settled, TRANSPORT_FAILURE } from '@/testing/screens';
+import { renderCoverable } from '@/testing/stacked';
 
 import MyDeliver from './MyDeliver';
 
@@ -25,34 +21,12 @@ const task = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-// My tasks under a real stack with a second screen, so that leaving and coming back is a real
-// blur and focus; pushes from the screen itself go to a fake.
-function renderWithStack() {
-  const nav = fakeNavigation();
-  const root = createNavigationContainerRef<{ X: undefined; Other: undefined }>();
-  const Stack = createNativeStackNavigator();
-  const Screen = MyDeliver as unknown as React.ComponentType<Record<string, unknown>>;
-  const Host = () => <Screen navigation={nav} route={{ key: 'k', name: 'MyDeliver' }} />;
-  const Other = () => <View />;
-  render(
-    <StackNavigationContext.Provider value={nav as unknown as AppNavigation}>
-      <NavigationContainer ref={root}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="X" component={Host} />
-          <Stack.Screen name="Other" component={Other} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StackNavigationContext.Provider>,
-  );
-  return { nav, root };
-}
-
 beforeEach(() => dispenseMock.mockReset());
 
 describe('My tasks', () => {
   test('rows in reply order with the quantity left to hand out and the date', async () => {
     dispenseMock.mockResolvedValueOnce(ok([task(), task({ id: 12, name: '第二个', amount: '3' })]));
-    renderWithStack();
+    renderCoverable(MyDeliver);
     await settled();
     expect(screen.getAllByTestId('task-amount').map((t) => t.props.children)).toEqual([
       '可分发数量:20',
@@ -68,7 +42,7 @@ describe('My tasks', () => {
   ])('a reply that is %s shows "暂无分发" and no message', async (_name, reply) => {
     if (reply === TRANSPORT_FAILURE) dispenseMock.mockRejectedValueOnce(reply);
     else dispenseMock.mockResolvedValueOnce(reply);
-    renderWithStack();
+    renderCoverable(MyDeliver);
     await settled();
     expect(screen.getByText('暂无分发')).toBeTruthy();
     expect(screen.queryAllByTestId('task-row')).toHaveLength(0);
@@ -96,7 +70,7 @@ describe('My tasks', () => {
     ['no is_scan', undefined, undefined],
   ])('a row with %s opens what its task needs', async (_name, isScan, expected) => {
     dispenseMock.mockResolvedValueOnce(ok([task({ is_scan: isScan })]));
-    const { nav } = renderWithStack();
+    const { nav } = renderCoverable(MyDeliver);
     await settled();
     fireEvent.press(screen.getByText('他汀类问卷'));
     if (expected) expect(nav.push).toHaveBeenCalledWith(...expected);
@@ -110,12 +84,12 @@ describe('My tasks', () => {
 
   test('coming back into view reloads the list, so a hand-down shows at once', async () => {
     dispenseMock.mockResolvedValueOnce(ok([task({ amount: 20 })]));
-    const { root } = renderWithStack();
+    const view = renderCoverable(MyDeliver);
     await settled();
     dispenseMock.mockResolvedValueOnce(ok([task({ amount: 15 })]));
-    act(() => root.navigate('Other'));
+    view.cover();
     await settled();
-    act(() => root.goBack());
+    view.uncover();
     await settled();
     expect(dispenseMock).toHaveBeenCalledTimes(2);
     expect(screen.getByText('可分发数量:15')).toBeTruthy();
@@ -124,12 +98,12 @@ describe('My tasks', () => {
   test('a late reply of an older load does not overwrite a newer one', async () => {
     const first = deferred<unknown>();
     dispenseMock.mockReturnValueOnce(first.promise);
-    const { root } = renderWithStack();
+    const view = renderCoverable(MyDeliver);
     await settled();
     dispenseMock.mockResolvedValueOnce(ok([task({ amount: 15 })]));
-    act(() => root.navigate('Other'));
+    view.cover();
     await settled();
-    act(() => root.goBack());
+    view.uncover();
     await settled();
     first.resolve(ok([task({ amount: 20 })]));
     await settled();
