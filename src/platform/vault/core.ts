@@ -43,6 +43,23 @@ export function fromHex(hex: string): Uint8Array | undefined {
   return bytes;
 }
 
+/** AES-GCM's 96-bit nonce, stored in front of the sealed bytes. */
+export const NONCE_BYTES = 12;
+
+/** One stored box: the nonce, then what the cipher sealed with it. */
+export function boxOf(nonce: Uint8Array, sealed: Uint8Array): Uint8Array {
+  const box = new Uint8Array(NONCE_BYTES + sealed.length);
+  box.set(nonce);
+  box.set(sealed, NONCE_BYTES);
+  return box;
+}
+
+/** A box taken apart again; throws on one too short to hold anything. */
+export function unbox(box: Uint8Array): { nonce: Uint8Array; sealed: Uint8Array } {
+  if (box.length <= NONCE_BYTES) throw new Error('too short');
+  return { nonce: box.slice(0, NONCE_BYTES), sealed: box.slice(NONCE_BYTES) };
+}
+
 /**
  * A vault over a key ring and a shelf. Every call waits for the ones before it, so a write
  * followed by an erase (or a wipe) can never land the other way round.

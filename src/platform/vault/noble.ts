@@ -2,11 +2,10 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { fromHex, toHex } from './core';
+import { boxOf, fromHex, NONCE_BYTES, toHex, unbox } from './core';
 import type { DeviceKeys, KeyRing } from './types';
 
 const KEY_BYTES = 32;
-const NONCE_BYTES = 12;
 
 /** Where the raw key material is kept: the keychain on phones. */
 export interface SecretStore {
@@ -28,15 +27,11 @@ export function nobleKeyRing(random: (n: number) => Uint8Array, secret: SecretSt
     return {
       async seal(plain, aad) {
         const nonce = random(NONCE_BYTES);
-        const sealed = gcm(aes, nonce, aad).encrypt(plain);
-        const box = new Uint8Array(NONCE_BYTES + sealed.length);
-        box.set(nonce);
-        box.set(sealed, NONCE_BYTES);
-        return box;
+        return boxOf(nonce, gcm(aes, nonce, aad).encrypt(plain));
       },
       async open(box, aad) {
-        if (box.length <= NONCE_BYTES) throw new Error('too short');
-        return gcm(aes, box.slice(0, NONCE_BYTES), aad).decrypt(box.slice(NONCE_BYTES));
+        const { nonce, sealed } = unbox(box);
+        return gcm(aes, nonce, aad).decrypt(sealed);
       },
       mac: async (data) => hmac(sha256, mac, data),
     };

@@ -1,6 +1,5 @@
+import { boxOf, NONCE_BYTES, unbox } from './core';
 import type { DeviceKeys, KeyRing } from './types';
-
-const NONCE_BYTES = 12;
 
 /** Where the browser keeps its key objects: IndexedDB, which stores a CryptoKey as it is. */
 export interface KeyStore {
@@ -39,21 +38,18 @@ export function subtleKeyRing(
             plain as Uint8Array<ArrayBuffer>,
           ),
         );
-        const box = new Uint8Array(NONCE_BYTES + sealed.length);
-        box.set(iv);
-        box.set(sealed, NONCE_BYTES);
-        return box;
+        return boxOf(iv, sealed);
       },
       async open(box, aad) {
-        if (box.length <= NONCE_BYTES) throw new Error('too short');
+        const { nonce, sealed } = unbox(box);
         const plain = await subtle.decrypt(
           {
             name: 'AES-GCM',
-            iv: box.slice(0, NONCE_BYTES),
+            iv: nonce as Uint8Array<ArrayBuffer>,
             additionalData: aad as Uint8Array<ArrayBuffer>,
           },
           aes,
-          box.slice(NONCE_BYTES),
+          sealed as Uint8Array<ArrayBuffer>,
         );
         return new Uint8Array(plain);
       },

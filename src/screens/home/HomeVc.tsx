@@ -3,8 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { useAppNavigation } from '@/app/navigation';
 import type { Id } from '@/app/routes';
-import type { ActivityRecord, ArticleRecord, BannerRecord } from '@/api/home';
-import { homeOnce } from '@/api/homeAhead';
+import { type ActivityRecord, type ArticleRecord, type BannerRecord, home } from '@/api/home';
 import { storage } from '@/api/storage';
 import { useDialogFocus } from '@/components/dialogFocus';
 import { Loading } from '@/components/Loading';
@@ -32,7 +31,7 @@ export default function HomeVc() {
 
   const loadHome = useCallback(async () => {
     // A refused reply shows nothing: the screen stays empty.
-    const res = await request(homeOnce, { toast: 'never' });
+    const res = await request(home, { toast: 'never' });
     if (res.kind !== 'ok') return;
     const data = res.data ?? {};
     setBanner(Array.isArray(data.ad) ? data.ad : []);
