@@ -40,7 +40,7 @@ test('sign in from the Mine tab, change the phone number, sign out', async ({ pa
   await expect(visibleText(page, DEMO.name)).toBeVisible();
   await expect(visibleText(page, '主任医师/北京协和医院')).toBeVisible();
   await expect(visibleText(page, '2680')).toBeVisible();
-  await expect(visibleText(page, '356.5')).toBeVisible();
+  await expect(visibleText(page, '356.50')).toBeVisible();
   await toastGone(page, '登录成功');
   await shot(page, 'MineVc');
 

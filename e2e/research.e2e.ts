@@ -56,6 +56,10 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   const [points, cash] = await balances(request, token);
   const submitted = sentForms(page, '/Api/index/itembankPost');
   await acceptAgreement(page);
+  // Mine seen once before the reward: coming back to it later must show the new balances.
+  await visibleTestId(page, 'tab-mine').click();
+  await expect(visibleTestId(page, 'mine-integral')).toContainText(String(points));
+  await visibleTestId(page, 'tab-home').click();
 
   await visibleTestId(page, 'activity-row-1').click();
   await expect(visibleText(page, '心血管用药真实世界研究')).toBeVisible();
@@ -126,6 +130,7 @@ test('answer a questionnaire of every type from an activity, claim the red packe
 
   await visibleTestId(page, 'tab-mine').click();
   await expect(visibleTestId(page, 'mine-integral')).toContainText(String(points + 50));
+  await expect(visibleTestId(page, 'mine-money')).toContainText((cash + 2.5).toFixed(2));
   await shot(page, 'MineVc-after-reward');
 
   // The answers sent: single choice with its position, ticked texts joined.
