@@ -367,11 +367,29 @@ describe('navigation', () => {
 });
 
 describe('account cancellation', () => {
+  const ask = () => fireEvent.press(screen.getByText('注销账号'));
+
+  test('asks first; "取消" sends nothing', async () => {
+    myMock.mockResolvedValue(reply(doctor));
+    renderMine();
+    await settled();
+    ask();
+    expect(fakeAlert.last).toMatchObject({
+      title: '注销账号',
+      buttons: [{ text: '取消' }, { text: '确定' }],
+    });
+    expect(cancelMock).not.toHaveBeenCalled();
+    act(() => fakeAlert.press('取消'));
+    await settled();
+    expect(cancelMock).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
+  });
+
   test.each([
     [1, '注销申请已提交'],
     [0, '您已提交注销申请，请耐心等待审核'],
   ])(
-    'code %p: one request per tap while one is under way; toast msg, token kept, no reload',
+    'code %p: "确定" sends once, even confirmed twice while under way; toast msg, token kept, no reload',
     async (code, msg) => {
       await setToken('T1');
       myMock.mockResolvedValue(reply(doctor));
@@ -379,14 +397,17 @@ describe('account cancellation', () => {
       cancelMock.mockReturnValueOnce(first.promise).mockResolvedValue({ code, msg, data: null });
       const nav = renderMine();
       await screen.findByText('张明华');
-      fireEvent.press(screen.getByText('注销账号'));
-      fireEvent.press(screen.getByText('注销账号'));
+      ask();
+      act(() => fakeAlert.press('确定'));
+      ask();
+      act(() => fakeAlert.press('确定'));
       await settled();
       expect(cancelMock).toHaveBeenCalledTimes(1);
       first.resolve({ code, msg, data: null });
       await settled();
-      // Once the reply is in, the next tap sends again.
-      fireEvent.press(screen.getByText('注销账号'));
+      // Once the reply is in, the next confirmed tap sends again.
+      ask();
+      act(() => fakeAlert.press('确定'));
       await settled();
       expect(cancelMock).toHaveBeenCalledTimes(2);
       expect(fakeToast.messages).toEqual([msg, msg]);
@@ -402,7 +423,8 @@ describe('account cancellation', () => {
     cancelMock.mockRejectedValue(TRANSPORT_FAILURE);
     renderMine();
     await settled();
-    fireEvent.press(screen.getByText('注销账号'));
+    ask();
+    act(() => fakeAlert.press('确定'));
     await settled();
     expect(fakeToast.messages).toEqual([]);
   });

@@ -17,6 +17,7 @@ import { useAppNavigation } from '@/app/navigation';
 import { useReplyNavigation } from '@/app/replyNavigation';
 import type { RouteName } from '@/app/routes';
 import ArrowRow from '@/components/ArrowRow';
+import { confirmFirst } from '@/components/confirm';
 import { useRequest } from '@/components/request';
 import { zeroIfEmpty } from '@/lib/backendValues';
 import { cashText } from '@/lib/decimal';
@@ -149,7 +150,13 @@ export default function MineVc() {
     bindWechat().catch((error: unknown) => logger.log('mine', 'WeChat binding failed:', error));
   };
 
-  const onCancel = () => cancelling.run(() => request(() => cancel()));
+  // The whole account goes: the doctor confirms before anything is sent.
+  const onCancel = () =>
+    confirmFirst(
+      '注销账号',
+      '注销后账号将无法恢复，确定要注销吗？',
+      () => void cancelling.run(() => request(() => cancel())),
+    );
 
   const state = attestationOf(data.is_attestation);
   const badge = badgeFor(state);
@@ -295,7 +302,7 @@ export default function MineVc() {
         <ArrowRow
           title="注销账号"
           icon={images.mine.logout}
-          onPress={() => void onCancel()}
+          onPress={onCancel}
           showLine={false}
           testID="mine-row-cancel"
         />
