@@ -97,12 +97,14 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   await expect(visibleTestId(page, 'question-5-picture')).toBeVisible();
   await upload(page, 'question-7-add', video);
   await expect(visibleTestId(page, 'question-7-video')).toBeVisible();
+  await expect(visibleTestId(page, 'question-7-video-name')).toHaveText('guide.mp4');
   await upload(page, 'question-8-add', {
     name: 'case.pdf',
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
   });
-  await expect(visibleTestId(page, 'question-8-file')).toContainText('.pdf');
+  // The doctor's own file name, not the stored one.
+  await expect(visibleTestId(page, 'question-8-file')).toHaveText('case.pdf');
   await shot(page, 'QuestionnaireDetailsPage-answered');
 
   // The share menu and the collect toggle of the header.
