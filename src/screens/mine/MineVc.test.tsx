@@ -2,7 +2,6 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Envelope } from '@/api/http';
@@ -19,6 +18,7 @@ import {
   TRANSPORT_FAILURE,
   withFakeStack,
 } from '@/testing/screens';
+import { renderCoverable } from '@/testing/stacked';
 
 import MineVc from './MineVc';
 
@@ -72,9 +72,6 @@ function renderMine(nav = fakeNavigation()) {
   return nav;
 }
 
-type Outer = { MainTab: undefined; Over: undefined };
-const Stack = createNativeStackNavigator<Outer>();
-
 function Tabs() {
   return (
     <Tab.Navigator initialRouteName="mine" screenOptions={{ headerShown: false }}>
@@ -82,27 +79,6 @@ function Tabs() {
       <Tab.Screen name="other" component={Other} />
     </Tab.Navigator>
   );
-}
-
-/** The tabs as the first screen of a real stack, with another screen to open over them. */
-function renderMineUnderStack() {
-  const nav = fakeNavigation();
-  const ref = createNavigationContainerRef<Outer>();
-  withFakeStack(nav, () => ref.getRootState()?.routes[0]?.state);
-  render(
-    <StackNavigationContext.Provider value={nav as unknown as AppNavigation}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="MainTab" component={Tabs} />
-          <Stack.Screen name="Over" component={Other} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StackNavigationContext.Provider>,
-  );
-  return {
-    cover: () => act(() => ref.navigate('Over')),
-    uncover: () => act(() => ref.goBack()),
-  };
 }
 
 beforeEach(async () => {
@@ -252,7 +228,8 @@ describe('reload rule', () => {
   test('signed in: a screen opened over the tabs and closed again brings a fresh record', async () => {
     await setToken('T1');
     myMock.mockResolvedValue(reply(doctor));
-    const { cover, uncover } = renderMineUnderStack();
+    // The tabs as the first screen of a real stack, with another screen to open over them.
+    const { cover, uncover } = renderCoverable(Tabs);
     await screen.findByText('张明华');
     cover();
     await settled();

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 
 /**
@@ -10,7 +10,10 @@ export function useLoadOnShow(load: () => void, again: () => boolean): void {
   const shown = useRef(false);
   // Kept in refs: a new callback identity must not count as a new showing.
   const latest = useRef({ load, again });
-  latest.current = { load, again };
+  // Declared before the focus effect, so it has run by the time that one does.
+  useEffect(() => {
+    latest.current = { load, again };
+  });
   useFocusEffect(
     useCallback(() => {
       const first = !shown.current;
