@@ -40,7 +40,7 @@ test('sign in from the Mine tab, change the phone number, sign out', async ({ pa
   await expect(visibleText(page, DEMO.name)).toBeVisible();
   await expect(visibleText(page, '主任医师/北京协和医院')).toBeVisible();
   await expect(visibleText(page, '2680')).toBeVisible();
-  await expect(visibleText(page, '356.5')).toBeVisible();
+  await expect(visibleText(page, '356.50')).toBeVisible();
   await toastGone(page, '登录成功');
   await shot(page, 'MineVc');
 
@@ -96,7 +96,13 @@ test('a rejected certification shows its badge, which leads to the certification
   await expect(visibleTestId(page, 'mine-badge-3')).toBeVisible();
   await shot(page, 'MineVc-attestation-rejected');
 
+  // Asked first: "取消" sends nothing, "确定" sends the cancellation.
   await visibleText(page, '注销账号').click();
+  await expect(visibleText(page, '注销后账号将无法恢复，确定要注销吗？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).filter({ visible: true }).click();
+  await expect(page.getByText('注销后账号将无法恢复，确定要注销吗？')).toHaveCount(0);
+  await visibleText(page, '注销账号').click();
+  await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click();
   await expect(visibleText(page, '注销申请已提交，我们将在7个工作日内完成审核')).toBeVisible();
   await expect(visibleText(page, '陈晓燕')).toBeVisible();
 

@@ -9,8 +9,9 @@ import { REPLY_KINDS } from './guard/kinds';
 import { describeFindings, runCase } from './guard/run';
 import { baseUrl, loginToken, signInByApi, test } from './support';
 
-// Every route opened by its address, signed in, while the backend answers every operation with
-// one kind of broken reply: nothing may throw, keep the overlay up or leave the screen blank.
+// Every route opened by its address, signed in, while the backend answers every operation (and
+// every video the app plays from it) with one kind of broken reply: nothing may throw, keep the
+// overlay up or leave the screen blank, a back control and nothing else included.
 // The cases run side by side when workers are given (`--workers 10`: about 3 minutes; one
 // worker, the config's default, about 20). Each case is one line of guard-cases.jsonl in the
 // output folder: what it found, the toasts, the controls it tapped and the operations sent.
@@ -18,10 +19,6 @@ import { baseUrl, loginToken, signInByApi, test } from './support';
 type SignedIn = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const DEMO = { mobile: '13800000001', password: '123456' };
-
-// The activity detail takes its title, banner and list from its one reply; when that reply is
-// unusable the screen stays as it opened, with only the back control, as designed.
-const EMPTY_WITHOUT_REPLY = new Set<string>(['ActivityDetailVc']);
 
 const guarded = test.extend<object, { signedIn: SignedIn }>({
   // One sign-in per worker. Other cases reset the demo data (and its sessions) all the time, but
@@ -55,7 +52,6 @@ for (const route of ROUTE_NAMES) {
         kind,
         origin,
         login,
-        mayStayEmpty: EMPTY_WITHOUT_REPLY.has(route),
       });
       const record = { route, kind: kind.name, ms: Date.now() - started, ...result };
       // GUARD_SHOTS=1 keeps what each run ended on, for looking through afterwards.

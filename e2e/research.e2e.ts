@@ -56,6 +56,10 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   const [points, cash] = await balances(request, token);
   const submitted = sentForms(page, '/Api/index/itembankPost');
   await acceptAgreement(page);
+  // Mine seen once before the reward: coming back to it later must show the new balances.
+  await visibleTestId(page, 'tab-mine').click();
+  await expect(visibleTestId(page, 'mine-integral')).toContainText(String(points));
+  await visibleTestId(page, 'tab-home').click();
 
   await visibleTestId(page, 'activity-row-1').click();
   await expect(visibleText(page, '心血管用药真实世界研究')).toBeVisible();
@@ -93,12 +97,14 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   await expect(visibleTestId(page, 'question-5-picture')).toBeVisible();
   await upload(page, 'question-7-add', video);
   await expect(visibleTestId(page, 'question-7-video')).toBeVisible();
+  await expect(visibleTestId(page, 'question-7-video-name')).toHaveText('guide.mp4');
   await upload(page, 'question-8-add', {
     name: 'case.pdf',
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
   });
-  await expect(visibleTestId(page, 'question-8-file')).toContainText('.pdf');
+  // The doctor's own file name, not the stored one.
+  await expect(visibleTestId(page, 'question-8-file')).toHaveText('case.pdf');
   await shot(page, 'QuestionnaireDetailsPage-answered');
 
   // The share menu and the collect toggle of the header.
@@ -126,6 +132,7 @@ test('answer a questionnaire of every type from an activity, claim the red packe
 
   await visibleTestId(page, 'tab-mine').click();
   await expect(visibleTestId(page, 'mine-integral')).toContainText(String(points + 50));
+  await expect(visibleTestId(page, 'mine-money')).toContainText((cash + 2.5).toFixed(2));
   await shot(page, 'MineVc-after-reward');
 
   // The answers sent: single choice with its position, ticked texts joined.

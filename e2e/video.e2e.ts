@@ -82,13 +82,20 @@ test('the movie player plays at once, shows its bar on a tap, and survives a vid
   // The leaving action stays out of the address.
   expect(new URL(page.url()).searchParams.get('refresh') ?? '').toBe('');
 
-  // A stored video that cannot play: the player's own error state, nothing unhandled.
+  // A stored video that cannot play: "加载失败" in its place, and "重试" asks for it again.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/media/missing.mp4')) asked.push(r.url());
+  });
   await page.goto(`/MoviePlayer?video=${encodeURIComponent(`${baseUrl()}/media/missing.mp4`)}`);
   await expect(visibleTestId(page, 'movie-player')).toBeVisible();
-  await expect(visibleTestId(page, 'movie-video').locator('video')).toHaveAttribute(
-    'data-error',
-    'true',
-  );
+  await expect(visibleText(page, '加载失败')).toBeVisible();
+  await shot(page, 'MoviePlayer-failed');
+  const before = asked.length;
+  expect(before).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '重试' }).filter({ visible: true }).click();
+  await expect.poll(() => asked.length).toBeGreaterThan(before);
+  await expect(visibleText(page, '加载失败')).toBeVisible();
   await page.waitForTimeout(500);
   expect(seen.errors).toEqual([]);
 });

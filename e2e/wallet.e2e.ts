@@ -117,7 +117,7 @@ test('a doctor who earned a reward gets certified, adds a card and withdraws abo
   expect((await review.json()).code).toBe(1);
   await visibleTestId(page, 'mine-avatar').click();
   await expect(page.getByTestId('mine-badge').filter({ visible: true })).toHaveCount(0);
-  await expect(visibleTestId(page, 'mine-money')).toContainText('3');
+  await expect(visibleTestId(page, 'mine-money')).toContainText('3.00');
 
   // Earnings, the gate, the withdrawal screen.
   await visibleTestId(page, 'mine-money').click();
@@ -180,7 +180,7 @@ test('a doctor who earned a reward gets certified, adds a card and withdraws abo
 
   // The balance went down on the Mine tab.
   await visibleTestId(page, 'tab-mine').click();
-  await expect(visibleTestId(page, 'mine-money')).toContainText('0.5');
+  await expect(visibleTestId(page, 'mine-money')).toContainText('0.50');
   await page.waitForTimeout(1600);
   await shot(page, 'MineVc-after-withdrawal');
 

@@ -18,8 +18,13 @@ export function isOperation(request: Request, origin: string): boolean {
   return request.method() === 'POST' || /^\/api\//i.test(url.pathname);
 }
 
+/** A video or sound the app plays from its own origin: data of the screen as much as a reply. */
+export function isMedia(request: Request, origin: string): boolean {
+  return request.resourceType() === 'media' && new URL(request.url()).origin === origin;
+}
+
 /**
- * Answers every operation of one run with the kind under test and keeps count, so the run
+ * Answers every operation (and media file) of one run with the kind under test and keeps count, so the run
  * knows when the screen has had all its replies.
  */
 export class ReplyDesk {
@@ -80,8 +85,11 @@ export class ReplyDesk {
   }
 
   private async answer(route: Route): Promise<void> {
-    if (!isOperation(route.request(), this.origin)) return route.fallback();
-    this.paths.push(new URL(route.request().url()).pathname);
+    const request = route.request();
+    if (!isOperation(request, this.origin) && !isMedia(request, this.origin)) {
+      return route.fallback();
+    }
+    this.paths.push(new URL(request.url()).pathname);
     this.last = Date.now();
     if ('late' in this.kind && !this.releasing) {
       this.held.push(route);

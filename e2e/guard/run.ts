@@ -67,8 +67,6 @@ type CaseInput = {
   kind: ReplyKind;
   origin: string;
   login: () => Promise<string>;
-  /** Everything the screen draws comes from its reply: without one it may be left empty. */
-  mayStayEmpty?: boolean;
 };
 
 function whereIs(page: Page): string {
@@ -89,7 +87,6 @@ export async function runCase({
   kind,
   origin,
   login,
-  mayStayEmpty = false,
 }: CaseInput): Promise<CaseResult> {
   const late = 'late' in kind;
   const findings: Finding[] = [];
@@ -178,9 +175,8 @@ export async function runCase({
     if (drawn(state) && state.body === 0) {
       observations.add(`only the navigation bar is drawn at ${whereIs(page)} while ${phase}`);
     }
-    if (!drawn(state) && mayStayEmpty) {
-      observations.add(`nothing but the back control at ${whereIs(page)} while ${phase}`);
-    } else if (!drawn(state) && !findings.some((f) => f.what === 'blank screen')) {
+    // A back control alone is no screen: the doctor cannot tell what went wrong or try again.
+    if (!drawn(state) && !findings.some((f) => f.what === 'blank screen')) {
       findings.push({
         what: 'blank screen',
         phase,

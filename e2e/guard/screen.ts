@@ -124,8 +124,12 @@ function inspect(): ScreenState {
         if (inBody(field)) body += 1;
       }
     }
+    // A video that could not be read is a black box, not something drawn.
     const pictures = [...within.querySelectorAll('img, video, iframe, canvas')].filter(
-      (el) => !notScreen(el) && onScreen(el, 40),
+      (el) =>
+        !(el instanceof HTMLVideoElement && el.error !== null) &&
+        !notScreen(el) &&
+        onScreen(el, 40),
     );
     body += pictures.filter(inBody).length;
     return { texts, media: pictures.length, body };

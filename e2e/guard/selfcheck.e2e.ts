@@ -23,6 +23,22 @@ const SCRIPT = {
       .then(() => { screen.textContent = '暂无数据'; });`,
   'draws nothing': `
     fetch('/Api/guard/probe', { method: 'POST' }).catch(() => undefined);`,
+  'draws only a back control': `
+    const back = document.createElement('div');
+    back.setAttribute('data-testid', 'navbar-back');
+    back.style.cssText = 'width:20px;height:20px;background:#333';
+    screen.appendChild(back);
+    fetch('/Api/guard/probe', { method: 'POST' }).catch(() => undefined);`,
+  'keeps a video it cannot read': `
+    const video = document.createElement('video');
+    video.src = '/media/guard.mp4';
+    video.style.cssText = 'width:300px;height:200px;background:#000';
+    screen.appendChild(video);`,
+  'says its video cannot be read': `
+    const video = document.createElement('video');
+    video.src = '/media/guard.mp4';
+    video.onerror = () => { video.remove(); screen.textContent = '加载失败'; };
+    screen.appendChild(video);`,
   'copes with it': `
     const overlay = showOverlay();
     fetch('/Api/guard/probe', { method: 'POST' })
@@ -49,17 +65,23 @@ function fixturePage(fixture: Fixture): string {
 </script></body></html>`;
 }
 
-const CASES: { fixture: Fixture; finds: Finding['what'][] }[] = [
-  { fixture: 'throws later', finds: ['page error'] },
-  { fixture: 'leaves a rejection', finds: ['unhandled rejection'] },
-  { fixture: 'keeps the overlay', finds: ['loading overlay'] },
-  { fixture: 'draws nothing', finds: ['blank screen'] },
-  { fixture: 'copes with it', finds: [] },
+const PROBE = ['/Api/guard/probe'];
+const VIDEO = ['/media/guard.mp4'];
+
+const CASES: { fixture: Fixture; finds: Finding['what'][]; sends: string[] }[] = [
+  { fixture: 'throws later', finds: ['page error'], sends: PROBE },
+  { fixture: 'leaves a rejection', finds: ['unhandled rejection'], sends: PROBE },
+  { fixture: 'keeps the overlay', finds: ['loading overlay'], sends: PROBE },
+  { fixture: 'draws nothing', finds: ['blank screen'], sends: PROBE },
+  { fixture: 'draws only a back control', finds: ['blank screen'], sends: PROBE },
+  { fixture: 'keeps a video it cannot read', finds: ['blank screen'], sends: VIDEO },
+  { fixture: 'says its video cannot be read', finds: [], sends: VIDEO },
+  { fixture: 'copes with it', finds: [], sends: PROBE },
 ];
 
 const htmlReply = REPLY_KINDS.find((k) => k.name === 'html-200')!;
 
-for (const { fixture, finds } of CASES) {
+for (const { fixture, finds, sends } of CASES) {
   test(`the guard tells a page that ${fixture}`, async ({ page }) => {
     const address = `/__guard/${encodeURIComponent(fixture)}`;
     await page.route(`**${address}`, (route) =>
@@ -72,7 +94,7 @@ for (const { fixture, finds } of CASES) {
       origin: new URL(baseUrl()).origin,
       login: () => Promise.reject(new Error('no reply here is real')),
     });
-    expect(result.operations).toEqual(['/Api/guard/probe']);
+    expect(result.operations).toEqual(sends);
     expect([...new Set(result.findings.map((f) => f.what))]).toEqual(finds);
   });
 }

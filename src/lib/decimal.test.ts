@@ -1,4 +1,4 @@
-import { compareDecimal, formatDecimal, parseDecimal, timesText } from './decimal';
+import { cashText, compareDecimal, formatDecimal, parseDecimal, timesText } from './decimal';
 
 describe('timesText', () => {
   test.each([
@@ -45,5 +45,25 @@ describe('compareDecimal and formatDecimal', () => {
     expect(formatDecimal(d('0.500'))).toBe('0.5');
     expect(formatDecimal(d('000'))).toBe('0');
     expect(formatDecimal({ units: BigInt(-5), scale: 3 })).toBe('-0.005');
+  });
+});
+
+describe('cashText', () => {
+  test.each([
+    ['a number with one decimal', 356.5, '356.50'],
+    ['a whole number', 364, '364.00'],
+    ['a text with two decimals', '7.50', '7.50'],
+    ['floating point noise', 0.1 + 0.2, '0.30'],
+    ['half a cent rounds up', '2.005', '2.01'],
+    ['just under half a cent rounds down', '2.0049', '2.00'],
+    ['a negative amount rounds away from zero', '-2.005', '-2.01'],
+    ['a tiny negative amount is no minus', '-0.001', '0.00'],
+    ['beyond floating point precision', '90071992547409.93', '90071992547409.93'],
+    ['zero', 0, '0.00'],
+    ['missing', undefined, '0.00'],
+    ['empty', '', '0.00'],
+    ['not a number', '暂无', '0.00'],
+  ])('%s: %p shows as %p', (_case, value, shown) => {
+    expect(cashText(value)).toBe(shown);
   });
 });

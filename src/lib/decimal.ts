@@ -72,3 +72,28 @@ export function timesText(a: unknown, b: unknown): string | undefined {
   const y = parseDecimal(b);
   return x && y ? formatDecimal(multiplyDecimal(x, y)) : undefined;
 }
+
+/** Rounded half away from zero to `places` digits after the point, always all of them shown. */
+export function formatFixed({ units, scale }: Decimal, places: number): string {
+  let scaled = units;
+  if (scale > places) {
+    const divisor = pow10(scale - places);
+    const negative = units < BigInt(0);
+    const magnitude = negative ? -units : units;
+    const rounded = (magnitude + divisor / BigInt(2)) / divisor;
+    scaled = negative ? -rounded : rounded;
+  } else {
+    scaled = units * pow10(places - scale);
+  }
+  const negative = scaled < BigInt(0);
+  const digits = (negative ? -scaled : scaled).toString().padStart(places + 1, '0');
+  const whole = digits.slice(0, digits.length - places);
+  const text = places > 0 ? `${whole}.${digits.slice(digits.length - places)}` : whole;
+  return negative && scaled !== BigInt(0) ? `-${text}` : text;
+}
+
+/** Cash as shown everywhere: two decimals; a missing or unreadable amount shows as 0.00. */
+export function cashText(value: unknown): string {
+  const amount = parseDecimal(value);
+  return amount ? formatFixed(amount, 2) : '0.00';
+}

@@ -21,6 +21,10 @@ export const fakeVideo = {
   load(duration: number, uri?: string) {
     for (const { props } of mounted) if (!uri || props.uri === uri) props.onLoad?.({ duration });
   },
+  /** The source cannot be played (unreadable, unreachable). */
+  fail(message = 'video error', uri?: string) {
+    for (const { props } of mounted) if (!uri || props.uri === uri) props.onError?.(message);
+  },
   end(uri?: string) {
     for (const { props } of mounted) if (!uri || props.uri === uri) props.onEnd?.();
   },

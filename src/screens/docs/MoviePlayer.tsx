@@ -3,6 +3,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import LoadFailed from '@/components/LoadFailed';
 import { logger } from '@/lib/logger';
 import { backButton } from '@/platform/backButton';
 import {
@@ -32,6 +33,16 @@ export default function MoviePlayer({ navigation, route }: ScreenProps<'MoviePla
   const dragging = useRef(false);
   const lastTime = useRef(0);
   const refresh = route.params?.refresh;
+  // A video that cannot be read would leave a black page: say so, and "重试" loads it afresh.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    lastTime.current = 0;
+    setCurrentTime(0);
+    setSlideValue(0);
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   // Before the first frame: note the orientation, turn to landscape, take the back button.
   useLayoutEffect(() => {
@@ -68,7 +79,8 @@ export default function MoviePlayer({ navigation, route }: ScreenProps<'MoviePla
   return (
     <View style={styles.page} testID="movie-player">
       <StatusBar hidden />
-      {videoUrl !== '' && (
+      {videoUrl !== '' && failed && <LoadFailed dark onRetry={retry} />}
+      {videoUrl !== '' && !failed && (
         <Pressable
           style={[
             portrait ? styles.portraitArea : { height: startWidth },
@@ -80,6 +92,7 @@ export default function MoviePlayer({ navigation, route }: ScreenProps<'MoviePla
           accessibilityLabel="视频，轻点显示或隐藏进度条"
         >
           <VideoView
+            key={attempt}
             ref={video}
             uri={videoUrl}
             paused={paused}
@@ -96,12 +109,16 @@ export default function MoviePlayer({ navigation, route }: ScreenProps<'MoviePla
               setCurrentTime(p.currentTime);
             }}
             onEnd={() => video.current?.seekTo(0)}
-            onError={(message) => logger.log('player', '播放器报错啦！', message)}
+            onError={(message) => {
+              logger.log('player', '播放器报错啦！', message);
+              setFailed(true);
+            }}
             testID="movie-video"
           />
         </Pressable>
       )}
       {videoUrl !== '' &&
+        !failed &&
         (isTouchedScreen ? (
           <View style={[styles.bar, { bottom: barAboveBottom }]} testID="movie-controls">
             <Text style={styles.time} testID="movie-current">

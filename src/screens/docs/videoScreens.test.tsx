@@ -123,12 +123,29 @@ describe('movie player', () => {
     expect(screen.getByTestId('movie-controls')).toBeTruthy();
   });
 
-  test('a playback error goes to the log and changes nothing on screen', async () => {
+  test('a video that cannot be read: logged, "加载失败" in its place, and "重试" loads it afresh', async () => {
     const log = jest.spyOn(logger, 'log').mockImplementation(() => undefined);
     renderScreen(MoviePlayer, { video: CLIP });
     await settled();
-    act(() => fakeVideo.views[0].onError?.('cannot decode'));
+    act(() => fakeVideo.load(125));
+    act(() => fakeVideo.progress(30.2, 125));
+    act(() => fakeVideo.fail('cannot decode'));
     expect(log).toHaveBeenCalledWith('player', '播放器报错啦！', 'cannot decode');
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('movie-controls')).toBeNull();
+    expect(fakeVideo.views).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(fakeVideo.views).toEqual([expect.objectContaining({ uri: CLIP, paused: false })]);
+    expect(screen.getByTestId('movie-current').props.children).toBe('00:00');
+
+    // Failing again shows the notice again; playing on keeps the player.
+    act(() => fakeVideo.fail('cannot decode'));
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    act(() => fakeVideo.load(125));
+    act(() => fakeVideo.progress(1, 125));
     expect(screen.getByTestId('movie-controls')).toBeTruthy();
     log.mockRestore();
   });

@@ -103,15 +103,44 @@ describe('activity detail', () => {
   test.each([
     ['another code', { code: 0, msg: '参数错误' }, '参数错误'],
     ['a transport failure', TRANSPORT_FAILURE, undefined],
-  ])('%s: overlay hidden, the screen stays empty', async (_n, reply, toast) => {
+    ['a reply that is no envelope', '<!DOCTYPE html><p>502</p>', undefined],
+    ['no data', { code: 1, msg: '操作成功', data: null }, undefined],
+    ['data as text', { code: 1, msg: '操作成功', data: 'ok' }, undefined],
+    ['data as a list', { code: 1, msg: '操作成功', data: [] }, undefined],
+    ['no activity record', { code: 1, msg: '操作成功', data: { banner: [] } }, undefined],
+    ['the record as text', { code: 1, data: { res: 'x', questionnaire: [] } }, undefined],
+  ])('%s: overlay hidden, "加载失败" in place of the list', async (_n, reply, toast) => {
     if (reply === TRANSPORT_FAILURE) activityMock.mockRejectedValue(reply);
     else activityMock.mockResolvedValue(reply);
     const { nav } = renderScreen(ActivityDetailVc, { id: 5 });
     await settled();
     overlayShownOnce();
     expect(fakeToast.messages).toEqual(toast ? [toast] : []);
+    expect(screen.getByText('加载失败')).toBeOnTheScreen();
     expect(screen.queryByTestId('questionnaire-row-31')).toBeNull();
     expect(nav.goBack).not.toHaveBeenCalled();
+  });
+
+  test('"重试" asks again with the same id and then shows the activity', async () => {
+    activityMock.mockResolvedValueOnce({ code: 1, msg: '操作成功', data: null });
+    renderScreen(ActivityDetailVc, { id: 5 });
+    await settled();
+    activityMock.mockResolvedValueOnce(activity(0));
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settled();
+    expect(activityMock.mock.calls).toEqual([[5], [5]]);
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(screen.getByText('春季调研')).toBeOnTheScreen();
+    expect(screen.getByText('问卷甲')).toBeOnTheScreen();
+    expect(fakeLoading.depth).toBe(0);
+  });
+
+  test('an activity with a record but no banners or rows is shown, not taken for a failure', async () => {
+    activityMock.mockResolvedValue(ok({ res: { title: '春季调研' } }));
+    renderScreen(ActivityDetailVc, { id: 5 });
+    await settled();
+    expect(screen.getByText('春季调研')).toBeOnTheScreen();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });
 

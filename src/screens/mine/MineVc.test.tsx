@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Envelope } from '@/api/http';
 import { cancel, my } from '@/api/mine';
@@ -18,6 +18,7 @@ import {
   TRANSPORT_FAILURE,
   withFakeStack,
 } from '@/testing/screens';
+import { renderCoverable } from '@/testing/stacked';
 
 import MineVc from './MineVc';
 
@@ -71,6 +72,15 @@ function renderMine(nav = fakeNavigation()) {
   return nav;
 }
 
+function Tabs() {
+  return (
+    <Tab.Navigator initialRouteName="mine" screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="mine" component={MineVc} />
+      <Tab.Screen name="other" component={Other} />
+    </Tab.Navigator>
+  );
+}
+
 beforeEach(async () => {
   myMock.mockReset();
   cancelMock.mockReset();
@@ -85,7 +95,7 @@ describe('first show', () => {
     expect(await screen.findByText('张明华')).toBeTruthy();
     expect(screen.getByText('主任医师/北京协和医院')).toBeTruthy();
     expect(screen.getByText('2680')).toBeTruthy();
-    expect(screen.getByText('356.5')).toBeTruthy();
+    expect(screen.getByText('356.50')).toBeTruthy();
     expect(screen.getByText('4')).toBeTruthy();
     expect(screen.queryByText('登陆/注册')).toBeNull();
   });
@@ -97,7 +107,8 @@ describe('first show', () => {
     expect(myMock).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('登陆/注册'));
     expect(nav.navigate).toHaveBeenCalledWith('loginVc', undefined, { pop: true });
-    expect(screen.getAllByText('0')).toHaveLength(3);
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getByText('0.00')).toBeTruthy();
   });
 
   test.each([
@@ -105,12 +116,25 @@ describe('first show', () => {
     ['empty', ''],
     ['zero', 0],
     ['zero as text', '0.00'],
-  ])('a %s balance shows 0', async (_name, value) => {
+  ])('a %s balance shows 0 points and 0.00 earnings', async (_name, value) => {
     await setToken('T1');
     myMock.mockResolvedValue(reply({ ...doctor, user_integral: value, user_money: value }, 7));
     renderMine();
     await screen.findByText('张明华');
-    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getByTestId('mine-integral')).toHaveTextContent('0我的积分');
+    expect(screen.getByTestId('mine-money')).toHaveTextContent('0.00我的收益');
+  });
+
+  test.each([
+    ['a whole amount', 364, '364.00'],
+    ['one decimal', 356.5, '356.50'],
+    ['a text with two decimals', '7.50', '7.50'],
+  ])('earnings always show two decimals: %s', async (_name, value, shown) => {
+    await setToken('T1');
+    myMock.mockResolvedValue(reply({ ...doctor, user_money: value }));
+    renderMine();
+    await screen.findByText('张明华');
+    expect(screen.getByTestId('mine-money')).toHaveTextContent(`${shown}我的收益`);
   });
 
   test('the Apple row shows only where Sign in with Apple is available', async () => {
@@ -176,21 +200,73 @@ describe('certification badge', () => {
 });
 
 describe('reload rule', () => {
-  test('loads on first show only; the avatar reloads and nothing else', async () => {
+  test('signed in: back in view it reloads, one request per showing; the avatar reloads and opens nothing', async () => {
     await setToken('T1');
     myMock.mockResolvedValue(reply(doctor));
     const nav = renderMine();
     await screen.findByText('张明华');
+    // The first focus comes with the mount: one request, not two.
+    expect(myMock).toHaveBeenCalledTimes(1);
+
+    myMock.mockResolvedValue(reply({ ...doctor, user_integral: 2830, user_money: '364' }, 5));
     fireEvent.press(screen.getByTestId('tab-other'));
-    fireEvent.press(screen.getByTestId('tab-mine'));
     await settled();
     expect(myMock).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    expect(await screen.findByText('2830')).toBeTruthy();
+    expect(screen.getByText('364.00')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(myMock).toHaveBeenCalledTimes(2);
 
     myMock.mockResolvedValue(reply({ ...doctor, user_integral: 2730 }));
     fireEvent.press(screen.getByTestId('mine-avatar'));
     expect(await screen.findByText('2730')).toBeTruthy();
-    expect(myMock).toHaveBeenCalledTimes(2);
+    expect(myMock).toHaveBeenCalledTimes(3);
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  test('signed in: a screen opened over the tabs and closed again brings a fresh record', async () => {
+    await setToken('T1');
+    myMock.mockResolvedValue(reply(doctor));
+    // The tabs as the first screen of a real stack, with another screen to open over them.
+    const { cover, uncover } = renderCoverable(Tabs);
+    await screen.findByText('张明华');
+    cover();
+    await settled();
+    expect(myMock).toHaveBeenCalledTimes(1);
+    // A reward claimed on the screen over Mine.
+    myMock.mockResolvedValue(reply({ ...doctor, user_integral: 2830, user_money: 364 }));
+    uncover();
+    expect(await screen.findByText('2830')).toBeTruthy();
+    expect(screen.getByText('364.00')).toBeTruthy();
+    expect(myMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('signed out: coming back into view sends nothing', async () => {
+    myMock.mockResolvedValue({ code: 0, msg: '请先登录', data: null });
+    renderMine();
+    await settled();
+    fireEvent.press(screen.getByTestId('tab-other'));
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    await settled();
+    expect(myMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('replies in the wrong order: the older one does not overwrite the newer', async () => {
+    await setToken('T1');
+    myMock.mockResolvedValueOnce(reply(doctor));
+    renderMine();
+    await screen.findByText('张明华');
+    const older = deferred<Envelope>();
+    myMock.mockReturnValueOnce(older.promise);
+    myMock.mockResolvedValueOnce(reply({ ...doctor, user_integral: 2830 }));
+    fireEvent.press(screen.getByTestId('tab-other'));
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    fireEvent.press(screen.getByTestId('mine-avatar'));
+    expect(await screen.findByText('2830')).toBeTruthy();
+    older.resolve(reply({ ...doctor, user_integral: 2680 }));
+    await settled();
+    expect(screen.getByText('2830')).toBeTruthy();
   });
 
   test('isLogin is decided once: a token stored later does not replace "登陆/注册"', async () => {
@@ -268,11 +344,29 @@ describe('navigation', () => {
 });
 
 describe('account cancellation', () => {
+  const ask = () => fireEvent.press(screen.getByText('注销账号'));
+
+  test('asks first; "取消" sends nothing', async () => {
+    myMock.mockResolvedValue(reply(doctor));
+    renderMine();
+    await settled();
+    ask();
+    expect(fakeAlert.last).toMatchObject({
+      title: '注销账号',
+      buttons: [{ text: '取消' }, { text: '确定' }],
+    });
+    expect(cancelMock).not.toHaveBeenCalled();
+    act(() => fakeAlert.press('取消'));
+    await settled();
+    expect(cancelMock).not.toHaveBeenCalled();
+    expect(fakeToast.messages).toEqual([]);
+  });
+
   test.each([
     [1, '注销申请已提交'],
     [0, '您已提交注销申请，请耐心等待审核'],
   ])(
-    'code %p: one request per tap while one is under way; toast msg, token kept, no reload',
+    'code %p: "确定" sends once, even confirmed twice while under way; toast msg, token kept, no reload',
     async (code, msg) => {
       await setToken('T1');
       myMock.mockResolvedValue(reply(doctor));
@@ -280,14 +374,17 @@ describe('account cancellation', () => {
       cancelMock.mockReturnValueOnce(first.promise).mockResolvedValue({ code, msg, data: null });
       const nav = renderMine();
       await screen.findByText('张明华');
-      fireEvent.press(screen.getByText('注销账号'));
-      fireEvent.press(screen.getByText('注销账号'));
+      ask();
+      act(() => fakeAlert.press('确定'));
+      ask();
+      act(() => fakeAlert.press('确定'));
       await settled();
       expect(cancelMock).toHaveBeenCalledTimes(1);
       first.resolve({ code, msg, data: null });
       await settled();
-      // Once the reply is in, the next tap sends again.
-      fireEvent.press(screen.getByText('注销账号'));
+      // Once the reply is in, the next confirmed tap sends again.
+      ask();
+      act(() => fakeAlert.press('确定'));
       await settled();
       expect(cancelMock).toHaveBeenCalledTimes(2);
       expect(fakeToast.messages).toEqual([msg, msg]);
@@ -303,7 +400,8 @@ describe('account cancellation', () => {
     cancelMock.mockRejectedValue(TRANSPORT_FAILURE);
     renderMine();
     await settled();
-    fireEvent.press(screen.getByText('注销账号'));
+    ask();
+    act(() => fakeAlert.press('确定'));
     await settled();
     expect(fakeToast.messages).toEqual([]);
   });

@@ -17,8 +17,10 @@ import { useAppNavigation } from '@/app/navigation';
 import { useReplyNavigation } from '@/app/replyNavigation';
 import type { RouteName } from '@/app/routes';
 import ArrowRow from '@/components/ArrowRow';
+import { confirmFirst } from '@/components/confirm';
 import { useRequest } from '@/components/request';
 import { zeroIfEmpty } from '@/lib/backendValues';
+import { cashText } from '@/lib/decimal';
 import { topMargin, width } from '@/lib/layout';
 import { logger } from '@/lib/logger';
 import { useAlive } from '@/lib/useAlive';
@@ -29,6 +31,7 @@ import { onSessionEnd } from '@/stores/session';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
 
+import { useLoadOnShow } from './loadOnShow';
 import { bindWechat } from './wechatBinding';
 
 import { attestationOf, badgeFor, opensCertification } from './components/attestation';
@@ -78,13 +81,18 @@ export default function MineVc() {
   const record = useRef<MineUser>({});
   // Counts ended sessions: a reply asked for by an earlier one is not shown.
   const session = useRef(0);
+  // Counts loads: replies come in any order, and only the newest request's is shown.
+  const loads = useRef(0);
+  const signedIn = useRef(false);
 
   /** "/Api/Users/my"; resolves with the stored record, or undefined when the sequence ends. */
   const loadUser = useCallback(async (): Promise<MineUser | undefined> => {
     // The code is not looked at: whatever record the reply holds is shown.
     const asked = session.current;
+    const load = ++loads.current;
     const res = await request(() => my(), { toast: 'never' });
     if (res.kind === 'lost' || res.kind === 'closed' || asked !== session.current) return undefined;
+    if (load !== loads.current) return undefined;
     const body = res.reply.data as MyReply | null | undefined;
     if (body && typeof body === 'object') {
       record.current = body.res && typeof body.res === 'object' ? body.res : {};
@@ -94,24 +102,33 @@ export default function MineVc() {
     return record.current;
   }, [request]);
 
-  // First show only: later focus or tab changes do not reload, and isLogin stays as decided here.
+  // Points and earnings change on other screens (a claimed reward, a withdrawal, an order):
+  // back in view, a signed-in doctor sees them as they are now.
+  useLoadOnShow(
+    () => void loadUser(),
+    () => signedIn.current,
+  );
+
+  // isLogin is decided here, on first show.
   useEffect(() => {
-    void loadUser();
     appleSignIn
       .isAvailable()
       .catch(() => false)
       .then((available) => alive() && setApple(available));
     const asked = session.current;
     void getToken().then((token) => {
-      if (token && alive() && asked === session.current) setIsLogin(true);
+      if (!token || !alive() || asked !== session.current) return;
+      signedIn.current = true;
+      setIsLogin(true);
     });
-  }, [alive, loadUser]);
+  }, [alive]);
 
   // Under the login screen after a logout, or under another doctor's tabs: signed out.
   useEffect(
     () =>
       onSessionEnd(() => {
         session.current += 1;
+        signedIn.current = false;
         record.current = {};
         setData({});
         setOrederNum(0);
@@ -133,7 +150,13 @@ export default function MineVc() {
     bindWechat().catch((error: unknown) => logger.log('mine', 'WeChat binding failed:', error));
   };
 
-  const onCancel = () => cancelling.run(() => request(() => cancel()));
+  // The whole account goes: the doctor confirms before anything is sent.
+  const onCancel = () =>
+    confirmFirst(
+      '注销账号',
+      '注销后账号将无法恢复，确定要注销吗？',
+      () => void cancelling.run(() => request(() => cancel())),
+    );
 
   const state = attestationOf(data.is_attestation);
   const badge = badgeFor(state);
@@ -223,7 +246,7 @@ export default function MineVc() {
             />
             <View style={styles.separator} />
             <Counter
-              value={zeroIfEmpty(data.user_money)}
+              value={cashText(data.user_money)}
               caption="我的收益"
               onPress={() => navigation.push('MyRedPacketPage', { id: 2 })}
               testID="mine-money"
@@ -279,7 +302,7 @@ export default function MineVc() {
         <ArrowRow
           title="注销账号"
           icon={images.mine.logout}
-          onPress={() => void onCancel()}
+          onPress={onCancel}
           showLine={false}
           testID="mine-row-cancel"
         />

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Animated, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/app/navigation';
@@ -94,24 +94,30 @@ describe('verification', () => {
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 
-  test('a refused code toasts, shows "扫码无效" and keeps the lock: a correct code afterwards is not taken', async () => {
-    fetchMock.mockResolvedValueOnce(replyWith({ code: 0, msg: '该条形码已参与过本调研' }));
-    const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
-    await scan('used');
-    expect(fakeToast.messages).toContain('该条形码已参与过本调研');
-    expect(fakeAlert.calls).toEqual([
-      expect.objectContaining({
-        title: '扫码无效',
-        message: '请检查药品与问卷是否一致或该条形码是否已参与过本调研',
-        buttons: [{ text: '确定' }],
-      }),
-    ]);
-    fakeAlert.press('确定');
-    await scan('6901234567892');
-    expect(scanForms()).toHaveLength(1);
-    expect(navigation.replace).not.toHaveBeenCalled();
-    expect(screen.getByTestId('barcode-camera')).toBeTruthy();
-  });
+  test.each([
+    ['the backend’s reason', '该条形码与本调研的药品不一致', '该条形码与本调研的药品不一致'],
+    [
+      'the usual causes when it gives none',
+      '',
+      '请检查药品与问卷是否一致或该条形码是否已参与过本调研',
+    ],
+  ])(
+    'a refused code shows "扫码无效" with %s, no toast under it, and keeps the lock: a correct code afterwards is not taken',
+    async (_case, msg, shown) => {
+      fetchMock.mockResolvedValueOnce(replyWith({ code: 0, msg }));
+      const { navigation } = await openBarcode({ id: 101, type: 'goods_id' });
+      await scan('used');
+      expect(fakeAlert.calls).toEqual([
+        expect.objectContaining({ title: '扫码无效', message: shown, buttons: [{ text: '确定' }] }),
+      ]);
+      expect(fakeToast.messages).toEqual([]);
+      fakeAlert.press('确定');
+      await scan('6901234567892');
+      expect(scanForms()).toHaveLength(1);
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(screen.getByTestId('barcode-camera')).toBeTruthy();
+    },
+  );
 
   test('a reply after the scanner has closed replaces nothing', async () => {
     const reply = deferred<unknown>();
@@ -150,6 +156,43 @@ describe('verification', () => {
     expect(screen.getByTestId('scan-unavailable')).toHaveTextContent(
       '摄像头不可用请点击“手动输入”填写条形码',
     );
+  });
+
+  test.each([
+    ['refused', () => fetchMock.mockResolvedValueOnce(replyWith({ code: 0, msg: '已参与' }))],
+    ['lost', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])(
+    'without a camera, once a typed code is %s the notice says to reopen the scan',
+    async (_case, answer) => {
+      answer();
+      fakeBarcode.unavailable = true;
+      await openBarcode({ id: 101, type: 'goods_id' });
+      fireEvent.press(screen.getByRole('button', { name: '手动输入' }));
+      fireEvent.changeText(screen.getByLabelText('条形码'), 'QV-ZHT-0002');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: '确定' })));
+      expect(screen.getByRole('button', { name: '手动输入' })).toBeDisabled();
+      expect(screen.getByTestId('scan-unavailable')).toHaveTextContent(
+        '摄像头不可用本次核验已结束，请返回后重新打开扫码',
+      );
+    },
+  );
+
+  test.each([
+    ['runs over a working camera', false],
+    ['stops while the camera is unavailable', true],
+  ])('the scan line %s', async (_case, unavailable) => {
+    const loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    const spy = jest.spyOn(Animated, 'loop').mockReturnValue(loop);
+    try {
+      fakeBarcode.unavailable = unavailable;
+      await openBarcode({ id: 101, type: 'goods_id' });
+      expect(screen.queryByTestId('scan-line') === null).toBe(unavailable);
+      const started = loop.start.mock.calls.length;
+      const stopped = loop.stop.mock.calls.length;
+      expect(started - stopped).toBe(unavailable ? 0 : 1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('the help icon opens the explanation', async () => {

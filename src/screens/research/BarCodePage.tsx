@@ -20,6 +20,14 @@ import { ManualEntryButton } from './scan/ScanControls';
 
 const INVALID_TITLE = '扫码无效';
 const INVALID_TEXT = '请检查药品与问卷是否一致或该条形码是否已参与过本调研';
+const TYPE_INSTEAD = '请点击“手动输入”填写条形码';
+// "手动输入" is off once the one attempt is spent: only reopening the scan allows another.
+const REOPEN_INSTEAD = '本次核验已结束，请返回后重新打开扫码';
+
+/** The refusal dialog says why: the backend's reason, or the usual causes when it gives none. */
+function refusalText(msg: string): string {
+  return msg.trim() !== '' ? msg : INVALID_TEXT;
+}
 
 export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodePage'>) {
   // params
@@ -29,6 +37,7 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
   // state: the lock is set by the first code and never cleared while the screen lives
   const lock = useRef(false);
   const [locked, setLocked] = useState(false);
+  const [spent, setSpent] = useState(false);
   const [typing, setTyping] = useState(false);
   // iOS (and the browser) ask nothing of their own: the line moves at once.
   const [running, setRunning] = useState(Platform.OS !== 'android');
@@ -56,9 +65,12 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
       lock.current = true;
       setLocked(true);
       // Gone back meanwhile ('closed'): replacing now would swap out some other screen.
-      const res = await request(() => scan(type, goods_id, sign), { toast: 'refused' });
-      // Besides the backend's message: the lock stays, so only reopening allows another try.
-      if (res.kind === 'refused') alert(INVALID_TITLE, INVALID_TEXT, [{ text: '确定' }]);
+      // The dialog carries the backend's reason, so no toast repeats it underneath.
+      const res = await request(() => scan(type, goods_id, sign), { toast: 'never' });
+      if (res.kind === 'closed') return;
+      if (res.kind !== 'ok') setSpent(true);
+      // The lock stays, so only reopening allows another try.
+      if (res.kind === 'refused') alert(INVALID_TITLE, refusalText(res.msg), [{ text: '确定' }]);
       if (res.kind !== 'ok') return;
       go(
         StackActions.replace('QuestionnaireDetailsPage', {
@@ -111,7 +123,7 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
         running={running}
         torchToggle
         tools={tools}
-        unavailableNotice="请点击“手动输入”填写条形码"
+        unavailableNotice={spent ? REOPEN_INSTEAD : TYPE_INSTEAD}
       />
       <ManualCodeDialog visible={typing && !locked} onSubmit={onTyped} onCancel={closeTyping} />
     </Screen>

@@ -345,6 +345,55 @@ describe('uploads', () => {
     },
   );
 
+  test.each([
+    [
+      'a document (iOS extension list)',
+      'question-6',
+      () =>
+        fakeFilePicker.willReturn({
+          path: 'data/x/2024年病例汇总.html',
+          uri: 'file:///data/x/2024年病例汇总.html',
+          name: '2024年病例汇总.html',
+          size: 10,
+        }),
+      { uri: 'file:///data/x/2024年病例汇总.html', type: 'text/html', name: '2024年病例汇总.html' },
+      '2024年病例汇总.html',
+      'file',
+    ],
+    [
+      'a video the phone picker copied under a made-up name',
+      'question-5',
+      () =>
+        fakeMediaPicker.willReturn({
+          path: 'file:///cache/ImagePicker/3F2A9C.mp4',
+          filename: '门诊随访.mp4',
+          mime: 'video/mp4',
+          size: 1,
+          width: 1,
+          height: 1,
+        }),
+      { uri: 'file:///cache/ImagePicker/3F2A9C.mp4', type: 'video/mp4', name: '3F2A9C.mp4' },
+      '门诊随访.mp4',
+      'video-name',
+    ],
+  ])(
+    '%s shows the name the doctor picked, not the stored random one; the stored address is the answer',
+    async (_case, question, pick, sent, shown, shownIn) => {
+      pick();
+      const stored = 'http://h/uploads/f75f0c2e9a1b63d.bin';
+      mocked.upload.mockResolvedValue({ code: 1, msg: '上传成功', data: { result: [stored] } });
+      mocked.itembankPost.mockResolvedValue({ code: 0, msg: 'x' });
+      await open();
+      tap(`${question}-add`);
+      await act(async () => {});
+      expect(mocked.upload.mock.calls[0][0]).toEqual(sent);
+      expect(screen.getByTestId(`${question}-${shownIn}`)).toHaveTextContent(shown);
+      expect(screen.queryByText('f75f0c2e9a1b63d.bin')).toBeNull();
+      await submit();
+      expect(Object.values(mocked.itembankPost.mock.calls[0][0])).toContain(stored);
+    },
+  );
+
   test('a video, once held, shows the player and takes no taps', async () => {
     fakeMediaPicker.willReturn({
       path: 'file:///v/clip.mp4',

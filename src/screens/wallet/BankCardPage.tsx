@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { bankCards, type BankCard, deleteBankCard } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
 import { useReplyNavigation } from '@/app/replyNavigation';
+import { confirmFirst } from '@/components/confirm';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
@@ -42,13 +43,19 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
         BankStore.setBank(String(card.bank_name ?? ''), String(card.id));
     });
 
+  // Asked first: a card once deleted has to be entered again with an SMS code.
   const remove = (card: BankCard) =>
-    flight.run(async () => {
-      const res = await request(() => deleteBankCard(card.id));
-      if (res.kind !== 'ok') return;
-      const cards = await fetchCards();
-      if (cards) setDataList(cards);
-    });
+    confirmFirst(
+      '删除银行卡',
+      '确定要删除这张银行卡吗？',
+      () =>
+        void flight.run(async () => {
+          const res = await request(() => deleteBankCard(card.id));
+          if (res.kind !== 'ok') return;
+          const cards = await fetchCards();
+          if (cards) setDataList(cards);
+        }),
+    );
 
   const renderItem = ({ item }: { item: BankCard }) => (
     <TouchableOpacity
@@ -60,7 +67,7 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
       accessibilityLabel={`姓名:${item.bank_name ?? ''}，卡号${item.bank_code ?? ''}`}
       accessibilityActions={[{ name: 'delete', label: '删除' }]}
       onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'delete') void remove(item);
+        if (event.nativeEvent.actionName === 'delete') remove(item);
       }}
     >
       <View style={styles.cardText}>
@@ -72,7 +79,7 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
         </Text>
       </View>
       <TouchableOpacity
-        onPress={() => void remove(item)}
+        onPress={() => remove(item)}
         hitSlop={10}
         accessibilityRole="button"
         accessibilityLabel="删除银行卡"

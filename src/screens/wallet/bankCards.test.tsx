@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { registerSendMsg } from '@/api/common';
 import { addBankCard, bankCards, deleteBankCard, recognizeBank } from '@/api/wallet';
+import { fakeAlert } from '@/platform/testing';
 import { BankStore } from '@/stores/BankStore';
 import { fakeToast } from '@/testing/feedback';
 import { deferred, ok, renderScreen, settled } from '@/testing/screens';
@@ -58,14 +59,41 @@ describe('the card list', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(1);
   });
 
-  test('"删除" deletes at once, reloads, picks nothing, and leaves the chosen card in the store', async () => {
+  const askDelete = (id: number) => fireEvent.press(screen.getByTestId(`bank-card-delete-${id}`));
+
+  test.each([
+    ['"删除"', (id: number) => askDelete(id)],
+    [
+      'the screen reader’s delete action',
+      (id: number) =>
+        fireEvent(screen.getByTestId(`bank-card-${id}`), 'accessibilityAction', {
+          nativeEvent: { actionName: 'delete' },
+        }),
+    ],
+  ])('%s asks first: "取消" sends nothing and keeps the card', async (_case, ask) => {
+    renderScreen(BankCardPage, { type: 0 });
+    await settled();
+    ask(1);
+    expect(fakeAlert.last).toMatchObject({
+      title: '删除银行卡',
+      buttons: [{ text: '取消' }, { text: '确定' }],
+    });
+    expect(deleteMock).not.toHaveBeenCalled();
+    act(() => fakeAlert.press('取消'));
+    await settled();
+    expect(deleteMock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('bank-card-1')).toBeTruthy();
+  });
+
+  test('"确定" deletes once, reloads, picks nothing, and leaves the chosen card in the store', async () => {
     BankStore.setBank('招商银行', '1');
     const { nav } = renderScreen(BankCardPage, { type: 0 });
     await settled();
     listMock.mockResolvedValue(ok([CARDS[1]]));
-    fireEvent.press(screen.getByTestId('bank-card-delete-1'));
+    askDelete(1);
+    act(() => fakeAlert.press('确定'));
     await settled();
-    expect(deleteMock).toHaveBeenCalledWith(1);
+    expect(deleteMock.mock.calls).toEqual([[1]]);
     expect(fakeToast.last).toBe('删除成功');
     expect(listMock).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('bank-card-1')).toBeNull();
@@ -80,21 +108,23 @@ describe('the card list', () => {
     deleteMock.mockResolvedValue({ code: 0, msg: '银行卡不存在', data: null });
     renderScreen(BankCardPage);
     await settled();
-    fireEvent.press(screen.getByTestId('bank-card-delete-1'));
+    askDelete(1);
+    act(() => fakeAlert.press('确定'));
     await settled();
     expect(fakeToast.last).toBe('银行卡不存在');
     expect(listMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('bank-card-1')).toBeTruthy();
   });
 
-  test('a second "删除" while one is under way sends nothing', async () => {
+  test('a second confirmed "删除" while one is under way sends nothing', async () => {
     const reply = deferred<unknown>();
     deleteMock.mockReturnValue(reply.promise);
     renderScreen(BankCardPage);
     await settled();
-    fireEvent.press(screen.getByTestId('bank-card-delete-1'));
-    fireEvent.press(screen.getByTestId('bank-card-delete-1'));
-    fireEvent.press(screen.getByTestId('bank-card-delete-2'));
+    for (const id of [1, 1, 2]) {
+      askDelete(id);
+      act(() => fakeAlert.press('确定'));
+    }
     reply.resolve(ok(null, '删除成功'));
     await settled();
     expect(deleteMock).toHaveBeenCalledTimes(1);

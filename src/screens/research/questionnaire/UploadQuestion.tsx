@@ -7,7 +7,7 @@ import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { type AnswerStore, useAnswer } from './answerStore';
-import { type UploadType, uploadSlot } from './uploads';
+import { pickedName, type UploadType, uploadSlot } from './uploads';
 
 type Props = {
   store: AnswerStore;
@@ -24,17 +24,24 @@ function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
   const answer = useAnswer(store, answerKey);
   const url = typeof answer === 'string' && answer !== '' ? answer : undefined;
   const start = () => onUpload(type, answerKey);
+  // The doctor's own file name; a restored draft knows only the stored address.
+  const name = url && (pickedName(store, answerKey, url) ?? url.slice(url.lastIndexOf('/') + 1));
 
   if (url && type === 5) {
     return (
-      <View
-        style={styles.box}
-        pointerEvents="none"
-        testID={`${testID}-video`}
-        accessible
-        accessibilityLabel="已上传视频"
-      >
-        <VideoView uri={url} style={styles.fill} />
+      <View>
+        <View
+          style={styles.box}
+          pointerEvents="none"
+          testID={`${testID}-video`}
+          accessible
+          accessibilityLabel={`已上传视频，${name}`}
+        >
+          <VideoView uri={url} style={styles.fill} />
+        </View>
+        <Text style={styles.videoName} numberOfLines={1} testID={`${testID}-video-name`}>
+          {name}
+        </Text>
       </View>
     );
   }
@@ -43,9 +50,9 @@ function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
       <Text
         style={styles.fileName}
         testID={`${testID}-file`}
-        accessibilityLabel={`已上传文件，${url.slice(url.lastIndexOf('/') + 1)}`}
+        accessibilityLabel={`已上传文件，${name}`}
       >
-        {url.slice(url.lastIndexOf('/') + 1)}
+        {name}
       </Text>
     );
   }
@@ -73,6 +80,13 @@ export default memo(UploadQuestion);
 const styles = StyleSheet.create({
   box: { width: 100, height: 100, marginLeft: spacing.xl, marginTop: spacing.xl },
   fill: { width: 100, height: 100 },
+  videoName: {
+    width: 100,
+    marginLeft: spacing.xl,
+    marginTop: spacing.xs,
+    fontSize: fontSize.sm,
+    color: colors.textMuted,
+  },
   fileName: {
     marginLeft: spacing.md,
     marginTop: spacing.xl,

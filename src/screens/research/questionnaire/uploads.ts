@@ -23,18 +23,29 @@ export const FILE_PICK_OPTIONS: FilePickOptions =
     ? { title: '选择文件', types: FILE_FILTER_IOS }
     : { title: '选择文件', namePattern: FILE_FILTER_ANDROID };
 
+/** A picked file as it is sent, and the name the doctor knows it by. */
+type Chosen = { file: LocalFile; shownName: string };
+
 /** Runs the picker under the overlay; undefined when nothing was chosen. */
-async function choose(type: UploadType): Promise<LocalFile | undefined> {
+async function choose(type: UploadType): Promise<Chosen | undefined> {
   Loading.show();
   try {
     if (type === 6) {
       const picked = await filePicker.pick(FILE_PICK_OPTIONS);
       if (picked.path === 'cancelled') return undefined;
       const { name, ext } = fileParts(picked.path);
-      return { uri: `file:///${picked.path}`, type: MiniType(ext), name };
+      return {
+        file: { uri: `file:///${picked.path}`, type: MiniType(ext), name },
+        shownName: picked.name || name,
+      };
     }
     const picked = await mediaPicker.openPicker({ mediaType: type === 4 ? 'photo' : 'video' });
-    return { uri: picked.path, type: picked.mime, name: fileParts(picked.path).name };
+    const { name } = fileParts(picked.path);
+    // Phone pickers copy the item under a made-up name; the original one comes beside it.
+    return {
+      file: { uri: picked.path, type: picked.mime, name },
+      shownName: picked.filename || name,
+    };
   } catch (error) {
     if (!isPickerCancelled(error)) logger.log('questionnaire', 'picker failed', error);
     return undefined;
@@ -62,6 +73,25 @@ export function uploadSlot(store: AnswerStore, key: string): UploadSlot {
   return slot;
 }
 
+// The stored address is the backend's own random name: the doctor's file name is kept beside it,
+// for the address it was uploaded as.
+const namesByStore = new WeakMap<AnswerStore, Map<string, { url: string; name: string }>>();
+
+/** The name of the file the doctor picked for the answer `url` under `key`, if known. */
+export function pickedName(store: AnswerStore, key: string, url: string): string | undefined {
+  const entry = namesByStore.get(store)?.get(key);
+  return entry?.url === url ? entry.name : undefined;
+}
+
+function rememberName(store: AnswerStore, key: string, url: string, name: string): void {
+  let names = namesByStore.get(store);
+  if (!names) {
+    names = new Map();
+    namesByStore.set(store, names);
+  }
+  names.set(key, { url, name });
+}
+
 /**
  * Picks and uploads one file and makes its URL the answer under `key`. A reply that comes
  * after the questionnaire has closed is dropped; a lost upload can be sent again from its box.
@@ -72,11 +102,15 @@ export async function uploadAnswer(
   store: AnswerStore,
   alive: () => boolean,
 ): Promise<void> {
-  const file = await choose(type);
-  if (!file || !alive()) return;
-  await uploadSlot(store, key).start(file, {
+  const chosen = await choose(type);
+  if (!chosen || !alive()) return;
+  await uploadSlot(store, key).start(chosen.file, {
     send: (picked, onProgress) => runRequest(() => uploadPic(picked, { onProgress }), alive),
-    onDone: (url) => store.set(key, url),
+    onDone: (url) => {
+      // Before the answer changes, so that the row draws the name with it.
+      rememberName(store, key, url, chosen.shownName);
+      store.set(key, url);
+    },
     alive,
   });
 }

@@ -64,13 +64,15 @@ function ScanCamera({
   const toggleTorch = useCallback(() => setTorch((on) => !on), []);
   const showTorch = torchToggle && hasTorch;
 
+  // Nothing to sweep over while there is no picture.
+  const sweeping = running && !unavailable;
   useEffect(() => {
-    if (!running) return;
+    if (!sweeping) return;
     offset.setValue(-2);
     const loop = scanLineLoop(offset);
     loop.start();
     return () => loop.stop();
-  }, [offset, running]);
+  }, [offset, sweeping]);
 
   return (
     <View style={styles.area}>
@@ -95,10 +97,12 @@ function ScanCamera({
                 )}
               </View>
             )}
-            <Animated.View
-              style={[styles.line, { transform: [{ translateY: offset }] }]}
-              testID="scan-line"
-            />
+            {!unavailable && (
+              <Animated.View
+                style={[styles.line, { transform: [{ translateY: offset }] }]}
+                testID="scan-line"
+              />
+            )}
           </View>
           <View style={styles.dark} />
         </View>

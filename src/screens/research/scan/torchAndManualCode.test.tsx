@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { scan } from '@/api/research';
 import type { ScreenProps } from '@/app/navigation';
-import { fakeBarcode } from '@/platform/testing';
-import { fakeToast } from '@/testing/feedback';
+import { fakeAlert, fakeBarcode } from '@/platform/testing';
 import { deferred, ok, renderScreen, settled } from '@/testing/screens';
 
 import BarCodePage from '../BarCodePage';
@@ -122,12 +121,12 @@ describe('manual code', () => {
     expect(scanMock.mock.calls).toEqual([['goods_id', 101, '6901234567892']]);
   });
 
-  test('a refused typed code toasts and keeps the lock, as a refused scan does', async () => {
+  test('a refused typed code gives its reason and keeps the lock, as a refused scan does', async () => {
     scanMock.mockResolvedValueOnce({ code: 0, msg: '无效的条形码，请扫描药品包装上的条形码' });
     const navigation = await openBarcode();
     typeCode('QV-ZHT-000');
     await act(async () => fireEvent.press(confirmButton()));
-    expect(fakeToast.messages).toEqual(['无效的条形码，请扫描药品包装上的条形码']);
+    expect(fakeAlert.last?.message).toBe('无效的条形码，请扫描药品包装上的条形码');
     await cameraReads('6901234567892');
     fireEvent.press(manualButton());
     expect(screen.queryByTestId('manual-dialog')).toBeNull();
