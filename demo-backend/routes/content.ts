@@ -84,7 +84,7 @@ function deliver(doc: DocumentSeed): string {
 }
 
 function staticUrl(ctx: Ctx, req: FastifyRequest, file: string): string {
-  return `${ctx.publicBase(req)}/static/news/${encodeURIComponent(file)}`;
+  return `${ctx.publicBase()}/static/news/${encodeURIComponent(file)}`;
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {

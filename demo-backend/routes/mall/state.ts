@@ -109,5 +109,5 @@ export function positiveInt(value: string | undefined): number | undefined {
 
 export function picture(ctx: Ctx, req: FastifyRequest, file: string): string {
   if (!file || /^https?:\/\//.test(file)) return file;
-  return `${ctx.publicBase(req)}/static/mall/${encodeURIComponent(file)}`;
+  return `${ctx.publicBase()}/static/mall/${encodeURIComponent(file)}`;
 }

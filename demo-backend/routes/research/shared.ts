@@ -70,7 +70,7 @@ export function pageOf<T>(list: T[], number: number, size: number): T[] {
 /** A seeded picture file as an absolute address on this server; full URLs stay as they are. */
 export function picture(ctx: Ctx, req: FastifyRequest, file: string): string {
   if (!file || /^https?:\/\//.test(file)) return file;
-  return `${ctx.publicBase(req)}/static/research/${encodeURIComponent(file)}`;
+  return `${ctx.publicBase()}/static/research/${encodeURIComponent(file)}`;
 }
 
 /** A product as the Activity tab and the search list show it. */

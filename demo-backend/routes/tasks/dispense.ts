@@ -9,7 +9,7 @@ const MAX_AMOUNT = 100_000;
 
 export function researchPicture(ctx: Ctx, req: FastifyRequest, file: string): string {
   if (!file || /^https?:\/\//.test(file)) return file;
-  return `${ctx.publicBase(req)}/static/research/${encodeURIComponent(file)}`;
+  return `${ctx.publicBase()}/static/research/${encodeURIComponent(file)}`;
 }
 
 export function registerDispense(app: FastifyInstance, ctx: Ctx): void {

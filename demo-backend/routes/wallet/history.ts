@@ -35,7 +35,7 @@ function newestFirst(lines: Line[]): Line[] {
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const state = () => walletState(db);
-  const picture = (req: FastifyRequest, file: string) => walletPicture(ctx, req, file);
+  const picture = (req: FastifyRequest, file: string) => walletPicture(ctx, file);
 
   /** One of the signed-in doctor's books, newest first, each amount shown under `field`. */
   const history = (
