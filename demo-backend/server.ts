@@ -14,7 +14,12 @@ import { safeJoin, sendFile } from './files';
 import { type Ctx, fail, ok, params } from './lib';
 import { routeModules } from './routes';
 import { registerApiHeaders } from './securityHeaders';
-import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './uploadQuota';
+import {
+  DEFAULT_UPLOAD_LIMITS,
+  UPLOAD_FIELDS,
+  UPLOAD_FIELD_BYTES,
+  type UploadLimits,
+} from './uploadQuota';
 import { registerWebBuild } from './webServing';
 
 export interface ServerOptions {
@@ -117,7 +122,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(formbody);
   await app.register(multipart, {
-    limits: { fileSize: fileSizeLimit, files: 1, fields: 30, parts: 40, fieldSize: 1024 * 1024 },
+    limits: {
+      fileSize: fileSizeLimit,
+      files: 1,
+      fields: UPLOAD_FIELDS,
+      parts: UPLOAD_FIELDS + 10,
+      fieldSize: UPLOAD_FIELD_BYTES,
+    },
   });
   // Stored names are random hex, so anything else under /uploads/ is simply absent. Pictures
   // handed in for certification are shown to their doctor (by token) and the desk only.

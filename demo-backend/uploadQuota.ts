@@ -14,6 +14,8 @@ export interface UploadLimits {
   inFlightBytes: number;
   /** Bytes stored since the last reseed, from every client. */
   storedBytes: number;
+  /** A body that sends nothing for this long is cut off and its share given back. */
+  idleMs: number;
 }
 
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
@@ -21,14 +23,18 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   windowMs: 10 * 60_000,
   inFlightBytes: 200 * 1024 * 1024,
   storedBytes: 2 * 1024 * 1024 * 1024,
+  idleMs: 15_000,
 };
 
 export const UPLOAD_CLIENT_MSG = '上传过于频繁，请稍后再试';
 export const UPLOAD_BUSY_MSG = '服务器正忙，请稍后再上传';
 export const UPLOAD_FULL_MSG = '服务器存储空间已满，暂时无法上传';
 
-/** Room for the multipart framing and fields around the largest file. */
-const FRAMING_BYTES = 64 * 1024;
+/** Fields an upload may carry besides its file, and the size of each: they count too. */
+export const UPLOAD_FIELDS = 30;
+export const UPLOAD_FIELD_BYTES = 64 * 1024;
+/** Room for the multipart framing and the fields around the largest file. */
+const FRAMING_BYTES = 64 * 1024 + UPLOAD_FIELDS * UPLOAD_FIELD_BYTES;
 
 interface QuotaState {
   clients: Map<string, { at: number; bytes: number }[]>;
@@ -75,13 +81,35 @@ export function reserveUpload(ctx: Ctx, req: FastifyRequest): Reservation {
   state.clients.set(client, [...sent, { at: now, bytes: size }]);
   state.inFlight += size;
   let open = true;
-  return {
-    ok: true,
-    done: (stored = 0) => {
-      if (!open) return;
-      open = false;
-      state.inFlight -= size;
-      state.stored += stored;
-    },
+  const done = (stored = 0) => {
+    if (!open) return;
+    open = false;
+    clearInterval(watch);
+    state.inFlight -= size;
+    state.stored += stored;
   };
+  // The socket's own count, so that fields and framing count as much as the file, and a body
+  // that stalls (or runs past its share) is cut off instead of holding the share for good.
+  const socket = req.raw.socket;
+  const start = socket.bytesRead;
+  let seen = start;
+  let lastProgress = Date.now();
+  const watch = setInterval(
+    () => {
+      const read = socket.bytesRead;
+      if (read !== seen) {
+        seen = read;
+        lastProgress = Date.now();
+      }
+      const over = read - start > size;
+      if (req.raw.complete && !over) return;
+      if (over || Date.now() - lastProgress >= limits.idleMs) {
+        done();
+        socket.destroy();
+      }
+    },
+    Math.max(10, Math.min(1000, limits.idleMs / 5)),
+  );
+  watch.unref();
+  return { ok: true, done };
 }
