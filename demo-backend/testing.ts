@@ -132,7 +132,9 @@ export function testClient(base: string, localAddress = '127.0.0.1', deskKey?: s
       for (const [name, value] of Object.entries(params)) form.append(name, String(value));
       if (token !== undefined) form.set('token', token);
       // The tests post to the desk as its tools do: with its header.
-      const desk = urlPath.startsWith('/__demo') ? { 'x-demo-key': deskKey ?? 'local' } : {};
+      const desk: Record<string, string> = urlPath.startsWith('/__demo')
+        ? { 'x-demo-key': deskKey ?? 'local' }
+        : {};
       return send('POST', urlPath, {
         headers: { 'content-type': 'application/x-www-form-urlencoded', ...desk },
         body: form.toString(),

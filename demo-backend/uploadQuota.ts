@@ -1,7 +1,7 @@
 // Uploads carry no session, so anyone who reaches the port can send them. Each one is counted
 // by its declared size before its body is read: per client within a window, all clients
 // together while they are being received (memory), and all stored files (disk).
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import type { Ctx } from './lib';
@@ -56,8 +56,15 @@ export type Reservation =
     }
   | { ok: false; msg: string };
 
+/** A body left unread is not drained for ever: the connection closes once the reply is out. */
+function closeAfterReply(req: FastifyRequest, reply: FastifyReply): void {
+  if (req.raw.complete) return;
+  void reply.header('Connection', 'close');
+  reply.raw.once('finish', () => req.raw.socket.destroy());
+}
+
 /** Counts an upload in before its body is read, or says why it is refused. */
-export function reserveUpload(ctx: Ctx, req: FastifyRequest): Reservation {
+export function reserveUpload(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): Reservation {
   const limits = ctx.uploadLimits;
   const state = quotaState(ctx.db);
   const now = ctx.db.now();
@@ -74,9 +81,18 @@ export function reserveUpload(ctx: Ctx, req: FastifyRequest): Reservation {
   const client = req.ip;
   const sent = state.clients.get(client) ?? [];
   const used = sent.reduce((sum, entry) => sum + entry.bytes, 0);
-  if (used + size > limits.perClientBytes) return { ok: false, msg: UPLOAD_CLIENT_MSG };
-  if (state.inFlight + size > limits.inFlightBytes) return { ok: false, msg: UPLOAD_BUSY_MSG };
-  if (state.stored + size > limits.storedBytes) return { ok: false, msg: UPLOAD_FULL_MSG };
+  const refused =
+    used + size > limits.perClientBytes
+      ? UPLOAD_CLIENT_MSG
+      : state.inFlight + size > limits.inFlightBytes
+        ? UPLOAD_BUSY_MSG
+        : state.stored + size > limits.storedBytes
+          ? UPLOAD_FULL_MSG
+          : undefined;
+  if (refused) {
+    closeAfterReply(req, reply);
+    return { ok: false, msg: refused };
+  }
 
   state.clients.set(client, [...sent, { at: now, bytes: size }]);
   state.inFlight += size;
@@ -85,6 +101,7 @@ export function reserveUpload(ctx: Ctx, req: FastifyRequest): Reservation {
     if (!open) return;
     open = false;
     clearInterval(watch);
+    closeAfterReply(req, reply);
     state.inFlight -= size;
     state.stored += stored;
   };

@@ -121,7 +121,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
 }
 
 async function upload(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, state: CommonState) {
-  const quota = reserveUpload(ctx, req);
+  const quota = reserveUpload(ctx, req, reply);
   if (!quota.ok) {
     // The body is left to the socket: it is never read into memory.
     req.raw.resume();

@@ -66,8 +66,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The ID number is read from the picture itself; only a number with a valid check digit counts.
-  route(app, '/api/index/qrcode', async (req) => {
-    const quota = reserveUpload(ctx, req);
+  route(app, '/api/index/qrcode', async (req, reply) => {
+    const quota = reserveUpload(ctx, req, reply);
     if (!quota.ok) {
       req.raw.resume();
       return fail(quota.msg);
