@@ -1,26 +1,15 @@
 // How much sign-ins slow everyone else down: the time of an unrelated request (the home page's
 // data) with nobody signing in, then while 200 clients sign in again and again. Prints figures
 // only; nothing here passes or fails.
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-const root = path.resolve(import.meta.dirname, '..');
+import { freePort, root } from './lib.mjs';
+
 const CLIENTS = 200;
 const SAMPLES = 300;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 function post(agent, port, urlPath, form) {
   const body = new URLSearchParams(form).toString();
