@@ -195,11 +195,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   return app;
 }
 
-/** "http://host:port" of a listening address; the any-address stands for this machine. */
+/**
+ * "http://host:port" of a listening address. The any-address stands for this machine as the
+ * LAN sees it (its first outside IPv4 address), so that phones can load what it names.
+ */
 function listeningOrigin(address: AddressInfo | undefined): string {
   if (!address) return 'http://127.0.0.1';
   let host = address.address;
-  if (host === '0.0.0.0' || host === '::') host = '127.0.0.1';
+  if (host === '0.0.0.0' || host === '::') {
+    const outside = Object.values(networkInterfaces())
+      .flat()
+      .find((entry) => entry && entry.family === 'IPv4' && !entry.internal);
+    host = outside?.address ?? '127.0.0.1';
+  }
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
@@ -246,6 +254,7 @@ async function main(): Promise<void> {
   const address = await app.listen({ port, host });
   console.log(`Quorvel demo backend (not the real service) listening on ${address}`);
   if (web) console.log(`serving web build from ${path.resolve(web)}`);
+  console.log(`addresses it builds start with ${app.demo.ctx.publicBase()} (--public-origin)`);
   console.log(`demo account: ${DEMO_ACCOUNT.mobile} / ${DEMO_ACCOUNT.password}`);
   if (deskKey) console.log(`demo desk (/__demo/*) key, sent as header X-Demo-Key: ${deskKey}`);
 }
