@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { signAppleToken } from './appleToken';
 import { SMS_RESEND_MS, SMS_TTL_MS } from './db';
 import { VERIFIED_TTL_MS, openidForCode } from './routes/account';
 import { type TestServer, startTestServer } from './testing';
@@ -385,8 +386,8 @@ describe('WeChat sign-in and binding', () => {
 });
 
 describe('Apple sign-in and phone binding', () => {
-  const jwt = (sub: string) =>
-    ['e30', Buffer.from(JSON.stringify({ sub })).toString('base64url'), 'sig'].join('.');
+  const nowS = () => Math.floor(server.clock.now() / 1000);
+  const jwt = (sub: string) => signAppleToken(server.ctx.apple, sub, nowS());
 
   test('a new Apple ID gets one account, signed in again by the same ID', async () => {
     const first = await call('/Api/Users/appleIdLogin', {
@@ -404,24 +405,48 @@ describe('Apple sign-in and phone binding', () => {
     expect(server.db.users.filter((account) => account.apple_user === 'apple.7')).toHaveLength(1);
   });
 
+  // Each token is signed with the stand-in's key, then changed as the case says.
   test.each([
-    ['no identity token', { user_id: 'apple.7' }, '苹果账号授权失败，请重试'],
+    ['no identity token', () => '', '苹果账号授权失败，请重试'],
+    ['a token issued for another ID', () => jwt('apple.8'), '苹果账号授权信息无效'],
+    ['no JWT at all', () => 'not-a-jwt', '苹果账号授权信息无效'],
     [
-      'a token issued for another ID',
-      { user_id: 'apple.7', identityToken: jwt('apple.8') },
+      'an unsigned token',
+      () => {
+        const [, body] = jwt('apple.7').split('.');
+        return `${Buffer.from('{"alg":"none"}').toString('base64url')}.${body}.`;
+      },
       '苹果账号授权信息无效',
     ],
-  ])('sign-in with %s is refused', async (_name, params, msg) => {
-    expect(await call('/Api/Users/appleIdLogin', params as Record<string, string>)).toMatchObject({
-      code: 0,
-      msg,
-    });
+    [
+      'a token signed with another key',
+      () => signAppleToken({ ...server.ctx.apple, key: 'guess' }, 'apple.7', nowS()),
+      '苹果账号授权信息无效',
+    ],
+    [
+      'an expired token',
+      () => signAppleToken(server.ctx.apple, 'apple.7', nowS() - 700),
+      '苹果账号授权信息无效',
+    ],
+    [
+      'another issuer',
+      () => signAppleToken(server.ctx.apple, 'apple.7', nowS(), { iss: 'https://evil.example' }),
+      '苹果账号授权信息无效',
+    ],
+    [
+      'another audience',
+      () => signAppleToken(server.ctx.apple, 'apple.7', nowS(), { aud: 'com.other.app' }),
+      '苹果账号授权信息无效',
+    ],
+  ])('sign-in with %s is refused', async (_name, token, msg) => {
+    const params = { user_id: 'apple.7', identityToken: token() };
+    expect(await call('/Api/Users/appleIdLogin', params)).toMatchObject({ code: 0, msg });
     expect(server.db.users.some((account) => account.apple_user === 'apple.7')).toBe(false);
   });
 
   test('a phone number is attached once to an Apple account', async () => {
     const token = (
-      await call('/Api/Users/appleIdLogin', { user_id: 'apple.7', identityToken: 'x' })
+      await call('/Api/Users/appleIdLogin', { user_id: 'apple.7', identityToken: jwt('apple.7') })
     ).data[0];
     expect(await call('/Api/Users/appleIdDinding', { mobile: DOCTOR }, token)).toMatchObject({
       code: 0,
@@ -451,8 +476,12 @@ describe('Apple sign-in and phone binding', () => {
       who === 'doctor'
         ? server.tokenFor(DOCTOR)
         : who === 'apple'
-          ? (await call('/Api/Users/appleIdLogin', { user_id: 'apple.9', identityToken: 'x' }))
-              .data[0]
+          ? (
+              await call('/Api/Users/appleIdLogin', {
+                user_id: 'apple.9',
+                identityToken: jwt('apple.9'),
+              })
+            ).data[0]
           : undefined;
     expect(await call('/Api/Users/appleIdDinding', { mobile }, token)).toMatchObject({
       code: 0,

@@ -213,7 +213,13 @@ describe('verification codes', () => {
       expect(reply.body).toEqual({ code: 1, msg: '验证码已发送', data: null });
       const sms = await lastCode('13912345678');
       expect(sms.data.code).toMatch(/^\d{6}$/);
-      expect(server.db.consumeCode('13912345678', sms.data.code)).toBe('ok');
+      expect(
+        server.db.consumeCode(
+          '13912345678',
+          sms.data.code,
+          urlPath.endsWith('sendMsg') && !urlPath.includes('register') ? 'phone' : 'login',
+        ),
+      ).toBe('ok');
     },
   );
 
@@ -246,7 +252,7 @@ describe('verification codes', () => {
       busy,
     );
     // The refused sends did not replace the code.
-    expect(server.db.consumeCode(MAIN, first)).toBe('ok');
+    expect(server.db.consumeCode(MAIN, first, 'login')).toBe('ok');
     // Another number is not held up.
     expect(
       (await server.post('/Api/Users/registerSendMsg', { mobile: '13800000002' })).body.code,

@@ -14,28 +14,28 @@ function makeDb() {
 }
 
 describe('seed users', () => {
-  test('one demo doctor per certification state, the main account signs in with 123456', () => {
+  test('one demo doctor per certification state, the main account signs in with 123456', async () => {
     const { db } = makeDb();
     expect(
       [0, 1, 2, 3].map((state) => db.users.some((user) => user.is_attestation === state)),
     ).toEqual([true, true, true, true]);
     const main = db.userByMobile(MAIN)!;
     expect(main.is_attestation).toBe(1);
-    expect(db.checkPassword(main, '123456')).toBe(true);
-    expect(db.checkPassword(main, '1234567')).toBe(false);
+    expect(await db.checkPassword(main, '123456')).toBe(true);
+    expect(await db.checkPassword(main, '1234567')).toBe(false);
     expect(main.password_hash).not.toContain('123456');
   });
 
-  test('setPassword replaces the hash and salt', () => {
+  test('setPassword replaces the hash and salt', async () => {
     const { db } = makeDb();
     const user = db.createUser('13912345678');
     expect(db.hasPassword(user)).toBe(false);
-    expect(db.checkPassword(user, '')).toBe(false);
-    db.setPassword(user, 'abc123');
+    expect(await db.checkPassword(user, '')).toBe(false);
+    await db.setPassword(user, 'abc123');
     const first = user.salt;
-    db.setPassword(user, 'abc123');
+    await db.setPassword(user, 'abc123');
     expect(user.salt).not.toBe(first);
-    expect(db.checkPassword(user, 'abc123')).toBe(true);
+    expect(await db.checkPassword(user, 'abc123')).toBe(true);
     expect(user.id).toBe(Math.max(...db.users.map((user) => user.id)));
   });
 });
@@ -83,7 +83,7 @@ describe('SMS codes', () => {
     const { db, clock } = makeDb();
     const sent = send ? db.issueCode(MAIN, 'registerSendMsg').code : '';
     clock.advance(age);
-    expect(db.consumeCode(MAIN, typed ?? sent)).toBe(expected);
+    expect(db.consumeCode(MAIN, typed ?? sent, 'login')).toBe(expected);
   });
 
   test('a code works once, and only the last one sent counts', () => {
@@ -92,18 +92,21 @@ describe('SMS codes', () => {
     clock.advance(SMS_RESEND_MS);
     let second = db.issueCode(MAIN, 'registerSendMsg').code;
     while (second === first) second = db.issueCode(MAIN, 'registerSendMsg').code;
-    expect(db.consumeCode(MAIN, first)).toBe('wrong');
-    expect(db.consumeCode(MAIN, second)).toBe('ok');
-    expect(db.consumeCode(MAIN, second)).toBe('missing');
+    expect(db.consumeCode(MAIN, first, 'login')).toBe('wrong');
+    expect(db.consumeCode(MAIN, second, 'login')).toBe('ok');
+    expect(db.consumeCode(MAIN, second, 'login')).toBe('missing');
     // Using the code does not lift the resend limit.
     expect(db.codeCooldown(MAIN)).toBeGreaterThan(0);
   });
 
-  test('a code sent for another operation is refused when a purpose is asked for', () => {
+  test('a code works only for the uses of the operation that sent it', () => {
     const { db } = makeDb();
     const { code } = db.issueCode(MAIN, 'registerSendMsg');
-    expect(db.consumeCode(MAIN, code, 'pay_verify')).toBe('wrong');
-    expect(db.consumeCode(MAIN, code, 'registerSendMsg')).toBe('ok');
+    expect(db.consumeCode(MAIN, code, 'withdrawal')).toBe('missing');
+    expect(db.consumeCode(MAIN, code, 'phone')).toBe('missing');
+    expect(db.consumeCode(MAIN, code, 'card')).toBe('ok');
+    // One success uses the code up for its other screens too.
+    expect(db.consumeCode(MAIN, code, 'login')).toBe('missing');
   });
 
   test('codes are six digits', () => {
@@ -137,7 +140,7 @@ describe('reset', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('drops every change and rebuilds area state from untouched fixtures', () => {
+  test('drops every change and rebuilds area state from untouched fixtures', async () => {
     const init = jest.fn((db: Db) => {
       const goods = (db.fixtures.mall as { goods: { id: number; stock: number }[] }).goods;
       db.areas.mall = { goods };
@@ -146,7 +149,7 @@ describe('reset', () => {
     const user = db.userById(7)!;
     const token = db.issueToken(user);
     user.integral = 999;
-    db.setPassword(user, 'changed');
+    await db.setPassword(user, 'changed');
     db.createUser('13600000000');
     db.issueCode('13700000007', 'sendMsg');
     (db.areas.mall as { goods: { stock: number }[] }).goods[0].stock = 0;
@@ -157,7 +160,7 @@ describe('reset', () => {
     expect(init).toHaveBeenCalledTimes(2);
     expect(db.users).toHaveLength(1);
     expect(db.userById(7)!.integral).toBe(0);
-    expect(db.checkPassword(db.userById(7)!, 'pw')).toBe(true);
+    expect(await db.checkPassword(db.userById(7)!, 'pw')).toBe(true);
     expect(db.userByToken(token)).toBeUndefined();
     expect(db.smsCodes.size).toBe(0);
     expect(db.log.entries).toHaveLength(0);

@@ -35,28 +35,31 @@ async function sendCode(mobile: string) {
 const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
 
 describe('SMS codes', () => {
-  test('five wrong tries, over any operations, void the code for every operation', async () => {
+  test('five wrong tries void only the code of the use they were typed for', async () => {
     await sendCode(MAIN);
     const { code } = server.db.smsCodes.get(MAIN)!;
-    const tries = [
-      ['/Api/Users/loginMsg', { mobile: MAIN, mobileCode: wrong(code) }],
-      ['/Api/Users/resetPassword', { mobile: MAIN, mobileCode: wrong(code) }],
-      ['/Api/Users/loginMsg', { mobile: MAIN, mobileCode: wrong(code) }],
-      ['/Api/Users/resetPassword', { mobile: MAIN, mobileCode: wrong(code) }],
-    ] as const;
-    for (const [operation, params] of tries)
-      expect((await call(operation, params)).msg).toBe('验证码错误');
+    server.clock.advance(SMS_RESEND_MS);
+    await call('/api/users/pay_verify', {}, server.tokenFor(MAIN));
+    const payCode = server.db.smsCodes.get(MAIN)!.code;
+    for (let i = 1; i <= 4; i++)
+      expect(
+        (await call('/Api/Users/loginMsg', { mobile: MAIN, mobileCode: wrong(code) })).msg,
+      ).toBe('验证码错误');
     expect((await call('/Api/Users/loginMsg', { mobile: MAIN, mobileCode: '' })).msg).toBe(
       '请输入验证码',
     );
     expect((await call('/Api/Users/loginMsg', { mobile: MAIN, mobileCode: wrong(code) })).msg).toBe(
       CODE_VOID_MSG,
     );
-    for (const operation of ['/Api/Users/loginMsg', '/Api/Users/resetPassword'])
-      expect(await call(operation, { mobile: MAIN, mobileCode: code })).toMatchObject({
-        code: 0,
-        msg: CODE_VOID_MSG,
-      });
+    expect(await call('/Api/Users/loginMsg', { mobile: MAIN, mobileCode: code })).toMatchObject({
+      code: 0,
+      msg: CODE_VOID_MSG,
+    });
+    // The reset screen's copy of the same code, and the withdrawal code, still work.
+    expect((await call('/Api/Users/resetPassword', { mobile: MAIN, mobileCode: code })).code).toBe(
+      1,
+    );
+    expect(server.db.consumeCode(MAIN, payCode, 'withdrawal', '127.0.0.1')).toBe('ok');
   });
 
   test('four wrong tries still leave the right code working', async () => {

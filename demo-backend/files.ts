@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -95,6 +96,11 @@ export function safeJoin(root: string, urlPath: string): string | undefined {
   return full.startsWith(path.resolve(root) + path.sep) ? full : undefined;
 }
 
+/** A HEAD answer's body: a stream, so that the length set from the file stands. */
+function emptyBody(): Readable {
+  return Readable.from([]);
+}
+
 /**
  * Sends a regular file with its content type and single-range support (players
  * on phones fetch video in ranges). Returns false when there is no such file.
@@ -129,10 +135,10 @@ export async function sendFile(
       .code(206)
       .header('Content-Range', `bytes ${start}-${end}/${size}`)
       .header('Content-Length', end - start + 1);
-    await reply.send(req.method === 'HEAD' ? '' : createReadStream(full, { start, end }));
+    await reply.send(req.method === 'HEAD' ? emptyBody() : createReadStream(full, { start, end }));
     return true;
   }
   void reply.header('Content-Length', size);
-  await reply.send(req.method === 'HEAD' ? '' : createReadStream(full));
+  await reply.send(req.method === 'HEAD' ? emptyBody() : createReadStream(full));
   return true;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db, User } from './db';
+import type { AppleSettings } from './appleToken';
+import type { CodeCheck, Db, User } from './db';
 import type { UploadLimits } from './uploadQuota';
 
 export interface Envelope<T = unknown> {
@@ -12,8 +13,13 @@ export interface Envelope<T = unknown> {
 /** What every route module receives. */
 export interface Ctx {
   db: Db;
-  /** Absolute base URL of this server as the client reached it, e.g. "http://127.0.0.1:8088". */
-  publicBase(req: FastifyRequest): string;
+  /**
+   * The server's public origin, e.g. "http://127.0.0.1:8088": a setting, by default the address
+   * it listens on. Never taken from the request, whose Host anyone can write.
+   */
+  publicBase(): string;
+  /** The Apple sign-in stand-in's key and audience. */
+  apple: AppleSettings;
   /** Folder where uploaded files are kept (served under /uploads/). */
   uploadDir: string;
   /** Largest accepted file part, in bytes. */
@@ -32,8 +38,33 @@ export type Handler = (
 export const BUSY_MSG = '服务器繁忙，请稍后再试';
 /** A code that took too many wrong tries: it no longer works, whatever the operation. */
 export const CODE_VOID_MSG = '验证码错误次数过多，已失效，请稍后重新获取';
+/** The number's daily budget of wrong tries is used up. */
+export const CODE_SPENT_MSG = '验证码错误次数过多，请明天再试';
 export const LOGIN_MSG = '请先登录';
+/** Too many answers that tell a registered number from another, from one client. */
+export const TOO_FAST_MSG = '操作过于频繁，请稍后再试';
 export const MOBILE_RE = /^1\d{10}$/;
+
+/** What a refused code check tells the user; screens word "no code yet" their own way. */
+export function codeCheckMsg(check: Exclude<CodeCheck, 'ok'>, missing = '请先获取验证码'): string {
+  switch (check) {
+    case 'wrong':
+      return '验证码错误';
+    case 'expired':
+      return '验证码已过期，请重新获取';
+    case 'missing':
+      return missing;
+    case 'void':
+      return CODE_VOID_MSG;
+    case 'spent':
+      return CODE_SPENT_MSG;
+  }
+}
+
+/** The client a request came from: its socket's address (forwarding headers are not trusted). */
+export function clientOf(req: FastifyRequest): string {
+  return req.ip;
+}
 
 export function ok<T>(data?: T, msg = '操作成功'): Envelope<T> {
   return { code: 1, msg, data: data === undefined ? null : data };

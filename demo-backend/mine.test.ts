@@ -199,7 +199,7 @@ describe('/Api/Users/updateMobile', () => {
     expect(
       (await post('/Api/Users/updateMobile', { token, mobile: '13912345678', mobileCode: regCode }))
         .msg,
-    ).toBe('验证码错误');
+    ).toBe('请先获取验证码');
   });
 
   test('an expired code is refused', async () => {

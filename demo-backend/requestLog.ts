@@ -16,6 +16,8 @@ export const LOG_MAX_BYTES = 1024 * 1024;
 export const LOG_VALUE_MAX = 200;
 export const LOG_PARAMS_MAX = 40;
 const NAME_MAX = 40;
+/** Names whose values are masked: secrets, and the addresses of ID-card and certificate pictures. */
+const MASKED = /password|secret|^id_img|^certification$/i;
 
 export function shorten(text: string, max = LOG_VALUE_MAX): string {
   return text.length <= max ? text : `${text.slice(0, max)}…(共${text.length}字)`;
@@ -28,8 +30,8 @@ function asText(value: unknown): string {
 
 /**
  * The parameters as the log keeps them: the app's own redaction first (on the whole values, so
- * that numbers are recognised by their shape), anything named like a password or secret masked
- * as well, then every value cut short and the count of parameters bounded.
+ * that numbers are recognised by their shape), anything named like a password or secret and the
+ * ID-card and certificate pictures masked as well, then every value cut short and the count of parameters bounded.
  */
 export function logParams(params: Record<string, string>, path?: string): Record<string, string> {
   const entries = Object.entries(redactParams(params, path));
@@ -37,7 +39,7 @@ export function logParams(params: Record<string, string>, path?: string): Record
   // The app's redaction drops the token; the desk still shows that one was sent.
   if ('token' in params) out.token = '***';
   for (const [name, value] of entries.slice(0, LOG_PARAMS_MAX)) {
-    out[shorten(name, NAME_MAX)] = /password|secret/i.test(name) ? '***' : shorten(asText(value));
+    out[shorten(name, NAME_MAX)] = MASKED.test(name) ? '***' : shorten(asText(value));
   }
   if (entries.length > LOG_PARAMS_MAX) out['…'] = `另有${entries.length - LOG_PARAMS_MAX}项`;
   return out;

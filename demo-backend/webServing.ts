@@ -7,6 +7,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 
 import { safeJoin, sendFile } from './files';
+import { pageHeaders } from './securityHeaders';
 
 // Files named after their content ("index-1c7cbeeaea84….js", "back.26080bbf…@3x.png") never
 // change.
@@ -36,11 +37,13 @@ export async function registerWebBuild(
       const urlPath = queryAt < 0 ? req.url : req.url.slice(0, queryAt);
       if (answersElsewhere(urlPath)) return reply.callNotFound();
       const full = urlPath === '/' ? path.join(webRoot, 'index.html') : safeJoin(webRoot, urlPath);
+      if (full?.endsWith('.html')) await pageHeaders(reply, full);
       if (full && (await sendFile(req, reply.header('Cache-Control', cacheControlFor(full)), full)))
         return reply;
       // Client-side routes fall back to the app; missing assets stay 404.
       if (!path.posix.basename(urlPath).includes('.')) {
         void reply.header('Cache-Control', NO_CACHE);
+        await pageHeaders(reply, path.join(webRoot, 'index.html'));
         await sendFile(req, reply, path.join(webRoot, 'index.html'));
         return reply;
       }

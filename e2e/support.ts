@@ -25,6 +25,15 @@ export function baseUrl(): string {
 export const test = base.extend<{ freshSeed: void }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures destructure their deps
   baseURL: async ({}, provide) => provide(baseUrl()),
+  // The desk takes writes from tools only: they carry its header (any value on loopback).
+  request: async ({ playwright }, provide) => {
+    const context = await playwright.request.newContext({
+      baseURL: baseUrl(),
+      extraHTTPHeaders: { 'X-Demo-Key': process.env.DEMO_DESK_KEY ?? 'local' },
+    });
+    await provide(context);
+    await context.dispose();
+  },
   // An automatic fixture, not a beforeEach here: a hook in this module is registered only
   // for the first test file that imports it, so later files would run on dirty data.
   freshSeed: [

@@ -1,46 +1,51 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { CodeCheck, Db } from '../db';
-import { CODE_VOID_MSG, type Ctx, MOBILE_RE, fail, ok, params, requireUser, route } from '../lib';
+import { appleTokenValid } from '../appleToken';
+import type { CodeUse, Db } from '../db';
+import { clientBudget, lockedMsg, passwordLock } from '../limits';
+import {
+  type Ctx,
+  MOBILE_RE,
+  TOO_FAST_MSG,
+  clientOf,
+  codeCheckMsg,
+  fail,
+  ok,
+  params,
+  requireUser,
+  route,
+} from '../lib';
+
+export { PASSWORD_LOCK_MS as LOGIN_LOCK_MS } from '../limits';
 
 export const MIN_PASSWORD = 6;
-/** How long a number accepted by the code step may finish with the password step. */
+/** How long a client that passed the code step may finish with the password step. */
 export const VERIFIED_TTL_MS = 10 * 60_000;
-export const LOGIN_MAX_FAILURES = 5;
-export const LOGIN_LOCK_MS = 10 * 60_000;
 /** One answer for an unknown number and a wrong password, so that neither can be told apart. */
 export const LOGIN_WRONG_MSG = '账号或密码错误';
-/** Numbers remembered for the lock; a script trying many numbers drops the oldest. */
-const LOGIN_TRACKED_MAX = 10_000;
-
-function remember(map: Map<string, number>, mobile: string, value: number): void {
-  map.delete(mobile);
-  map.set(mobile, value);
-  if (map.size > LOGIN_TRACKED_MAX) map.delete(map.keys().next().value!);
-}
+/** The cookie that ties the password step to the client that passed the code step. */
+export const VERIFY_COOKIE = 'qv_verify';
+export const NOT_VERIFIED_MSG = '请先验证手机号';
+/** Answers that tell a registered number from another, per client. */
+export const PROBE_LIMIT = 30;
+export const PROBE_WINDOW_MS = 10 * 60_000;
+/** Accounts one client may create by Apple sign-in. */
+export const APPLE_ACCOUNTS_LIMIT = 5;
+export const APPLE_ACCOUNTS_WINDOW_MS = 60 * 60_000;
 
 type Purpose = 'register' | 'reset';
 
 interface AccountState {
-  /** Numbers whose code step passed, waiting for the password step. */
-  verified: Map<string, { purpose: Purpose; at: number }>;
+  /** Tickets of clients whose code step passed, waiting for their password step. */
+  verified: Map<string, { mobile: string; purpose: Purpose; at: number }>;
   /** Stand-in WeChat refresh tokens and the openid each belongs to. */
   wechatRefresh: Map<string, string>;
-  /** Wrong passwords by number (registered or not) since the last sign-in or lock. */
-  loginFailures: Map<string, number>;
-  /** Numbers locked out of password sign-in, and until when. */
-  loginLocks: Map<string, number>;
 }
 
 export function init(db: Db): void {
-  const state: AccountState = {
-    verified: new Map(),
-    wechatRefresh: new Map(),
-    loginFailures: new Map(),
-    loginLocks: new Map(),
-  };
+  const state: AccountState = { verified: new Map(), wechatRefresh: new Map() };
   db.areas.account = state;
 }
 
@@ -49,24 +54,31 @@ function stateOf(db: Db): AccountState {
   return db.areas.account as AccountState;
 }
 
-const CODE_MSG: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  wrong: '验证码错误',
-  expired: '验证码已过期，请重新获取',
-  missing: '请先获取验证码',
-  void: CODE_VOID_MSG,
-};
-
 /** Format, presence of a code, then the code itself (a match uses it up). */
-function checkCode(db: Db, mobile: string, code: string): string | null {
+function checkCode(
+  db: Db,
+  req: FastifyRequest,
+  mobile: string,
+  code: string,
+  use: CodeUse,
+): string | null {
   if (code === '') return '请输入验证码';
-  const check = db.consumeCode(mobile, code, 'registerSendMsg');
-  return check === 'ok' ? null : CODE_MSG[check];
+  const check = db.consumeCode(mobile, code, use, clientOf(req));
+  return check === 'ok' ? null : codeCheckMsg(check);
 }
 
 function mobileError(mobile: string): string | null {
   if (mobile === '') return '请输入手机号';
   if (!MOBILE_RE.test(mobile)) return '手机号格式不正确';
   return null;
+}
+
+/**
+ * Counts an answer that depends on whether a number is registered; false once the client has
+ * had its share, so that numbers cannot be sorted by the thousand.
+ */
+export function probeAllowed(db: Db, req: FastifyRequest): boolean {
+  return clientBudget(db, 'probe', PROBE_LIMIT, PROBE_WINDOW_MS).take(clientOf(req));
 }
 
 function passwordError(password: string, repassword: string): string | null {
@@ -76,10 +88,42 @@ function passwordError(password: string, repassword: string): string | null {
   return null;
 }
 
-/** A number that passed the code step for `purpose` within the time limit. */
-function verifiedFor(db: Db, mobile: string, purpose: Purpose): boolean {
-  const entry = stateOf(db).verified.get(mobile);
-  return !!entry && entry.purpose === purpose && db.now() - entry.at <= VERIFIED_TTL_MS;
+function cookieValue(req: FastifyRequest, name: string): string | undefined {
+  for (const pair of (req.headers.cookie ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    if (at > 0 && pair.slice(0, at).trim() === name) return pair.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+/** Step 1 passed: the password step is now open to this client only, once. */
+function openPasswordStep(db: Db, reply: FastifyReply, mobile: string, purpose: Purpose): void {
+  const ticket = randomBytes(24).toString('base64url');
+  const { verified } = stateOf(db);
+  for (const [seen, entry] of verified)
+    if (db.tick() - entry.at > VERIFIED_TTL_MS) verified.delete(seen);
+  verified.set(ticket, { mobile, purpose, at: db.tick() });
+  void reply.header(
+    'Set-Cookie',
+    `${VERIFY_COOKIE}=${ticket}; Path=/Api/Users; Max-Age=${VERIFIED_TTL_MS / 1000}; HttpOnly; SameSite=Strict`,
+  );
+}
+
+/** The ticket of this client's code step for the number, if it passed one in time. */
+function passedCodeStep(
+  db: Db,
+  req: FastifyRequest,
+  mobile: string,
+  purpose: Purpose,
+): string | undefined {
+  const ticket = cookieValue(req, VERIFY_COOKIE);
+  const entry = ticket === undefined ? undefined : stateOf(db).verified.get(ticket);
+  const fresh =
+    !!entry &&
+    entry.mobile === mobile &&
+    entry.purpose === purpose &&
+    db.tick() - entry.at <= VERIFIED_TTL_MS;
+  return fresh ? ticket : undefined;
 }
 
 /** Same openid for the same authorisation code, shaped like WeChat's. */
@@ -87,43 +131,23 @@ export function openidForCode(code: string): string {
   return `oQv${createHash('sha256').update(code).digest('base64url').slice(0, 25)}`;
 }
 
-/** The `sub` of a JWT-shaped identity token, if it has one. */
-function jwtSubject(token: string): string | undefined {
-  const parts = token.split('.');
-  if (parts.length !== 3) return undefined;
-  try {
-    const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as {
-      sub?: unknown;
-    };
-    return typeof payload.sub === 'string' ? payload.sub : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const lock = () => passwordLock(db);
 
   // Five wrong passwords lock the number for a while, registered or not, so that guessing
   // a password and probing for accounts both stop there.
-  route(app, '/Api/Users/login', (req) => {
+  route(app, '/Api/Users/login', async (req) => {
     const { mobile = '', password = '' } = params(req);
     if (mobile === '' || password === '') return fail('请输入账号或密码');
-    const state = stateOf(db);
-    const lockedUntil = state.loginLocks.get(mobile) ?? 0;
-    if (lockedUntil > db.now())
-      return fail(`密码错误次数过多，请${Math.ceil((lockedUntil - db.now()) / 60_000)}分钟后再试`);
     const user = MOBILE_RE.test(mobile) ? db.userByMobile(mobile) : undefined;
-    if (!db.passwordMatches(user, password)) {
-      const failures = (state.loginFailures.get(mobile) ?? 0) + 1;
-      if (failures >= LOGIN_MAX_FAILURES) {
-        state.loginFailures.delete(mobile);
-        remember(state.loginLocks, mobile, db.now() + LOGIN_LOCK_MS);
-      } else remember(state.loginFailures, mobile, failures);
+    const locked = lock().lockedFor(user, mobile);
+    if (locked > 0) return fail(lockedMsg(locked));
+    if (!(await db.passwordMatches(user, password))) {
+      lock().fail(user, mobile);
       return fail(LOGIN_WRONG_MSG);
     }
-    state.loginFailures.delete(mobile);
-    state.loginLocks.delete(mobile);
+    lock().clear(user!);
     return ok({ token: db.issueToken(user!) }, '登录成功');
   });
 
@@ -131,62 +155,68 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     const { mobile = '', mobileCode = '' } = params(req);
     const bad = mobileError(mobile);
     if (bad) return fail(bad);
+    if (!probeAllowed(db, req)) return fail(TOO_FAST_MSG);
     const user = db.userByMobile(mobile);
     if (!user) return fail('该手机号未注册');
-    const codeBad = checkCode(db, mobile, mobileCode);
+    const codeBad = checkCode(db, req, mobile, mobileCode, 'login');
     if (codeBad) return fail(codeBad);
     return ok({ token: db.issueToken(user) }, '登录成功');
   });
 
-  // Step 1 of both flows checks the code and remembers the number for step 2.
-  route(app, '/Api/Users/register', (req) => {
+  // Step 1 of both flows checks the code and opens step 2 to this client alone.
+  route(app, '/Api/Users/register', (req, reply) => {
     const { mobile = '', mobileCode = '' } = params(req);
     const bad = mobileError(mobile);
     if (bad) return fail(bad);
+    if (!probeAllowed(db, req)) return fail(TOO_FAST_MSG);
     if (db.userByMobile(mobile)) return fail('该手机号已注册，请直接登录');
-    const codeBad = checkCode(db, mobile, mobileCode);
+    const codeBad = checkCode(db, req, mobile, mobileCode, 'register');
     if (codeBad) return fail(codeBad);
-    stateOf(db).verified.set(mobile, { purpose: 'register', at: db.now() });
+    openPasswordStep(db, reply, mobile, 'register');
     return ok(null, '验证成功，请设置登录密码');
   });
 
-  route(app, '/Api/Users/resetPassword', (req) => {
+  route(app, '/Api/Users/resetPassword', (req, reply) => {
     const { mobile = '', mobileCode = '' } = params(req);
     const bad = mobileError(mobile);
     if (bad) return fail(bad);
+    if (!probeAllowed(db, req)) return fail(TOO_FAST_MSG);
     if (!db.userByMobile(mobile)) return fail('该手机号未注册');
-    const codeBad = checkCode(db, mobile, mobileCode);
+    const codeBad = checkCode(db, req, mobile, mobileCode, 'reset');
     if (codeBad) return fail(codeBad);
-    stateOf(db).verified.set(mobile, { purpose: 'reset', at: db.now() });
+    openPasswordStep(db, reply, mobile, 'reset');
     return ok(null, '验证成功，请设置新密码');
   });
 
-  route(app, '/Api/Users/registerPass', (req) => {
+  route(app, '/Api/Users/registerPass', async (req) => {
     const { mobile = '', password = '', repassword = '' } = params(req);
-    if (mobile === '' || !verifiedFor(db, mobile, 'register')) return fail('请先验证手机号');
+    const ticket = passedCodeStep(db, req, mobile, 'register');
+    if (mobile === '' || !ticket) return fail(NOT_VERIFIED_MSG);
     if (db.userByMobile(mobile)) return fail('该手机号已注册，请直接登录');
     const bad = passwordError(password, repassword);
     if (bad) return fail(bad);
+    stateOf(db).verified.delete(ticket);
+    // The code proved the number: an Apple account that only named it lets go of it.
+    db.releaseUnverifiedMobile(mobile);
     const user = db.createUser(mobile);
-    db.setPassword(user, password);
-    stateOf(db).verified.delete(mobile);
+    await db.setPassword(user, password);
     return ok(null, '注册成功');
   });
 
   // A new password ends every other session of the account and lifts the sign-in lock.
-  route(app, '/Api/Users/resetPasswords', (req) => {
+  route(app, '/Api/Users/resetPasswords', async (req) => {
     const { mobile = '', password = '', repassword = '', token } = params(req);
-    if (mobile === '' || !verifiedFor(db, mobile, 'reset')) return fail('请先验证手机号');
+    const ticket = passedCodeStep(db, req, mobile, 'reset');
+    if (mobile === '' || !ticket) return fail(NOT_VERIFIED_MSG);
     const user = db.userByMobile(mobile);
     if (!user) return fail('该手机号未注册');
     const bad = passwordError(password, repassword);
     if (bad) return fail(bad);
-    db.setPassword(user, password);
-    db.revokeUserTokens(user.id, db.userByToken(token) === user ? token : undefined);
-    const state = stateOf(db);
-    state.verified.delete(mobile);
-    state.loginFailures.delete(mobile);
-    state.loginLocks.delete(mobile);
+    stateOf(db).verified.delete(ticket);
+    const keep = db.userByToken(token) === user ? token : undefined;
+    await db.setPassword(user, password);
+    db.revokeUserTokens(user.id, keep);
+    lock().clear(user);
     return ok(null, '密码重置成功');
   });
 
@@ -198,14 +228,24 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return ok([db.issueToken(user)], '登录成功');
   });
 
-  // A new Apple ID gets an account of its own; a phone number can be attached later.
+  // A new Apple ID gets an account of its own; a phone number can be attached later. The
+  // identity token must be one the Apple stand-in signed for this very user.
   route(app, '/Api/Users/appleIdLogin', (req) => {
     const { user_id = '', identityToken = '' } = params(req);
     if (user_id === '' || identityToken === '') return fail('苹果账号授权失败，请重试');
-    const subject = jwtSubject(identityToken);
-    if (subject !== undefined && subject !== user_id) return fail('苹果账号授权信息无效');
+    if (!appleTokenValid(ctx.apple, identityToken, user_id, Math.floor(db.now() / 1000)))
+      return fail('苹果账号授权信息无效');
     let user = db.users.find((account) => account.apple_user === user_id);
-    user ??= db.createUser('', { apple_user: user_id, nickname: 'Apple用户' });
+    if (!user) {
+      const budget = clientBudget(
+        db,
+        'appleAccounts',
+        APPLE_ACCOUNTS_LIMIT,
+        APPLE_ACCOUNTS_WINDOW_MS,
+      );
+      if (!budget.take(clientOf(req))) return fail(TOO_FAST_MSG);
+      user = db.createUser('', { apple_user: user_id, nickname: 'Apple用户' });
+    }
     return ok([db.issueToken(user)], '登录成功');
   });
 
@@ -220,6 +260,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return ok(null, '绑定成功');
   });
 
+  // The binding sends no code, so the number stays unverified: it signs nobody in and gives
+  // way as soon as its owner registers it or moves an account to it with a code.
   route(app, '/Api/Users/appleIdDinding', (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
@@ -232,8 +274,11 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         ? ok(null, '已关联该手机号')
         : fail('该账号已绑定手机号，如需更换请在个人资料中修改');
     }
-    if (db.userByMobile(mobile)) return fail('该手机号已被其他账号使用');
+    if (!probeAllowed(db, req)) return fail(TOO_FAST_MSG);
+    if (db.users.some((account) => account.mobile === mobile))
+      return fail('该手机号已被其他账号使用');
     user.mobile = mobile;
+    user.mobile_unverified = true;
     return ok(null, '关联成功');
   });
 

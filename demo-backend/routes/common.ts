@@ -5,7 +5,17 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db, SmsPurpose, User } from '../db';
-import { type Ctx, MOBILE_RE, fail, ok, params, readMultipart, requireUser, route } from '../lib';
+import {
+  type Ctx,
+  MOBILE_RE,
+  clientOf,
+  fail,
+  ok,
+  params,
+  readMultipart,
+  requireUser,
+  route,
+} from '../lib';
 import { reserveUpload } from '../uploadQuota';
 
 // Extensions kept on stored files; anything else is stored as .bin so that no
@@ -57,12 +67,19 @@ export function init(db: Db): void {
   db.areas.common = { failNextUpload: null } satisfies CommonState;
 }
 
-function sendCode(ctx: Ctx, mobile: string, purpose: SmsPurpose) {
+function sendCode(ctx: Ctx, req: FastifyRequest, mobile: string, purpose: SmsPurpose) {
   if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
-  const locked = ctx.db.codeLockLeft(mobile);
-  if (locked > 0) return fail(`验证码错误次数过多，请${Math.ceil(locked / 60_000)}分钟后再获取`);
-  if (ctx.db.codeCooldown(mobile) > 0) return fail('验证码发送过于频繁，请稍后再试');
-  const { code } = ctx.db.issueCode(mobile, purpose);
+  const client = clientOf(req);
+  const refusal = ctx.db.codeRefusal(mobile, purpose, client);
+  switch (refusal?.kind) {
+    case 'locked':
+      return fail(`验证码错误次数过多，请${Math.ceil(refusal.ms / 60_000)}分钟后再获取`);
+    case 'cooldown':
+      return fail('验证码发送过于频繁，请稍后再试');
+    case 'daily':
+      return fail('今日验证码发送次数已达上限，请明天再试');
+  }
+  const { code } = ctx.db.issueCode(mobile, purpose, client);
   ctx.say(`[sms] ${mobile} -> ${code}`);
   return null;
 }
@@ -85,24 +102,26 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   // so it is sent to any well-formed number, registered or not.
   route(app, '/Api/Users/registerSendMsg', (req) => {
     const mobile = params(req).mobile ?? '';
-    return sendCode(ctx, mobile, 'registerSendMsg') ?? ok(null, '验证码已发送');
+    return sendCode(ctx, req, mobile, 'registerSendMsg') ?? ok(null, '验证码已发送');
   });
 
   // Phone change: the code goes to the new number.
   route(app, '/Api/Users/sendMsg', (req) => {
     const mobile = params(req).mobile ?? '';
-    return sendCode(ctx, mobile, 'sendMsg') ?? ok(null, '验证码已发送');
+    return sendCode(ctx, req, mobile, 'sendMsg') ?? ok(null, '验证码已发送');
   });
 
   route(app, '/api/users/pay_verify', (req, reply) => {
     const user: User | undefined = requireUser(ctx, req, reply);
     if (!user) return;
-    return sendCode(ctx, user.mobile, 'pay_verify') ?? ok({ user_id: user.id }, '验证码已发送');
+    return (
+      sendCode(ctx, req, user.mobile, 'pay_verify') ?? ok({ user_id: user.id }, '验证码已发送')
+    );
   });
 }
 
 async function upload(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, state: CommonState) {
-  const quota = reserveUpload(ctx, req);
+  const quota = reserveUpload(ctx, req, reply);
   if (!quota.ok) {
     // The body is left to the socket: it is never read into memory.
     req.raw.resume();
@@ -151,5 +170,5 @@ async function receive(
     size: file.buffer.length,
     created: ctx.db.now(),
   });
-  return ok({ result: [`${ctx.publicBase(req)}/uploads/${name}`] }, '上传成功');
+  return ok({ result: [`${ctx.publicBase()}/uploads/${name}`] }, '上传成功');
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { type Db, formatTime } from '../db';
 import { safeJoin, sendFile } from '../files';
@@ -83,8 +83,8 @@ function deliver(doc: DocumentSeed): string {
   return doc.escaped ? escapeHtml(doc.html) : doc.html;
 }
 
-function staticUrl(ctx: Ctx, req: FastifyRequest, file: string): string {
-  return `${ctx.publicBase(req)}/static/news/${encodeURIComponent(file)}`;
+function staticUrl(ctx: Ctx, file: string): string {
+  return `${ctx.publicBase()}/static/news/${encodeURIComponent(file)}`;
 }
 
 export function register(app: FastifyInstance, ctx: Ctx): void {
@@ -103,7 +103,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!article) return fail('文章不存在或已下线');
     return ok({
       res: { article_id: article.id, title: article.title, content: article.content },
-      banner: article.banner.map((file) => ({ ad_code: staticUrl(ctx, req, file) })),
+      banner: article.banner.map((file) => ({ ad_code: staticUrl(ctx, file) })),
     });
   });
 

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Db, type User, publicUser } from '../db';
+import { probeAllowed } from './account';
 import {
-  CODE_VOID_MSG,
+  TOO_FAST_MSG,
+  clientOf,
+  codeCheckMsg,
   type Ctx,
   LOGIN_MSG,
   MOBILE_RE,
@@ -94,23 +97,17 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!mobile) return fail('请输入新的手机号');
     if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
     if (!code) return fail('请输入验证码');
-    if (mobile === user.mobile) return fail('新手机号不能与当前手机号相同');
+    if (mobile === user.mobile && !user.mobile_unverified)
+      return fail('新手机号不能与当前手机号相同');
+    if (!probeAllowed(db, req)) return fail(TOO_FAST_MSG);
     const owner = db.userByMobile(mobile);
     if (owner && owner.id !== user.id) return fail('该手机号已被其他账号使用');
     // Checked last: a match uses the code up, so nothing may refuse after it.
-    switch (db.consumeCode(mobile, code, 'sendMsg')) {
-      case 'missing':
-        return fail('请先获取验证码');
-      case 'expired':
-        return fail('验证码已过期，请重新获取');
-      case 'wrong':
-        return fail('验证码错误');
-      case 'void':
-        return fail(CODE_VOID_MSG);
-      case 'ok':
-        break;
-    }
+    const check = db.consumeCode(mobile, code, 'phone', clientOf(req));
+    if (check !== 'ok') return fail(codeCheckMsg(check));
+    db.releaseUnverifiedMobile(mobile);
     user.mobile = mobile;
+    user.mobile_unverified = false;
     return ok(null, '手机号修改成功');
   });
 }

@@ -18,7 +18,7 @@ export function registerGoods(app: FastifyInstance, ctx: Ctx): void {
       .map((g) => ({
         goods_id: g.goods_id,
         goods_name: g.goods_name,
-        original_img: picture(ctx, req, g.original_img),
+        original_img: picture(ctx, g.original_img),
         content: g.content,
         shop_price: g.shop_price,
       }));
@@ -43,8 +43,8 @@ export function registerGoods(app: FastifyInstance, ctx: Ctx): void {
       content: good.content,
       shop_price: good.shop_price,
       store_count: good.store_count,
-      original_img: picture(ctx, req, good.original_img),
-      details_img: picture(ctx, req, good.details_img),
+      original_img: picture(ctx, good.original_img),
+      details_img: picture(ctx, good.details_img),
     });
   });
 }

@@ -34,10 +34,10 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
   const ownOrder = (userId: number, sn: string | undefined) =>
     state().orders.find((o) => o.order_sn === (sn ?? '').trim() && o.user_id === userId);
 
-  const row = (req: Parameters<typeof picture>[1], o: Order) => ({
+  const row = (o: Order) => ({
     order_sn: o.order_sn,
     shipping_status: o.shipping_status,
-    original_img: picture(ctx, req, o.original_img),
+    original_img: picture(ctx, o.original_img),
     goods_name: o.goods_name,
     content: o.content,
     goods_price: o.goods_price,
@@ -109,7 +109,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const list = state()
       .orders.filter((o) => o.user_id === user.id && (key === 'all' || o.shipping_status === key))
       .reverse();
-    return ok(list.map((o) => row(req, o)));
+    return ok(list.map((o) => row(o)));
   });
 
   route(app, '/api/score_market/orderDetail', (req, reply) => {
@@ -118,7 +118,7 @@ export function registerOrders(app: FastifyInstance, ctx: Ctx): void {
     const order = ownOrder(user.id, params(req).order_sn);
     if (!order) return fail('订单不存在');
     return ok({
-      ...row(req, order),
+      ...row(order),
       user_note: order.user_note,
       provinces: order.provinces,
       citys: order.citys,

@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { Db } from '../../db';
 import type { Ctx } from '../../lib';
 
@@ -107,7 +105,7 @@ export function positiveInt(value: string | undefined): number | undefined {
   return n > 0 ? n : undefined;
 }
 
-export function picture(ctx: Ctx, req: FastifyRequest, file: string): string {
+export function picture(ctx: Ctx, file: string): string {
   if (!file || /^https?:\/\//.test(file)) return file;
-  return `${ctx.publicBase(req)}/static/mall/${encodeURIComponent(file)}`;
+  return `${ctx.publicBase()}/static/mall/${encodeURIComponent(file)}`;
 }

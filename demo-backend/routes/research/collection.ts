@@ -44,7 +44,7 @@ export const collectList: Operation = (ctx, req, reply) => {
         {
           id: questionnaire.id,
           questionnaire_id: questionnaire.id,
-          img: picture(ctx, req, questionnaire.img),
+          img: picture(ctx, questionnaire.img),
           name: questionnaire.name,
           content: questionnaire.content,
           type: questionnaire.is_red ? 1 : 0,
@@ -76,7 +76,7 @@ export const attended: Operation = (ctx, req, reply) => {
         ? [
             {
               aid,
-              img: picture(ctx, req, activity.img),
+              img: picture(ctx, activity.img),
               name: activity.title,
               content: activity.digest,
               add_time,

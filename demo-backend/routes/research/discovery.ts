@@ -23,11 +23,11 @@ export const home: Operation = (ctx, req) => {
     countParam(form.page_size, 10, 50),
   );
   return ok({
-    ad: (withBanners?.banner ?? []).map((file) => ({ ad_code: picture(ctx, req, file) })),
+    ad: (withBanners?.banner ?? []).map((file) => ({ ad_code: picture(ctx, file) })),
     article: [...news, ...state.notices],
     activity: activities.map((activity) => ({
       id: activity.id,
-      img: picture(ctx, req, activity.img),
+      img: picture(ctx, activity.img),
       digest: activity.digest,
       content: activity.content,
     })),
@@ -41,7 +41,7 @@ export const activityIndex: Operation = (ctx, req) => {
     countParam(form.p, 1, 10_000),
     countParam(form.page_size, 10, 50),
   );
-  return ok({ goods: list.map((goods) => goodsCard(ctx, req, goods)) });
+  return ok({ goods: list.map((goods) => goodsCard(ctx, goods)) });
 };
 
 export const activityDetails: Operation = (ctx, req) => {
@@ -56,14 +56,14 @@ export const activityDetails: Operation = (ctx, req) => {
       content: activity.content,
       digest: activity.digest,
     },
-    banner: activity.banner.map((file) => ({ ad_code: picture(ctx, req, file) })),
+    banner: activity.banner.map((file) => ({ ad_code: picture(ctx, file) })),
     questionnaire: activity.questionnaire_ids
       .map((questionnaireId) => questionnaireById(state, questionnaireId))
       .filter((questionnaire): questionnaire is Questionnaire => questionnaire?.status === 1)
       .map((questionnaire) => ({
         id: questionnaire.id,
         is_scan: questionnaire.is_scan,
-        img: picture(ctx, req, questionnaire.img),
+        img: picture(ctx, questionnaire.img),
         digest: questionnaire.digest,
         content: questionnaire.content,
       })),
@@ -88,7 +88,7 @@ export const searchGoods: Operation = (ctx, req) => {
     list = [...list].sort((one, other) => other.on_time.localeCompare(one.on_time));
   list = pageOf(list, countParam(form.page, 1, 10_000), countParam(form.page_size, 10, 50));
   return ok(
-    list.map((goods) => goodsCard(ctx, req, goods)),
+    list.map((goods) => goodsCard(ctx, goods)),
     list.length ? '获取成功' : '没有找到相关药品',
   );
 };
@@ -102,12 +102,12 @@ export const goodsDetails: Operation = (ctx, req) => {
     goods_id: goods.goods_id,
     goods_name: goods.goods_name,
     firm: goods.firm,
-    img: picture(ctx, req, goods.img),
-    tqimg: picture(ctx, req, goods.tqimg),
+    img: picture(ctx, goods.img),
+    tqimg: picture(ctx, goods.tqimg),
     cat: goods.cat,
     tqname: goods.tqname,
     tqcontent: goods.tqcontent,
-    original_img: picture(ctx, req, goods.research_img),
+    original_img: picture(ctx, goods.research_img),
     tqtype: goods.tqtype,
     is_scan: questionnaire?.is_scan ?? 0,
     questionnaire_id: goods.questionnaire_id,

@@ -68,17 +68,17 @@ export function pageOf<T>(list: T[], number: number, size: number): T[] {
 }
 
 /** A seeded picture file as an absolute address on this server; full URLs stay as they are. */
-export function picture(ctx: Ctx, req: FastifyRequest, file: string): string {
+export function picture(ctx: Ctx, file: string): string {
   if (!file || /^https?:\/\//.test(file)) return file;
-  return `${ctx.publicBase(req)}/static/research/${encodeURIComponent(file)}`;
+  return `${ctx.publicBase()}/static/research/${encodeURIComponent(file)}`;
 }
 
 /** A product as the Activity tab and the search list show it. */
-export function goodsCard(ctx: Ctx, req: FastifyRequest, goods: Goods) {
+export function goodsCard(ctx: Ctx, goods: Goods) {
   return {
     goods_id: goods.goods_id,
     goods_name: goods.goods_name,
-    original_img: picture(ctx, req, goods.original_img),
+    original_img: picture(ctx, goods.original_img),
     content: goods.content,
   };
 }

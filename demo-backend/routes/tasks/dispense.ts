@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { formatTime, publicUser } from '../../db';
 import { type Ctx, fail, idParam, ok, params, requireUser, route } from '../../lib';
@@ -7,9 +7,9 @@ import { addTask, recordOf, researchState, taskFor, tasksState } from './state';
 /** The most a single hand-down may carry. */
 const MAX_AMOUNT = 100_000;
 
-export function researchPicture(ctx: Ctx, req: FastifyRequest, file: string): string {
+export function researchPicture(ctx: Ctx, file: string): string {
   if (!file || /^https?:\/\//.test(file)) return file;
-  return `${ctx.publicBase(req)}/static/research/${encodeURIComponent(file)}`;
+  return `${ctx.publicBase()}/static/research/${encodeURIComponent(file)}`;
 }
 
 export function registerDispense(app: FastifyInstance, ctx: Ctx): void {
@@ -30,7 +30,7 @@ export function registerDispense(app: FastifyInstance, ctx: Ctx): void {
             id: recordOf(db, t),
             qid: questionnaire.id,
             is_scan: questionnaire.is_scan,
-            img: researchPicture(ctx, req, questionnaire.img),
+            img: researchPicture(ctx, questionnaire.img),
             name: questionnaire.name,
             content: questionnaire.digest,
             amount: t.amount,

@@ -98,7 +98,7 @@ export function registerHistory(app: FastifyInstance, ctx: Ctx): void {
         ? [
             {
               aid,
-              img: researchPicture(ctx, req, a.img),
+              img: researchPicture(ctx, a.img),
               name: a.title,
               content: a.digest,
               add_time,
@@ -119,7 +119,7 @@ export function registerHistory(app: FastifyInstance, ctx: Ctx): void {
     const rows = submissions(db, user, { start: '', end: '' })
       .filter(({ questionnaire }) => questionnaire.activity_id === aid)
       .map(({ questionnaire, time }) => ({
-        img: researchPicture(ctx, req, questionnaire.img),
+        img: researchPicture(ctx, questionnaire.img),
         name: questionnaire.name,
         qcontent: questionnaire.content,
         content: activity.title,

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { formatTime } from '../../db';
 import {
-  CODE_VOID_MSG,
+  clientOf,
+  codeCheckMsg,
   type Ctx,
   MOBILE_RE,
   fail,
@@ -18,13 +19,6 @@ import { type BankCardRow, walletState } from './state';
 
 export const MAX_CARDS = 10;
 
-const CODE_MSG = {
-  wrong: '验证码错误',
-  expired: '验证码已过期，请重新获取',
-  missing: '请先获取验证码',
-  void: CODE_VOID_MSG,
-} as const;
-
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const state = () => walletState(db);
@@ -39,7 +33,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
         bank_name: c.bank_name,
         bank_code: maskedCardNumber(c.bank_code),
         real_name: c.real_name,
-        bank_img: walletPicture(ctx, req, `bank-${c.bank}.png`),
+        bank_img: walletPicture(ctx, `bank-${c.bank}.png`),
       }));
     return ok(rows);
   });
@@ -62,7 +56,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     return ok(
       {
         bank_name: check.bank.name,
-        bankImg: walletPicture(ctx, req, `bank-${check.bank.code}.png`),
+        bankImg: walletPicture(ctx, `bank-${check.bank.code}.png`),
       },
       '识别成功',
     );
@@ -92,8 +86,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       return fail('该银行卡已被其他账号绑定');
     if (mine.length >= MAX_CARDS) return fail(`最多可添加${MAX_CARDS}张银行卡`);
     // The last check: a code that passes is used up, and the booking below cannot fail.
-    const codeCheck = db.consumeCode(mobile, code, 'registerSendMsg');
-    if (codeCheck !== 'ok') return fail(CODE_MSG[codeCheck]);
+    const codeCheck = db.consumeCode(mobile, code, 'card', clientOf(req));
+    if (codeCheck !== 'ok') return fail(codeCheckMsg(codeCheck));
 
     const card: BankCardRow = {
       id: db.nextId('bank_cards', state().cards),

@@ -14,7 +14,7 @@ import {
 } from '../../lib';
 import { reserveUpload } from '../../uploadQuota';
 import { idCandidates, isValidIdNumber, readText } from './idcard';
-import { isOwnUpload } from './pictures';
+import { ownUpload } from './pictures';
 import { type Audit, type DutyItem, walletState } from './state';
 
 /** A recognised number stays usable for an audit this long. */
@@ -23,11 +23,13 @@ export const RECOGNITION_TTL_MS = 30 * 60_000;
 export const RECOGNITION_MAX_BYTES = 10 * 1024 * 1024;
 export const ID_NUMBER_ENTRY = '公民身份号码';
 
+// The ID card and the certificate are kept from everyone but their doctor and the desk; the
+// personal photo becomes the doctor's avatar, which the app shows like any other picture.
 const PICTURES = [
-  ['id_imgfront', '请上传身份证正面'],
-  ['id_imgcontrary', '请上传身份证反面'],
-  ['certification', '请上传执业医师资格证'],
-  ['img', '请上传个人头像'],
+  ['id_imgfront', '请上传身份证正面', true],
+  ['id_imgcontrary', '请上传身份证反面', true],
+  ['certification', '请上传执业医师资格证', true],
+  ['img', '请上传个人头像', false],
 ] as const;
 
 function openItem(list: DutyItem[], raw: string | undefined): DutyItem | undefined {
@@ -64,8 +66,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The ID number is read from the picture itself; only a number with a valid check digit counts.
-  route(app, '/api/index/qrcode', async (req) => {
-    const quota = reserveUpload(ctx, req);
+  route(app, '/api/index/qrcode', async (req, reply) => {
+    const quota = reserveUpload(ctx, req, reply);
     if (!quota.ok) {
       req.raw.resume();
       return fail(quota.msg);
@@ -137,9 +139,13 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
     if (!duty) return fail('请选择职务/职称');
     const subject = openItem(state().subject, form.subject_id);
     if (!subject) return fail('请选择学科方向');
-    for (const [field, msg] of PICTURES) {
-      if (!isOwnUpload(ctx, req, (form[field] ?? '').trim())) return fail(msg);
+    const uploads = [];
+    for (const [field, msg, personal] of PICTURES) {
+      const upload = ownUpload(ctx, (form[field] ?? '').trim(), user.id);
+      if (!upload) return fail(msg);
+      if (personal) uploads.push(upload);
     }
+    for (const upload of uploads) upload.owner = user.id;
 
     const audit: Audit = {
       id: db.nextId('audits', state().audits),

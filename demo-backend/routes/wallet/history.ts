@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Db, User } from '../../db';
 import { type Ctx, ok, requireUser, route } from '../../lib';
@@ -35,7 +35,7 @@ function newestFirst(lines: Line[]): Line[] {
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const state = () => walletState(db);
-  const picture = (req: FastifyRequest, file: string) => walletPicture(ctx, req, file);
+  const picture = (file: string) => walletPicture(ctx, file);
 
   /** One of the signed-in doctor's books, newest first, each amount shown under `field`. */
   const history = (
@@ -49,7 +49,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (!user) return;
       return ok(
         newestFirst(linesOf(user)).map((l) => ({
-          img: picture(req, l.img),
+          img: picture(l.img),
           sources: l.sources,
           addtime: l.addtime,
           is_pay: l.is_pay,

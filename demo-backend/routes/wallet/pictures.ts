@@ -1,16 +1,19 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { Ctx } from '../../lib';
+import type { UploadRecord } from '../../db';
 
 /** Address of a wallet demo picture (static/wallet/). */
-export function walletPicture(ctx: Ctx, req: FastifyRequest, file: string): string {
-  return `${ctx.publicBase(req)}/static/wallet/${encodeURIComponent(file)}`;
+export function walletPicture(ctx: Ctx, file: string): string {
+  return `${ctx.publicBase()}/static/wallet/${encodeURIComponent(file)}`;
 }
 
-/** Whether an address names a file uploaded to this server ("<base>/uploads/<name>"). */
-export function isOwnUpload(ctx: Ctx, req: FastifyRequest, address: string): boolean {
-  const prefix = `${ctx.publicBase(req)}/uploads/`;
-  if (!address.startsWith(prefix)) return false;
+/**
+ * The upload an address names ("<public origin>/uploads/<name>"), unless another user already
+ * holds it as a certification picture.
+ */
+export function ownUpload(ctx: Ctx, address: string, userId: number): UploadRecord | undefined {
+  const prefix = `${ctx.publicBase()}/uploads/`;
+  if (!address.startsWith(prefix)) return undefined;
   const name = address.slice(prefix.length);
-  return ctx.db.uploads.some((u) => u.name === name);
+  const upload = ctx.db.uploads.find((u) => u.name === name);
+  return upload && (upload.owner === undefined || upload.owner === userId) ? upload : undefined;
 }

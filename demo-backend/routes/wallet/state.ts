@@ -77,8 +77,6 @@ export interface WalletState {
   audits: Audit[];
   /** ID numbers read from uploaded pictures, with the time they were read. */
   recognised: Map<string, number>;
-  /** Times of wrong passwords at the gate, by user id. */
-  gateFailures: Map<number, number[]>;
 }
 
 interface WalletSeed {
@@ -105,7 +103,6 @@ export function init(db: Db): void {
     earnings: seed.earnings ?? [],
     audits: [],
     recognised: new Map(),
-    gateFailures: new Map(),
   } satisfies WalletState;
 }
 

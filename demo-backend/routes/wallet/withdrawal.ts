@@ -1,45 +1,46 @@
 import type { FastifyInstance } from 'fastify';
 
 import { formatTime } from '../../db';
-import { CODE_VOID_MSG, type Ctx, fail, idParam, ok, params, requireUser, route } from '../../lib';
+import {
+  type Ctx,
+  clientOf,
+  codeCheckMsg,
+  fail,
+  idParam,
+  ok,
+  params,
+  requireUser,
+  route,
+} from '../../lib';
+import { lockedMsg, passwordLock } from '../../limits';
 import { walletPicture } from './pictures';
 import { centsOf, yuanText } from './money';
 import { type Withdrawal, walletState } from './state';
 
-export const GATE_MAX_FAILURES = 5;
-export const GATE_WINDOW_MS = 10 * 60_000;
 /** The same application again within this time is taken for a repeated tap. */
 export const REPEAT_WINDOW_MS = 60_000;
 
 const STATUSES = new Set(['all', 'arrived', 'in_review']);
 
-const CODE_MSG = {
-  wrong: '验证码错误',
-  expired: '验证码已过期，请重新获取',
-  missing: '请先获取短信验证码',
-  void: CODE_VOID_MSG,
-} as const;
-
 export function register(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const state = () => walletState(db);
 
-  // The gate in front of withdrawals and exchanges; repeated wrong passwords lock it for a while.
-  route(app, '/api/password/verify', (req, reply) => {
+  // The gate in front of withdrawals and exchanges checks the sign-in password, so it shares
+  // the sign-in lock: five wrong passwords through either lock both.
+  route(app, '/api/password/verify', async (req, reply) => {
     const user = requireUser(ctx, req, reply);
     if (!user) return;
-    const now = db.now();
-    const failures = (state().gateFailures.get(user.id) ?? []).filter(
-      (t) => now - t < GATE_WINDOW_MS,
-    );
-    if (failures.length >= GATE_MAX_FAILURES) return fail('密码错误次数过多，请10分钟后再试');
+    const lock = passwordLock(db);
+    const locked = lock.lockedFor(user, user.mobile);
+    if (locked > 0) return fail(lockedMsg(locked));
     const password = params(req).password ?? '';
     if (password === '') return fail('请输入登录密码');
-    if (!db.checkPassword(user, password)) {
-      state().gateFailures.set(user.id, [...failures, now]);
+    if (!(await db.checkPassword(user, password))) {
+      lock.fail(user, user.mobile);
       return fail('密码错误');
     }
-    state().gateFailures.delete(user.id);
+    lock.clear(user);
     return ok(null, '验证成功');
   });
 
@@ -96,8 +97,8 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       if (code === '') return fail('请输入短信验证码');
       if ((form.user_id ?? '').trim() !== String(user.id)) return fail('请先获取短信验证码');
       // The last check: a code that passes is used up, and the booking below cannot fail.
-      const check = db.consumeCode(user.mobile, code, 'pay_verify');
-      if (check !== 'ok') return fail(CODE_MSG[check]);
+      const check = db.consumeCode(user.mobile, code, 'withdrawal', clientOf(req));
+      if (check !== 'ok') return fail(codeCheckMsg(check, '请先获取短信验证码'));
     }
 
     const withdrawal: Withdrawal = {
@@ -127,7 +128,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
       .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
       .map((w) => ({
         id: w.id,
-        img: walletPicture(ctx, req, w.img),
+        img: walletPicture(ctx, w.img),
         real_name: w.title,
         create_time: w.create_time,
         money: yuanText(w.cents),

@@ -1,3 +1,6 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -10,11 +13,36 @@ import {
 
 export * from './types';
 
+/** The demo backend's Apple stand-in key (its default setting): a demo value, not a secret. */
+export const DEMO_APPLE_KEY = 'quorvel-demo-apple-stand-in-key';
+export const DEMO_APPLE_AUDIENCE = 'com.quorvel.app';
+
+const base64url = (bytes: Uint8Array): string => {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+};
+const part = (value: object) => base64url(utf8ToBytes(JSON.stringify(value)));
+
+/** An identity token for `user` as the demo backend's Apple stand-in expects it. */
+export function demoIdentityToken(user: string, nowMs = Date.now()): string {
+  const iat = Math.floor(nowMs / 1000);
+  const signed = `${part({ alg: 'HS256', kid: 'demo', typ: 'JWT' })}.${part({
+    iss: 'https://appleid.apple.com',
+    aud: DEMO_APPLE_AUDIENCE,
+    sub: user,
+    iat,
+    exp: iat + 600,
+  })}`;
+  return `${signed}.${base64url(hmac(sha256, utf8ToBytes(DEMO_APPLE_KEY), utf8ToBytes(signed)))}`;
+}
+
 const defaultCredential = (): AppleCredential => ({
   user: 'fake.apple.user',
   email: 'doctor@example.com',
   fullName: null,
-  identityToken: 'FAKE_IDENTITY_TOKEN',
+  // Signed at sign-in time, for the user the credential names then.
+  identityToken: null,
   authorizationCode: 'FAKE_AUTH_CODE',
 });
 
@@ -51,7 +79,9 @@ export const apple: AppleAdapter = {
       fakeApple.nextSignInError = undefined;
       throw error;
     }
-    return { ...fakeApple.credential };
+    const credential = { ...fakeApple.credential };
+    credential.identityToken ??= demoIdentityToken(credential.user);
+    return credential;
   },
   async getCredentialState(user) {
     fakeApple.stateQueries.push(user);

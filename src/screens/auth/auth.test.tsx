@@ -314,7 +314,10 @@ describe('loginVc: Apple sign-in', () => {
     api.appleIdLogin.mockReturnValue(env(1, '登录成功', ['T-APPLE']));
     await tapApple();
     await waitFor(() => expect(stackNames()).toEqual(['MainTab', 'MainTab']));
-    expect(api.appleIdLogin).toHaveBeenCalledWith('fake.apple.user', 'FAKE_IDENTITY_TOKEN');
+    expect(api.appleIdLogin).toHaveBeenCalledWith(
+      'fake.apple.user',
+      expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+    );
     expect(toasts()).toEqual([]);
     expect(events).toEqual(['loading:show', 'loading:hidden', 'token:T-APPLE', 'open:MainTab']);
     expect(fakeApple.stateQueries).toEqual(['fake.apple.user']);
