@@ -1,24 +1,33 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 
 /**
- * Runs `load` when the screen is first shown, and again each time it comes back into view (its
- * tab chosen again, a screen over it closed) while `again()` holds. The first focus comes with
- * the mount, so the first showing loads once, not twice.
+ * Runs `load` when the screen mounts (also under another screen), and again each time it comes
+ * back into view (its tab chosen again, a screen over it closed) while `again()` holds. The
+ * focus that comes with a focused mount is the mount's own, so that showing loads once, not twice.
  */
 export function useLoadOnShow(load: () => void, again: () => boolean): void {
-  const shown = useRef(false);
+  const navigation = useNavigation();
+  const skipFocus = useRef(false);
   // Kept in refs: a new callback identity must not count as a new showing.
   const latest = useRef({ load, again });
-  // Declared before the focus effect, so it has run by the time that one does.
+  // Declared before the others, so it has run by the time they do.
   useEffect(() => {
     latest.current = { load, again };
   });
+  useEffect(() => {
+    skipFocus.current = navigation.isFocused();
+    latest.current.load();
+    // Mount only: later showings come through the focus effect.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useFocusEffect(
     useCallback(() => {
-      const first = !shown.current;
-      shown.current = true;
-      if (first || latest.current.again()) latest.current.load();
+      if (skipFocus.current) {
+        skipFocus.current = false;
+        return;
+      }
+      if (latest.current.again()) latest.current.load();
     }, []),
   );
 }
