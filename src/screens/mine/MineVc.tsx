@@ -32,6 +32,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 import { bindWechat } from './wechatBinding';
 
 import { attestationOf, badgeFor, opensCertification } from './components/attestation';
+import PendingSubmissions from './components/PendingSubmissions';
 
 /** Menu targets; none of them takes parameters from here. */
 type RowRoute = Extract<
@@ -239,6 +240,7 @@ export default function MineVc() {
         </ImageBackground>
       </View>
 
+      <PendingSubmissions />
       <View style={styles.group}>
         {FIRST_GROUP.map((row, i) => (
           <ArrowRow
