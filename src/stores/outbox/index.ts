@@ -177,6 +177,13 @@ async function readFile(file: KeptFile): Promise<string | undefined> {
   return data;
 }
 
+// Two submissions in the same millisecond still go in the order they were made.
+let lastAt = 0;
+function madeNow(): number {
+  lastAt = Math.max(Date.now(), lastAt + 1);
+  return lastAt;
+}
+
 function freshId(): string {
   return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
@@ -246,7 +253,7 @@ export async function keepSubmission(submission: Submission): Promise<boolean> {
     v: VERSION,
     id: freshId(),
     owner,
-    at: Date.now(),
+    at: madeNow(),
     draftKey: submission.draftKey,
     form: { ...submission.form },
     files: [],
@@ -255,6 +262,10 @@ export async function keepSubmission(submission: Submission): Promise<boolean> {
     ...(submission.sentAt !== undefined ? { sent: { at: submission.sentAt } } : {}),
   };
   await withTabLock(async () => {
+    // Before the files are written: reading the entries sweeps files that belong to none.
+    for (const other of await load(owner)) {
+      if (other.draftKey === entry.draftKey && other.sent === undefined) await removeEntry(other);
+    }
     for (const file of submission.files ?? []) {
       const kept: KeptFile = {
         key: file.key,
@@ -268,9 +279,6 @@ export async function keepSubmission(submission: Submission): Promise<boolean> {
         await vault.put(`${FILE_PREFIX}${kept.id}:${i}`, part);
       }
       entry.files.push(kept);
-    }
-    for (const other of await load(owner)) {
-      if (other.draftKey === entry.draftKey && other.sent === undefined) await removeEntry(other);
     }
     await writeEntry(entry);
   });
@@ -400,6 +408,11 @@ async function sendOne(entry: OutboxEntry, asked: number): Promise<Step> {
 
 let running: Promise<void> | undefined;
 let again = false;
+
+/** Resolves once no round of sending is under way. */
+export function outboxIdle(): Promise<void> {
+  return running ?? Promise.resolve();
+}
 
 /** Sends whatever waits, one at a time and oldest first; a call during a round adds one more. */
 export function flushOutbox(): Promise<void> {
