@@ -31,7 +31,13 @@ import { width } from '@/lib/layout';
 import { useAlive } from '@/lib/useAlive';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { draftKey, eraseDraft, openDraft } from '@/stores/answerDrafts';
-import { captureFiles, FILES_NOT_KEPT_TITLE, KEPT_TEXT, keepSubmission } from '@/stores/outbox';
+import {
+  captureFiles,
+  dropKept,
+  FILES_NOT_KEPT_TITLE,
+  KEPT_TEXT,
+  keepSubmission,
+} from '@/stores/outbox';
 import { onSessionEnd } from '@/stores/session';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -194,6 +200,7 @@ export default function QuestionnaireDetailsPage({
       submitted.current = true;
       if (keeper.current) keeper.current.discard();
       else void eraseDraft(draftAt).catch(() => undefined);
+      void dropKept(draftAt).catch(() => undefined);
     }
     if (!alive()) return;
     if ((res.kind === 'ok' || res.kind === 'refused') && res.msg !== '') Toast.show(res.msg);

@@ -229,10 +229,16 @@ function setCount(n: number, asked: number): void {
   });
 }
 
+// Looked at first, so that a device with nothing waiting does no more at start.
+async function anyKept(): Promise<boolean> {
+  return (await vault.names()).some((n) => n.startsWith(ENTRY_PREFIX));
+}
+
 /** Reads how many submissions wait for the signed-in doctor. */
 export async function refreshOutbox(): Promise<void> {
   const asked = generation;
   try {
+    if (!(await anyKept())) return setCount(0, asked);
     const owner = await currentOwner();
     setCount(owner === undefined ? 0 : (await load(owner)).length, asked);
   } catch (error) {
@@ -284,6 +290,23 @@ export async function keepSubmission(submission: Submission): Promise<boolean> {
   });
   await refreshOutbox();
   return true;
+}
+
+/**
+ * The questionnaire record was just submitted from its screen: whatever of it still waits
+ * here would book it a second time.
+ */
+export async function dropKept(draftKey: string): Promise<void> {
+  const asked = generation;
+  if (!(await anyKept())) return;
+  const owner = await currentOwner();
+  if (owner === undefined || asked !== generation) return;
+  await withTabLock(async () => {
+    for (const entry of await load(owner)) {
+      if (entry.draftKey === draftKey) await removeEntry(entry);
+    }
+  });
+  await refreshOutbox();
 }
 
 // ---- sending
@@ -437,6 +460,7 @@ async function flushRound(): Promise<void> {
   let step: Step = 'done';
   try {
     await withTabLock(async () => {
+      if (!(await anyKept())) return;
       const owner = await currentOwner();
       if (owner === undefined || asked !== generation) return;
       // Read again inside the lock: another tab may have sent some meanwhile.

@@ -14,6 +14,7 @@ import { endSession, signOut } from '../session';
 import { captureFiles, type CapturedFile, KEEP_LIMIT_BYTES } from './files';
 import {
   backendTime,
+  dropKept,
   EXPIRED_TEXT,
   flushOutbox,
   keepSubmission,
@@ -172,6 +173,15 @@ describe('sending what was kept', () => {
     expect(outboxState.count).toBe(1);
     await flushOutbox();
     expect(booked).toEqual([{ f: 'second', id: 7 }]);
+  });
+
+  test('once the record is submitted from its screen, what waits of it is not sent', async () => {
+    await keepSubmission(submission({}, 1));
+    await keepSubmission(submission({}, 2));
+    await dropKept(draftKey({ id: 1 }));
+    expect(outboxState.count).toBe(1);
+    await flushOutbox();
+    expect(booked.map((form) => form.id)).toEqual([2]);
   });
 
   test('the answers are kept encrypted', async () => {
