@@ -47,6 +47,7 @@ async function answerOffline(page: Page) {
   await expect(visibleTestId(page, 'tab-home')).toBeVisible();
   await visibleTestId(page, 'tab-mine').click();
   await expect(visibleTestId(page, 'mine-pending')).toHaveText('待提交 1');
+  await shot(page, 'outbox-mine-pending');
 }
 
 /** Back online: the red packet comes up over whatever shows, and closing it claims. */

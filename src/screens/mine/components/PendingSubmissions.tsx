@@ -28,7 +28,7 @@ export default observer(PendingSubmissions);
 const styles = StyleSheet.create({
   line: {
     paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.sm,
+    paddingVertical: spacing.md,
     backgroundColor: colors.pageBackground,
   },
   text: { fontSize: fontSize.sm, color: colors.textMuted },
