@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect } from 'react';
-import { autorun } from 'mobx';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
 import { getwelfare } from '@/api/research';
 import { claimForm, RED_PACKET_CAPTION, rewardText } from '@/lib/reward';
 import { useSingleFlight } from '@/lib/useSingleFlight';
-import { outboxState, startOutbox } from '@/stores/outbox';
+import { closeReward, outboxState, startOutbox } from '@/stores/outbox';
 
 import RedPacketModal from './RedPacketModal';
 import { useRequest } from './request';
@@ -22,10 +22,13 @@ function OutboxHost() {
   useEffect(() => startOutbox(), []);
   useEffect(
     () =>
-      autorun(() => {
-        if (outboxState.notices.length === 0) return;
-        for (const text of outboxState.takeNotices()) Toast.show(text);
-      }),
+      reaction(
+        () => outboxState.notices.length,
+        (count) => {
+          if (count > 0) for (const text of outboxState.takeNotices()) Toast.show(text);
+        },
+        { fireImmediately: true },
+      ),
     [],
   );
 
@@ -34,8 +37,8 @@ function OutboxHost() {
   const claim = useCallback(() => {
     if (!reward) return;
     void run(async () => {
-      // Closed at once; the claim is sent for this packet only, whatever the taps.
-      const taken = outboxState.takeReward(reward.id);
+      // Closed at once; the claim is sent for this packet only, whatever the taps and tabs.
+      const taken = await closeReward(reward.id);
       if (!taken) return;
       await request(() => getwelfare(claimForm(taken.topItem, taken.ids)), {
         outlivesScreen: true,

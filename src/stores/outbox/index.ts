@@ -38,8 +38,11 @@ export const FILES_NOT_KEPT_TITLE = '文件无法离线保存';
 
 export const OUTBOX_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
+const PREFIX = 'outbox:';
 const ENTRY_PREFIX = 'outbox:e:';
 const FILE_PREFIX = 'outbox:f:';
+// A reward waits here from the moment its submission landed until its packet is closed.
+const REWARD_PREFIX = 'outbox:r:';
 const VERSION = 1;
 // A vault entry of a phone sits in one AsyncStorage row.
 const PART_CHARS = 256 * 1024;
@@ -74,7 +77,13 @@ export type OutboxEntry = {
 };
 
 /** A reward to show as soon as possible, on whatever screen is in front. */
-export type PendingReward = { id: string; topItem: QuestionnaireRecord; ids: OutboxEntry['ids'] };
+export type PendingReward = {
+  id: string;
+  topItem: QuestionnaireRecord;
+  ids: OutboxEntry['ids'];
+  /** Kept in the vault until claimed (another tab may claim it first). */
+  stored?: boolean;
+};
 
 export type Submission = {
   form: Params;
@@ -230,17 +239,71 @@ function setCount(n: number, asked: number): void {
 }
 
 // Looked at first, so that a device with nothing waiting does no more at start.
-async function anyKept(): Promise<boolean> {
-  return (await vault.names()).some((n) => n.startsWith(ENTRY_PREFIX));
+async function anyKept(prefix = PREFIX): Promise<boolean> {
+  return (await vault.names()).some((n) => n.startsWith(prefix));
 }
 
-/** Reads how many submissions wait for the signed-in doctor. */
+type StoredReward = { v: number; owner: string; at: number; reward: PendingReward };
+
+function parseReward(text: string | undefined): StoredReward | undefined {
+  try {
+    const v = text === undefined ? undefined : (JSON.parse(text) as Partial<StoredReward>);
+    if (v && v.v === VERSION && typeof v.owner === 'string' && typeof v.at === 'number' && v.reward)
+      return v as StoredReward;
+  } catch {
+    // not ours
+  }
+  return undefined;
+}
+
+function showReward(reward: PendingReward): void {
+  runInAction(() => {
+    if (!outboxState.rewards.some((r) => r.id === reward.id)) outboxState.rewards.push(reward);
+  });
+}
+
+/** Rewards still to claim, kept by this run or an earlier one. */
+async function loadRewards(owner: string, asked: number): Promise<void> {
+  for (const name of await vault.names()) {
+    if (!name.startsWith(REWARD_PREFIX)) continue;
+    const stored = parseReward(await vault.get(name));
+    if (!stored || stored.owner !== owner || Date.now() - stored.at > OUTBOX_LIFETIME_MS) {
+      await vault.remove(name);
+    } else if (asked === generation) {
+      showReward({ ...stored.reward, stored: true });
+    }
+  }
+}
+
+/**
+ * The packet was closed: the reward, when this call is the one to claim it, else undefined
+ * (already closed, or claimed from another tab).
+ */
+export async function closeReward(id: string): Promise<PendingReward | undefined> {
+  const reward = outboxState.takeReward(id);
+  if (!reward || !reward.stored) return reward;
+  try {
+    return await withTabLock(async () => {
+      const name = REWARD_PREFIX + id;
+      if (!(await vault.names()).includes(name)) return undefined;
+      await vault.remove(name);
+      return reward;
+    });
+  } catch (error) {
+    logger.log('outbox', 'closing a reward failed', error);
+    return reward;
+  }
+}
+
+/** Reads how many submissions wait for the signed-in doctor, and what rewards are unclaimed. */
 export async function refreshOutbox(): Promise<void> {
   const asked = generation;
   try {
     if (!(await anyKept())) return setCount(0, asked);
     const owner = await currentOwner();
-    setCount(owner === undefined ? 0 : (await load(owner)).length, asked);
+    if (owner === undefined) return setCount(0, asked);
+    setCount((await load(owner)).length, asked);
+    await loadRewards(owner, asked);
   } catch (error) {
     logger.log('outbox', 'reading the outbox failed', error);
   }
@@ -298,7 +361,7 @@ export async function keepSubmission(submission: Submission): Promise<boolean> {
  */
 export async function dropKept(draftKey: string): Promise<void> {
   const asked = generation;
-  if (!(await anyKept())) return;
+  if (!(await anyKept(ENTRY_PREFIX))) return;
   const owner = await currentOwner();
   if (owner === undefined || asked !== generation) return;
   await withTabLock(async () => {
@@ -363,15 +426,22 @@ async function landed(entry: OutboxEntry): Promise<boolean | undefined> {
   return times.some((t) => t >= from);
 }
 
-function succeeded(entry: OutboxEntry, msg: string): void {
+/** The submission landed: the draft goes, and the reward waits to be claimed (before the entry goes). */
+async function succeeded(entry: OutboxEntry, msg: string): Promise<void> {
   void eraseDraft(entry.draftKey).catch(() => undefined);
-  if (!isEmptyOrZero(entry.topItem.is_red)) {
-    runInAction(() =>
-      outboxState.rewards.push({ id: entry.id, topItem: entry.topItem, ids: entry.ids }),
-    );
-  } else {
+  if (isEmptyOrZero(entry.topItem.is_red)) {
     notify(msg);
+    return;
   }
+  const reward: PendingReward = { id: entry.id, topItem: entry.topItem, ids: entry.ids };
+  try {
+    const stored: StoredReward = { v: VERSION, owner: entry.owner, at: Date.now(), reward };
+    await vault.put(REWARD_PREFIX + entry.id, JSON.stringify(stored));
+    reward.stored = true;
+  } catch (error) {
+    logger.log('outbox', 'keeping a reward failed', error);
+  }
+  showReward(reward);
 }
 
 /** Uploads the entry's files, then sends its form: once, unless it is known not to have landed. */
@@ -404,8 +474,8 @@ async function sendOne(entry: OutboxEntry, asked: number): Promise<Step> {
     const already = await landed(entry);
     if (!live() || already === undefined) return 'stop';
     if (already) {
+      await succeeded(entry, LANDED_TEXT);
       await removeEntry(entry);
-      succeeded(entry, LANDED_TEXT);
       return 'done';
     }
   }
@@ -419,13 +489,14 @@ async function sendOne(entry: OutboxEntry, asked: number): Promise<Step> {
 
   const r = await reply(() => itembankPost({ ...entry.form }));
   if (!r) return 'stop';
-  await removeEntry(entry);
+  if (asked !== generation) return 'stop';
   if (Number(r.code) === 1) {
-    if (asked === generation) succeeded(entry, msgOf(r));
-  } else if (asked === generation) {
+    await succeeded(entry, msgOf(r));
+  } else {
     // Refused: the draft is still there for the doctor to correct and send.
     notify(msgOf(r));
   }
+  await removeEntry(entry);
   return 'done';
 }
 
@@ -460,7 +531,7 @@ async function flushRound(): Promise<void> {
   let step: Step = 'done';
   try {
     await withTabLock(async () => {
-      if (!(await anyKept())) return;
+      if (!(await anyKept(ENTRY_PREFIX))) return;
       const owner = await currentOwner();
       if (owner === undefined || asked !== generation) return;
       // Read again inside the lock: another tab may have sent some meanwhile.

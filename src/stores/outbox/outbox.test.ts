@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { uploadPic } from '@/api/common';
 import { attend } from '@/api/collect';
 import type { Params } from '@/api/http';
@@ -14,6 +16,7 @@ import { endSession, signOut } from '../session';
 import { captureFiles, type CapturedFile, KEEP_LIMIT_BYTES } from './files';
 import {
   backendTime,
+  closeReward,
   dropKept,
   EXPIRED_TEXT,
   flushOutbox,
@@ -241,6 +244,28 @@ describe('a send whose reply was lost', () => {
     history.push({ name: '问卷B', addtime: backendTime(now) });
     await flushOutbox();
     expect(mocked.post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a reward to claim', () => {
+  test('survives a restart until its packet closes, and is claimed once, also across tabs', async () => {
+    await keepSubmission(submission({ topItem: { name: '问卷A', is_red: true, award: 3 } }));
+    await flushOutbox();
+    const [{ id }] = outboxState.rewards;
+
+    // A restart: nothing in memory, the reward still to show.
+    await endSession('switch');
+    await refreshOutbox();
+    expect(outboxState.rewards.map((r) => r.id)).toEqual([id]);
+
+    // Another tab had loaded it too and closes its packet first.
+    const otherTab = { ...outboxState.rewards[0] };
+    await expect(closeReward(id)).resolves.toMatchObject({ ids: { id: 7 } });
+    runInAction(() => outboxState.rewards.push(otherTab));
+    await expect(closeReward(id)).resolves.toBeUndefined();
+
+    await refreshOutbox();
+    expect(outboxState.rewards).toEqual([]);
   });
 });
 
