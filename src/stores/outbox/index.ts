@@ -295,7 +295,22 @@ export async function closeReward(id: string): Promise<PendingReward | undefined
   }
 }
 
-/** Reads how many submissions wait for the signed-in doctor, and what rewards are unclaimed. */
+/**
+ * At start: rewards an earlier run could not pay (the app closed with the packet open). Only
+ * then, so that a tab open meanwhile does not show the packet another tab is showing.
+ */
+export async function restoreRewards(): Promise<void> {
+  const asked = generation;
+  try {
+    if (!(await anyKept(REWARD_PREFIX))) return;
+    const owner = await currentOwner();
+    if (owner !== undefined) await loadRewards(owner, asked);
+  } catch (error) {
+    logger.log('outbox', 'reading kept rewards failed', error);
+  }
+}
+
+/** Reads how many submissions wait for the signed-in doctor. */
 export async function refreshOutbox(): Promise<void> {
   const asked = generation;
   try {
@@ -303,7 +318,6 @@ export async function refreshOutbox(): Promise<void> {
     const owner = await currentOwner();
     if (owner === undefined) return setCount(0, asked);
     setCount((await load(owner)).length, asked);
-    await loadRewards(owner, asked);
   } catch (error) {
     logger.log('outbox', 'reading the outbox failed', error);
   }
@@ -578,7 +592,7 @@ export function startOutbox(): () => void {
     }),
     connection.onReachedAgain(() => void flushOutbox()),
   ];
-  void flushOutbox();
+  void restoreRewards().then(flushOutbox);
   return () => {
     for (const stop of stops) stop();
     clearRetry();

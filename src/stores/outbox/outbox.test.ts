@@ -26,6 +26,7 @@ import {
   outboxIdle,
   outboxState,
   refreshOutbox,
+  restoreRewards,
   startOutbox,
   type Submission,
 } from './index';
@@ -255,7 +256,7 @@ describe('a reward to claim', () => {
 
     // A restart: nothing in memory, the reward still to show.
     await endSession('switch');
-    await refreshOutbox();
+    await restoreRewards();
     expect(outboxState.rewards.map((r) => r.id)).toEqual([id]);
 
     // Another tab had loaded it too and closes its packet first.
@@ -264,7 +265,7 @@ describe('a reward to claim', () => {
     runInAction(() => outboxState.rewards.push(otherTab));
     await expect(closeReward(id)).resolves.toBeUndefined();
 
-    await refreshOutbox();
+    await restoreRewards();
     expect(outboxState.rewards).toEqual([]);
   });
 });
