@@ -317,7 +317,14 @@ export async function refreshOutbox(): Promise<void> {
     if (!(await anyKept())) return setCount(0, asked);
     const owner = await currentOwner();
     if (owner === undefined) return setCount(0, asked);
-    setCount((await load(owner)).length, asked);
+    // Only read: what goes (another doctor's, expired) goes under the lock, when sending.
+    let count = 0;
+    for (const name of await vault.names()) {
+      if (!name.startsWith(ENTRY_PREFIX)) continue;
+      const entry = parseEntry(await vault.get(name));
+      if (entry && entry.owner === owner && Date.now() - entry.at <= OUTBOX_LIFETIME_MS) count++;
+    }
+    setCount(count, asked);
   } catch (error) {
     logger.log('outbox', 'reading the outbox failed', error);
   }
