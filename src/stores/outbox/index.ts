@@ -435,12 +435,8 @@ async function answerTimes(name: string): Promise<string[] | undefined> {
   return times;
 }
 
-/** Whether a send whose reply was lost reached the backend; undefined when it cannot be told. */
-async function landed(entry: OutboxEntry): Promise<boolean | undefined> {
-  const sent = entry.sent;
-  if (!sent) return false;
-  const times = await answerTimes(String(entry.topItem.name ?? ''));
-  if (times === undefined) return undefined;
+/** Whether a send whose reply was lost reached the backend, judged by the answers now held. */
+function landed(sent: NonNullable<OutboxEntry['sent']>, times: string[]): boolean {
   if (sent.before !== undefined) return times.length > sent.before;
   // Sent by the screen, with nothing counted before: an answer from about then on counts.
   const from = backendTime(sent.at - CLOCK_SLACK_MS);
@@ -491,19 +487,19 @@ async function sendOne(entry: OutboxEntry, asked: number): Promise<Step> {
     await removeFile(file);
   }
 
+  // Counted before the send, so that a lost reply can be checked against it; after a lost
+  // reply, the same count tells whether that send landed.
+  const times = await answerTimes(String(entry.topItem.name ?? ''));
+  if (!live()) return 'stop';
   if (entry.sent) {
-    const already = await landed(entry);
-    if (!live() || already === undefined) return 'stop';
-    if (already) {
+    // The backend could not tell: nothing goes until it can.
+    if (times === undefined) return 'stop';
+    if (landed(entry.sent, times)) {
       await succeeded(entry, LANDED_TEXT);
       await removeEntry(entry);
       return 'done';
     }
   }
-
-  // Counted before the send, so that a lost reply can be checked against it.
-  const times = await answerTimes(String(entry.topItem.name ?? ''));
-  if (!live()) return 'stop';
   entry.sent = { at: Date.now(), before: times?.length };
   await writeEntry(entry);
   if (!live()) return 'stop';
