@@ -168,6 +168,7 @@ module.exports = defineConfig([
             'react-native-modal-datetime-picker',
             '@react-native-community/datetimepicker',
             '@blazejkustra/react-native-alert',
+            '@react-native-community/netinfo',
           ],
         },
       ],

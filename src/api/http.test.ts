@@ -4,6 +4,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { connection } from '@/lib/connection';
+
 import { uploadPic } from './common';
 import { encodeForm, http, settle } from './http';
 import { storage } from './storage';
@@ -122,6 +124,39 @@ describe('post', () => {
     await expect(http.post('/x')).rejects.toEqual({ code: -1, msg: 'fetch进入catch:{}' });
     reply = handler;
     await expect(settle(http.post('/x'))).resolves.toBeUndefined();
+  });
+});
+
+describe('whether the backend can be reached', () => {
+  const html = (_req: IncomingMessage, res: ServerResponse) => {
+    res.statusCode = 502;
+    res.end('<html>Bad Gateway</html>');
+  };
+  const drop = (req: IncomingMessage) => req.socket.destroy();
+
+  beforeEach(() => connection.reset());
+
+  test.each([
+    ['a reply that is not JSON still came: reachable', () => http.post('/x'), html, false],
+    ['a form with no reply at all: unreachable', () => http.post('/x'), drop, true],
+    ['an upload with no reply at all: unreachable', () => http.upload('/u'), drop, true],
+  ])('%s', async (_name, call, handler, unreachable) => {
+    reply = handler;
+    await expect(call()).rejects.toMatchObject({ code: -1 });
+    expect(connection.isUnreachable()).toBe(unreachable);
+  });
+
+  test('the next request that gets through makes it reachable again', async () => {
+    const again = jest.fn();
+    const stop = connection.onReachedAgain(again);
+    reply = drop;
+    await settle(http.post('/x'));
+    reply = (_req, res) => res.end(JSON.stringify({ code: 0, msg: '请先登录', data: null }));
+    await http.post('/x');
+    await http.post('/x');
+    stop();
+    expect(connection.isUnreachable()).toBe(false);
+    expect(again).toHaveBeenCalledTimes(1);
   });
 });
 

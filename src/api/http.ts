@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { host as configuredHost } from '@/config/settings';
+import { connection } from '@/lib/connection';
 import { logger } from '@/lib/logger';
 
 import { getToken } from './storage';
@@ -42,6 +43,12 @@ export function transportFailure(error: unknown): TransportFailure {
     // cyclic or exotic values render as the empty object
   }
   return { code: -1, msg: `fetch进入catch:${rendered}` };
+}
+
+/** No reply at all: the backend could not be reached (a body that is not JSON is no sign of that). */
+function unsent(error: unknown): never {
+  connection.noteUnreachable();
+  throw error;
 }
 
 async function parseReply(response: { text(): Promise<string> }): Promise<any> {
@@ -104,7 +111,8 @@ export class http {
           'Content-Type': 'application/x-www-form-urlencoded',
         },
         body: method === 'GET' ? undefined : body,
-      });
+      }).catch(unsent);
+      connection.noteReached();
       status = response.status;
       const reply = await parseReply(response);
       logExchange(path, params, status, reply);
@@ -129,9 +137,12 @@ export class http {
         Platform.OS === 'web' ? undefined : { 'Content-Type': 'multipart/form-data;charset=utf-8' };
       const url = http.host + path;
       // fetch cannot report how much of the body has gone; XMLHttpRequest can, on every platform.
-      const response = onProgress
-        ? await postWithProgress(url, form, headers, onProgress)
-        : await fetch(url, { method: 'POST', headers, body: form });
+      const response = await (
+        onProgress
+          ? postWithProgress(url, form, headers, onProgress)
+          : fetch(url, { method: 'POST', headers, body: form })
+      ).catch(unsent);
+      connection.noteReached();
       status = response.status;
       const reply = await parseReply(response);
       logExchange(path, '[multipart]', status, reply);

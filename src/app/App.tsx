@@ -7,6 +7,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import ErrorBoundary from '@/components/ErrorBoundary';
 import { Loading } from '@/components/Loading';
+import OfflineBar from '@/components/OfflineBar';
+import OutboxHost from '@/components/OutboxHost';
 import { stackScreenLayout } from '@/components/ScreenBoundary';
 import { appState } from '@/platform/appState';
 import { PlatformProviders } from '@/platform/providers';
@@ -54,6 +56,8 @@ export default function App() {
                   {screens}
                 </Stack.Navigator>
               </NavigationContainer>
+              <OutboxHost />
+              <OfflineBar />
             </PlatformProviders>
           </RootSiblingParent>
         </SafeAreaProvider>

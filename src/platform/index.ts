@@ -64,6 +64,9 @@ export { backButton } from './backButton';
 export { appState } from './appState';
 export type { AppStateKind } from './appState';
 
+export { network } from './network';
+export type { NetworkStatus } from './network';
+
 export { vault } from './vault';
 export type { VaultAdapter } from './vault';
 

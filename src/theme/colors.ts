@@ -98,6 +98,8 @@ export const colors = {
   adClose: 'rgba(115, 128, 128, 0.502)',
   /** Buttons of the picker test screen. */
   testButton: 'blue',
+  /** The thin bar that says the backend cannot be reached. */
+  offlineBar: 'rgba(51, 51, 51, 0.88)',
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -14,6 +14,7 @@ export { fakeEvents } from '../events/fake';
 export { fakeFilePicker } from '../filePicker/fake';
 export { fakeLinking } from '../linking/fake';
 export { fakeMediaPicker } from '../mediaPicker/fake';
+export { fakeNetwork } from '../network/fake';
 export { fakeOrientation } from '../orientation/fake';
 export { fakeVault } from '../vault/fake';
 export { fakeVideo } from '../video/fake';

@@ -10,6 +10,8 @@ import { getToken, setToken, storage } from '@/api/storage';
 import { type AppNavigation, StackNavigationContext } from '@/app/navigation';
 import { wechat as wechatSettings } from '@/config/settings';
 import { fakeAlert, fakeApple, fakeLinking, fakeWechat } from '@/platform/testing';
+import { keepSubmission } from '@/stores/outbox';
+import { signOut } from '@/stores/session';
 import { fakeToast } from '@/testing/feedback';
 import {
   deferred,
@@ -468,5 +470,31 @@ describe('WeChat binding without WeChat installed', () => {
     expect(fakeAlert.last).toMatchObject({ title: '提示', message });
     expect(fakeAlert.last!.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(fakeLinking.opened).toEqual([]);
+  });
+});
+
+describe('submissions waiting for a connection', () => {
+  const waiting = (id: number) =>
+    keepSubmission({ form: { id }, draftKey: `draft:q:q${id}`, topItem: {}, ids: { id } });
+
+  test('"待提交 N" shows while any wait, and goes with the session', async () => {
+    await setToken('T1');
+    myMock.mockResolvedValue(reply(doctor));
+    await waiting(1);
+    await waiting(2);
+    renderMine();
+    expect(await screen.findByText('待提交 2')).toBeTruthy();
+
+    await act(() => signOut());
+    expect(screen.queryByTestId('mine-pending')).toBeNull();
+  });
+
+  test('nothing waits: no line', async () => {
+    await setToken('T1');
+    myMock.mockResolvedValue(reply(doctor));
+    renderMine();
+    await screen.findByText('张明华');
+    await settled();
+    expect(screen.queryByTestId('mine-pending')).toBeNull();
   });
 });

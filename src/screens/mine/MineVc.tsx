@@ -35,6 +35,7 @@ import { useLoadOnShow } from './loadOnShow';
 import { bindWechat } from './wechatBinding';
 
 import { attestationOf, badgeFor, opensCertification } from './components/attestation';
+import PendingSubmissions from './components/PendingSubmissions';
 
 /** Menu targets; none of them takes parameters from here. */
 type RowRoute = Extract<
@@ -262,6 +263,7 @@ export default function MineVc() {
         </ImageBackground>
       </View>
 
+      <PendingSubmissions />
       <View style={styles.group}>
         {FIRST_GROUP.map((row, i) => (
           <ArrowRow

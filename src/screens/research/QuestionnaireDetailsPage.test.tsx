@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { uploadPic } from '@/api/common';
 import type { Envelope } from '@/api/http';
@@ -10,8 +10,18 @@ import {
   itembankPost,
   type QuestionRecord,
 } from '@/api/research';
+import { setToken, storage } from '@/api/storage';
 import type { ScreenProps } from '@/app/navigation';
-import { fakeFilePicker, fakeMediaPicker, fakeWechat } from '@/platform/testing';
+import { connection } from '@/lib/connection';
+import { vault } from '@/platform/vault';
+import {
+  fakeAlert,
+  fakeFilePicker,
+  fakeMediaPicker,
+  fakeNetwork,
+  fakeWechat,
+} from '@/platform/testing';
+import { FILES_NOT_KEPT_TITLE, KEPT_TEXT, type OutboxEntry } from '@/stores/outbox';
 import { fakeLoading, fakeToast } from '@/testing/feedback';
 import { deferred, renderScreen } from '@/testing/screens';
 
@@ -488,5 +498,81 @@ describe('header', () => {
     await act(async () => {});
     expect(screen.queryByTestId('share-menu')).toBeNull();
     expect(fakeWechat.shares).toEqual([]);
+  });
+});
+
+describe('without a connection', () => {
+  const LOST = { code: -1, msg: 'fetch进入catch:{}' };
+
+  async function kept(): Promise<OutboxEntry[]> {
+    const names = (await vault.names()).filter((n) => n.startsWith('outbox:e:'));
+    return Promise.all(names.map(async (n) => JSON.parse((await vault.get(n))!) as OutboxEntry));
+  }
+
+  beforeEach(async () => {
+    await storage.clear();
+    connection.reset();
+    await setToken('token-1');
+  });
+
+  test.each([
+    ['the device reports no network: nothing is sent', 'offline', 0],
+    ['the reply never comes: the form went once', 'lost', 1],
+  ])('%s; the submission waits and the screen goes back', async (_, how, sends) => {
+    if (how === 'offline') fakeNetwork.status = 'offline';
+    else mocked.itembankPost.mockRejectedValue(LOST);
+    const { navigation } = await open();
+    tap('question-0-option-1');
+    await submit();
+
+    await waitFor(() => expect(fakeToast.messages).toContain(KEPT_TEXT));
+    expect(mocked.itembankPost).toHaveBeenCalledTimes(sends);
+    expect(connection.isUnreachable()).toBe(how === 'offline');
+    const [entry, ...more] = await kept();
+    expect(more).toEqual([]);
+    expect(entry.form).toEqual({
+      s: '推荐*_1',
+      m: '',
+      sign: '0690 1',
+      user_questionnaire_id: 5,
+      id: 7,
+    });
+    // A form that may have landed is checked against the history before it goes again.
+    expect(entry.sent !== undefined).toBe(how === 'lost');
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    // A second tap while the screen leaves keeps nothing more.
+    await submit();
+    expect(await kept()).toHaveLength(1);
+  });
+
+  test('signed out, nothing is kept and nothing is shown', async () => {
+    await storage.clear();
+    fakeNetwork.status = 'offline';
+    const { navigation } = await open();
+    await submit();
+    await act(async () => {});
+    expect(await kept()).toEqual([]);
+    expect(fakeToast.messages).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('a picked file that cannot be kept is named before the submission is kept', async () => {
+    mocked.upload.mockRejectedValue(LOST);
+    await open();
+    tap('question-1-add');
+    await act(async () => {});
+    expect(screen.getByTestId('question-1-failed')).toBeTruthy();
+
+    fakeNetwork.status = 'offline';
+    await submit();
+    await waitFor(() => expect(fakeAlert.last?.title).toBe(FILES_NOT_KEPT_TITLE));
+    expect(fakeAlert.last?.message).toContain('picked.jpg');
+    expect(await kept()).toEqual([]);
+
+    fakeAlert.press('知道了');
+    await waitFor(async () => expect(await kept()).toHaveLength(1));
+    const [entry] = await kept();
+    expect(entry.files).toEqual([]);
+    expect(entry.form).not.toHaveProperty('pic');
   });
 });

@@ -23,11 +23,21 @@ import RedPacketModal from '@/components/RedPacketModal';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { Toast } from '@/components/Toast';
+import { alert } from '@/platform/alert';
 import { isEmptyOrZero } from '@/lib/backendValues';
+import { connection } from '@/lib/connection';
+import { RED_PACKET_CAPTION } from '@/lib/reward';
 import { width } from '@/lib/layout';
 import { useAlive } from '@/lib/useAlive';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { draftKey, eraseDraft, openDraft } from '@/stores/answerDrafts';
+import {
+  captureFiles,
+  dropKept,
+  FILES_NOT_KEPT_TITLE,
+  KEPT_TEXT,
+  keepSubmission,
+} from '@/stores/outbox';
 import { onSessionEnd } from '@/stores/session';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
@@ -42,9 +52,9 @@ import { AnswerStore } from './questionnaire/answerStore';
 import { DraftKeeper, RESTORED_TOAST, restoreDraft } from './questionnaire/drafts';
 import QuestionItem from './questionnaire/QuestionItem';
 import QuestionnaireHeader, { HEADER_TITLE_STYLE } from './questionnaire/QuestionnaireHeader';
-import { uploadAnswer, type UploadType } from './questionnaire/uploads';
+import { lostUploads, uploadAnswer, type UploadType } from './questionnaire/uploads';
 
-export const RED_PACKET_CAPTION = '小小红包，感谢参与期待下次合作';
+export { RED_PACKET_CAPTION } from '@/lib/reward';
 const GO_BACK_DELAY_MS = 500;
 const NAV_BAR = { titleStyle: HEADER_TITLE_STYLE };
 
@@ -136,17 +146,61 @@ export default function QuestionnaireDetailsPage({
     [store, alive],
   );
 
+  /**
+   * No connection: the submission waits in the outbox, with the files whose upload was lost,
+   * and the screen goes back as after a plain submission. `sentAt`: the form went out then and
+   * no reply came, so the outbox checks whether it landed before sending it again.
+   */
+  const keepForLater = useCallback(
+    async (sentAt?: number) => {
+      const files = await captureFiles(lostUploads(store));
+      if (files.failed.length > 0) await tellNotKept(files.failed);
+      const sheet = { ...store.snapshot() };
+      // Held places, so that an uploaded address lands where the answer would have been.
+      for (const file of files.kept) if (!(file.key in sheet)) sheet[file.key] = '';
+      const kept = await keepSubmission({
+        form: submissionForm(sheet, idData.current, ids),
+        draftKey: draftAt,
+        topItem: topItemRef.current,
+        ids,
+        files: files.kept,
+        sentAt,
+      });
+      if (!kept) {
+        // Signed out: nothing is kept, and the sequence ends as for any lost request.
+        submitting.current = false;
+        return;
+      }
+      // The draft stays until the submission lands: a refused one comes back to the doctor.
+      keeper.current?.flush();
+      Toast.show(KEPT_TEXT);
+      if (alive()) timers.current.push(setTimeout(goBack, GO_BACK_DELAY_MS));
+    },
+    [store, ids, draftAt, alive, goBack],
+  );
+
   const submit = useCallback(async () => {
     if (submitting.current) return;
     submitting.current = true;
+    if (connection.deviceOffline()) {
+      connection.noteUnreachable();
+      await keepForLater();
+      return;
+    }
     const form = submissionForm(store.snapshot(), idData.current, ids);
+    const sentAt = Date.now();
     // The reply is waited for also when the doctor has left: a sent questionnaire's kept
     // answers must go either way.
     const res = await request(() => itembankPost(form), { outlivesScreen: true, toast: 'never' });
+    if (res.kind === 'lost') {
+      await keepForLater(sentAt);
+      return;
+    }
     if (res.kind === 'ok') {
       submitted.current = true;
       if (keeper.current) keeper.current.discard();
       else void eraseDraft(draftAt).catch(() => undefined);
+      void dropKept(draftAt).catch(() => undefined);
     }
     if (!alive()) return;
     if ((res.kind === 'ok' || res.kind === 'refused') && res.msg !== '') Toast.show(res.msg);
@@ -159,7 +213,7 @@ export default function QuestionnaireDetailsPage({
     } else {
       timers.current.push(setTimeout(goBack, GO_BACK_DELAY_MS));
     }
-  }, [request, goBack, ids, store, alive, draftAt]);
+  }, [request, goBack, ids, store, alive, draftAt, keepForLater]);
 
   const { run: runClaim } = claiming;
   const claim = useCallback(
@@ -242,6 +296,18 @@ export default function QuestionnaireDetailsPage({
         }
       />
     </Screen>
+  );
+}
+
+/** Says which picked files will not go with the kept submission; resolves once read. */
+function tellNotKept(names: string[]): Promise<void> {
+  return new Promise((resolve) =>
+    alert(
+      FILES_NOT_KEPT_TITLE,
+      `${names.join('、')}过大或已无法读取，不能在离线时保存，将不随问卷提交。`,
+      [{ text: '知道了', onPress: () => resolve() }],
+      { cancelable: false },
+    ),
   );
 }
 

@@ -1,7 +1,6 @@
 import type { Id } from '@/app/routes';
 import type { Params } from '@/api/http';
-import type { QuestionnaireRecord, QuestionRecord } from '@/api/research';
-import { zeroIfEmpty } from '@/lib/backendValues';
+import type { QuestionRecord } from '@/api/research';
 
 /** A held answer: choice/fill-in/upload texts, or the tick flags of a multiple-choice question. */
 export type Answer = string | boolean[];
@@ -89,29 +88,8 @@ export function submissionForm(
   return form;
 }
 
-const CLAIM_FIELDS = ['firm_money_rand', 'type', 'firm_money_type', 'award', 'integral'] as const;
-
-/** Reward claim: the questionnaire's reward fields and the two ids; missing values left out. */
-export function claimForm(
-  topItem: QuestionnaireRecord | undefined,
-  ids: { id: Id; user_questionnaire_id?: Id },
-): Params {
-  const form: Params = {};
-  for (const field of CLAIM_FIELDS) {
-    const v = topItem?.[field];
-    if (v !== undefined && v !== null) form[field] = v;
-  }
-  form.id = ids.id;
-  if (ids.user_questionnaire_id !== undefined && ids.user_questionnaire_id !== null) {
-    form.user_questionnaire_id = ids.user_questionnaire_id;
-  }
-  return form;
-}
-
-/** The pop-up's one text run: "积分+¥", points, "+", cash; missing, empty or 0 shows as 0. */
-export function rewardText(topItem: QuestionnaireRecord | undefined): string {
-  return `积分+¥${zeroIfEmpty(topItem?.integral)}+${zeroIfEmpty(topItem?.award)}`;
-}
+// Shared with the pop-up that pays a reward sent later from the outbox.
+export { claimForm, rewardText } from '@/lib/reward';
 
 /** The file name and extension of a selected file's path. */
 export function fileParts(path: string): { name: string; ext: string } {

@@ -92,6 +92,16 @@ function rememberName(store: AnswerStore, key: string, url: string, name: string
   names.set(key, { url, name });
 }
 
+/** The files of this questionnaire whose upload was lost: they can wait in the outbox. */
+export function lostUploads(store: AnswerStore): { key: string; file: LocalFile }[] {
+  const lost: { key: string; file: LocalFile }[] = [];
+  for (const [key, slot] of slotsByStore.get(store) ?? []) {
+    const state = slot.getState();
+    if (state.phase === 'failed') lost.push({ key, file: state.file });
+  }
+  return lost;
+}
+
 /**
  * Picks and uploads one file and makes its URL the answer under `key`. A reply that comes
  * after the questionnaire has closed is dropped; a lost upload can be sent again from its box.
