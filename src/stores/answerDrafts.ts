@@ -31,8 +31,14 @@ type SessionRecord = { owner: string; session: string };
 
 // A logout takes the key with everything under it. A sign-in ends the session in memory even
 // when the same doctor comes back after a restart, so the key stays then: `noteSignIn` tells
-// who signed in and wipes it when the drafts are someone else's.
-onSessionEnd((why) => (why === 'logout' ? vault.wipe() : undefined));
+// who signed in and wipes it when the drafts are someone else's. Another tab's logout or
+// sign-in has done the same there; this tab only lets go of the keys it holds, which that tab
+// may have replaced.
+onSessionEnd((why) => {
+  if (why === 'logout') return vault.wipe();
+  if (why === 'elsewhere') return vault.lock();
+  return undefined;
+});
 
 /** The storage key of a questionnaire record's draft: the user's record, else the questionnaire. */
 export function draftKey(ids: { id: unknown; user_questionnaire_id?: unknown }): string {

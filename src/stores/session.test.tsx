@@ -34,8 +34,8 @@ jest.mock('./sessionWatch', () => {
 });
 const otherTabs = (jest.requireMock('./sessionWatch') as { tabs: EventTarget }).tabs;
 
-function storageEvent(key: string | null, newValue: string | null) {
-  return Object.assign(new Event('storage'), { key, newValue });
+function storageEvent(key: string | null, newValue: string | null, oldValue: string | null = 'T1') {
+  return Object.assign(new Event('storage'), { key, newValue, oldValue });
 }
 
 const mock = (fn: unknown) => fn as jest.Mock;
@@ -172,6 +172,11 @@ describe("an open questionnaire's answers are not written back once the token we
       false,
     ],
     [
+      'another tab signed in as someone else (a new token)',
+      () => void otherTabs.dispatchEvent(storageEvent('token', 'T2')),
+      false,
+    ],
+    [
       'another tab wrote something else',
       () => void otherTabs.dispatchEvent(storageEvent('xieyi', '1')),
       true,
@@ -194,19 +199,37 @@ describe("an open questionnaire's answers are not written back once the token we
 });
 
 describe('the other tabs of a browser', () => {
-  test.each<[string, string | null, string | null, boolean]>([
-    ['the whole store cleared', null, null, true],
-    ['the token erased', 'token', null, true],
-    ['the token emptied', 'token', '', true],
-    ['a new token', 'token', 'T9', false],
-    ['another key', 'xieyi', null, false],
-  ])('%s: token gone %p', (_name, key, value, gone) => {
+  test.each<[string, string | null, string | null, string | null, boolean]>([
+    ['the whole store cleared', null, null, null, true],
+    ['the token erased', 'token', null, 'T1', true],
+    ['the token emptied', 'token', '', 'T1', true],
+    ['a new token', 'token', 'T9', 'T1', true],
+    ['a first token', 'token', 'T9', null, true],
+    ['the same token written again', 'token', 'T1', 'T1', false],
+    ['another key', 'xieyi', null, null, false],
+  ])('%s: session over %p', (_name, key, value, old, gone) => {
     const target = new EventTarget();
     const onGone = jest.fn();
     const stop = watchOtherTabs(onGone, target);
-    target.dispatchEvent(storageEvent(key, value));
+    target.dispatchEvent(storageEvent(key, value, old));
     stop();
     target.dispatchEvent(storageEvent(null, null));
     expect(onGone).toHaveBeenCalledTimes(gone ? 1 : 0);
+  });
+
+  test("another tab's sign-in ends this tab's session but leaves what that tab stored", async () => {
+    await noteSignIn('T1', '13800000001');
+    await renderOnStack([{ name: 'MainTab' }], {}, MineVc);
+    expect(screen.getByText('张明华', { includeHiddenElements: true })).toBeTruthy();
+    // The other tab has signed in as another doctor and keeps that doctor's draft.
+    await setToken('T2');
+    await noteSignIn('T2', '13800000002');
+    await vault.put('draft:q:u9', 'the next doctor');
+    await act(async () => void otherTabs.dispatchEvent(storageEvent('token', 'T2', 'T1')));
+    await settled();
+    expect(stores()).toEqual(FIRST_STATE);
+    expect(screen.queryByText('张明华')).toBeNull();
+    expect(await getToken()).toBe('T2');
+    expect(await vault.get('draft:q:u9')).toBe('the next doctor');
   });
 });

@@ -1,4 +1,4 @@
-import type { KeyRing, Shelf, VaultAdapter } from './types';
+import type { DeviceKeys, KeyRing, Shelf, VaultAdapter } from './types';
 
 // First byte of every stored entry: lets a later format tell old entries apart.
 const FORMAT = 1;
@@ -72,10 +72,30 @@ export function makeVault(keys: KeyRing, shelf: Shelf): VaultAdapter {
     return run;
   }
 
+  // Set by `lock`: the keys held in memory may no longer be the stored ones.
+  let stale = false;
+  async function loadKeys(fresh = false): Promise<DeviceKeys> {
+    const loaded = await keys.load(fresh || stale);
+    stale = false;
+    return loaded;
+  }
+
+  async function openWith(
+    k: DeviceKeys,
+    name: string,
+    box: Uint8Array,
+  ): Promise<string | undefined> {
+    try {
+      return fromUtf8(await k.open(box.subarray(1), utf8(name)));
+    } catch {
+      return undefined;
+    }
+  }
+
   return {
     put: (name, text) =>
       inTurn(async () => {
-        const sealed = await (await keys.load()).seal(utf8(text), utf8(name));
+        const sealed = await (await loadKeys()).seal(utf8(text), utf8(name));
         const box = new Uint8Array(sealed.length + 1);
         box[0] = FORMAT;
         box.set(sealed, 1);
@@ -86,24 +106,34 @@ export function makeVault(keys: KeyRing, shelf: Shelf): VaultAdapter {
       inTurn(async () => {
         const box = await shelf.read(name);
         if (box === undefined) return undefined;
-        try {
-          if (box[0] !== FORMAT) throw new Error('unknown format');
+        if (box[0] === FORMAT) {
+          // Outside any catch: a key that could not be read says nothing about the entry,
+          // which stays for the next read.
+          const k = await loadKeys();
           // The name is bound in: an entry copied under another name does not open.
-          const plain = await (await keys.load()).open(box.subarray(1), utf8(name));
-          return fromUtf8(plain);
-        } catch {
-          await shelf.remove(name);
-          return undefined;
+          const text = await openWith(k, name, box);
+          if (text !== undefined) return text;
+          // The key held may be an old one (another tab made a new one): judged by the
+          // stored key only.
+          const again = await loadKeys(true);
+          const retried = again === k ? undefined : await openWith(again, name, box);
+          if (retried !== undefined) return retried;
         }
+        await shelf.remove(name);
+        return undefined;
       }),
 
     remove: (name) => inTurn(() => shelf.remove(name)),
     names: () => inTurn(() => shelf.names()),
-    tag: (text) => inTurn(async () => toHex(await (await keys.load()).mac(utf8(text)))),
+    tag: (text) => inTurn(async () => toHex(await (await loadKeys()).mac(utf8(text)))),
     wipe: () =>
       inTurn(async () => {
         await keys.forget();
         await shelf.clear();
+      }),
+    lock: () =>
+      inTurn(async () => {
+        stale = true;
       }),
   };
 }

@@ -13,10 +13,16 @@ function random(n: number): Uint8Array {
   return Uint8Array.from({ length: n }, () => Math.floor(Math.random() * 256));
 }
 
-function fresh(): VaultAdapter {
+function fresh(failingReads = 0): VaultAdapter {
   return makeVault(
     nobleKeyRing(random, {
-      read: async () => secrets.get('keys') ?? null,
+      async read() {
+        if (failingReads > 0) {
+          failingReads -= 1;
+          throw new Error('keychain unavailable');
+        }
+        return secrets.get('keys') ?? null;
+      },
       write: async (value) => void secrets.set('keys', value),
       erase: async () => void secrets.delete('keys'),
     }),
@@ -50,6 +56,10 @@ export const fakeVault = {
     secrets.clear();
     current = fresh();
   },
+  /** The app starts again; its first `failingKeyReads` reads of the key fail (a locked keychain). */
+  restart(failingKeyReads = 0) {
+    current = fresh(failingKeyReads);
+  },
   reset() {
     secrets.clear();
     entries.clear();
@@ -64,4 +74,5 @@ export const vault: VaultAdapter = {
   names: () => current.names(),
   tag: (text) => current.tag(text),
   wipe: () => current.wipe(),
+  lock: () => current.lock(),
 };

@@ -1,7 +1,7 @@
-import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, keys, set, update, type UseStore } from 'idb-keyval';
 
 import { makeVault } from './core';
-import { subtleKeyRing } from './subtle';
+import { isPair, subtleKeyRing } from './subtle';
 import type { Shelf } from './types';
 
 export * from './types';
@@ -38,7 +38,12 @@ const shelf: Shelf = {
 export const vault = makeVault(
   subtleKeyRing(crypto.subtle, (bytes) => crypto.getRandomValues(bytes), {
     get: () => get(KEYS, store),
-    set: (pair) => set(KEYS, pair, store),
+    // In one transaction: two tabs starting at once end up with the same keys.
+    async set(pair) {
+      let kept = pair;
+      await update(KEYS, (old) => (kept = isPair(old) ? old : pair), store);
+      return kept;
+    },
     erase: () => del(KEYS, store),
   }),
   shelf,

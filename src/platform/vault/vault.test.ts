@@ -24,6 +24,7 @@ jest.mock('expo-secure-store', () => {
 
 const secureStore = jest.requireMock('expo-secure-store') as {
   __values: Map<string, string>;
+  getItemAsync: jest.Mock;
   setItemAsync: jest.Mock;
 };
 
@@ -35,6 +36,8 @@ type Setup = {
   backup(): Promise<() => Promise<void>>;
   damage(name: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+  /** The next read of the stored key fails, as a locked keychain or a busy database does. */
+  failKeyRead(): void;
 };
 
 function phone(): Setup {
@@ -65,12 +68,40 @@ function phone(): Setup {
     async rename(from, to) {
       await AsyncStorage.setItem(`vault:${to}`, (await AsyncStorage.getItem(`vault:${from}`))!);
     },
+    failKeyRead() {
+      secureStore.getItemAsync.mockRejectedValueOnce(new Error('User interaction is not allowed'));
+    },
   };
 }
 
-function browser(): Setup {
+type Browser = Setup & {
+  /** Another tab of the same browser: its own vault over the same stores. */
+  otherTab(): VaultAdapter;
+};
+
+function browser(): Browser {
   const entries = new Map<string, Uint8Array>();
   const keyStore = new Map<string, unknown>();
+  let failing = false;
+  const tab = () =>
+    makeVault(
+      subtleKeyRing(
+        webcrypto.subtle as unknown as SubtleCrypto,
+        (b) => webcrypto.getRandomValues(b),
+        {
+          async get() {
+            if (failing) {
+              failing = false;
+              throw new Error('database busy');
+            }
+            return keyStore.get('keys');
+          },
+          set: async (pair) => void keyStore.set('keys', pair),
+          erase: async () => void keyStore.delete('keys'),
+        },
+      ),
+      shelf,
+    );
   const shelf: Shelf = {
     read: async (name) => entries.get(name),
     write: async (name, box) => void entries.set(name, box.slice()),
@@ -78,20 +109,9 @@ function browser(): Setup {
     names: async () => [...entries.keys()],
     clear: async () => entries.clear(),
   };
-  const vault = makeVault(
-    subtleKeyRing(
-      webcrypto.subtle as unknown as SubtleCrypto,
-      (b) => webcrypto.getRandomValues(b),
-      {
-        get: async () => keyStore.get('keys'),
-        set: async (pair) => void keyStore.set('keys', pair),
-        erase: async () => void keyStore.delete('keys'),
-      },
-    ),
-    shelf,
-  );
   return {
-    vault,
+    vault: tab(),
+    otherTab: tab,
     dump: async () => Buffer.concat([...entries.values()].map((b) => Buffer.from(b))),
     async backup() {
       const copy = new Map([...entries].map(([k, v]) => [k, v.slice()]));
@@ -102,6 +122,9 @@ function browser(): Setup {
     },
     async rename(from, to) {
       entries.set(to, entries.get(from)!.slice());
+    },
+    failKeyRead() {
+      failing = true;
     },
   };
 }
@@ -160,6 +183,18 @@ describe.each([
     expect(await vault.tag('13800000001')).not.toBe(tag);
   });
 
+  test('a key that cannot be read keeps every entry; the next read finds them', async () => {
+    await vault.put('draft:a', ANSWER);
+    await vault.put('draft:b', 'ascii only');
+    // As at the next start: the key is read from where it is kept, and that read fails.
+    await vault.lock();
+    setup.failKeyRead();
+    await expect(vault.get('draft:a')).rejects.toThrow();
+    expect((await vault.names()).sort()).toEqual(['draft:a', 'draft:b']);
+    expect(await vault.get('draft:a')).toBe(ANSWER);
+    expect(await vault.get('draft:b')).toBe('ascii only');
+  });
+
   test('calls land in the order they were made', async () => {
     void vault.put('n', 'first');
     void vault.put('n', 'second');
@@ -177,6 +212,19 @@ describe.each([
     expect(tag).toMatch(/^[0-9a-f]{64}$/);
     expect(tag).not.toContain('13800000001');
   });
+});
+
+test('an entry sealed under keys another tab made anew opens in this tab, and stays', async () => {
+  const tabs = browser();
+  const here = tabs.vault;
+  await here.put('draft:a', 'mine');
+  // The other tab's doctor logged out and the next one signed in: new keys, a new entry.
+  const there = tabs.otherTab();
+  await there.wipe();
+  await there.put('draft:b', ANSWER);
+  expect(await here.get('draft:b')).toBe(ANSWER);
+  expect(await here.names()).toEqual(['draft:b']);
+  expect(await there.get('draft:b')).toBe(ANSWER);
 });
 
 test('the phone keeps its key readable only while unlocked and only on this device', async () => {

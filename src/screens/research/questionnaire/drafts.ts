@@ -2,6 +2,7 @@ import type { QuestionRecord } from '@/api/research';
 import { logger } from '@/lib/logger';
 import { appState } from '@/platform/appState';
 import { eraseDraft, writeDraft } from '@/stores/answerDrafts';
+import type { SessionEnd } from '@/stores/session';
 
 import { type Answer, type AnswerSheet, choiceValue, topicOf } from './answerSheet';
 import type { AnswerStore } from './answerStore';
@@ -135,11 +136,11 @@ export class DraftKeeper {
   }
 
   /**
-   * The session ended (a logout here or in another tab, or another doctor signing in): nothing
-   * is written again, not even what is unsaved. After a logout the draft goes too, in case a
-   * write landed after another tab erased the store.
+   * The session ended (a logout or a sign-in, here or in another tab): nothing is written
+   * again, not even what is unsaved. After a logout here the draft goes too, in case a write
+   * was still under way; another tab's draft under the same name may be the next doctor's.
    */
-  end(why: 'logout' | 'switch'): void {
+  end(why: SessionEnd): void {
     this.done = true;
     this.dirty = false;
     this.clearTimer();
