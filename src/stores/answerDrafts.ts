@@ -146,6 +146,8 @@ export async function openDraft(key: string): Promise<{ owner?: string; body?: u
     if (owner === undefined) return {};
     await sweep(owner, true);
     const stored = parse<Stored>(await vault.get(key), isStored);
+    // From here on a closing page can keep the answers at once.
+    await vault.prepare();
     return { owner, body: stored?.owner === owner ? stored.body : undefined };
   } catch (error) {
     logger.log('drafts', 'reading a draft failed', error);
@@ -158,9 +160,23 @@ export async function openDraft(key: string): Promise<{ owner?: string; body?: u
  * always lands after this one.
  */
 export function writeDraft(key: string, owner: string, body: unknown): Promise<void> {
-  const stored: Stored = { v: VERSION, owner, at: Date.now(), body };
-  return vault.put(key, JSON.stringify(stored));
+  return vault.put(key, JSON.stringify(stamped(owner, body)));
 }
+
+/**
+ * Writes a draft as `writeDraft` does, and in a browser before returning too (the vault's
+ * journal): for a page that is being hidden or closed and may wait for nothing.
+ */
+export function writeDraftNow(key: string, owner: string, body: unknown): Promise<void> {
+  return vault.putNow(key, JSON.stringify(stamped(owner, body)));
+}
+
+const stamped = (owner: string, body: unknown): Stored => ({
+  v: VERSION,
+  owner,
+  at: Date.now(),
+  body,
+});
 
 export function eraseDraft(key: string): Promise<void> {
   return vault.remove(key);

@@ -1,4 +1,7 @@
+import { gcm } from '@noble/ciphers/aes.js';
+
 import { makeVault } from './core';
+import { makeJournal } from './journal';
 import { nobleKeyRing } from './noble';
 import type { VaultAdapter } from './types';
 
@@ -7,6 +10,8 @@ export * from './types';
 // A real vault (the noble cipher) over memory, so tests can look at the stored bytes.
 const secrets = new Map<string, string>();
 const entries = new Map<string, Uint8Array>();
+// The browser's journal: texts written at once.
+const journal = new Map<string, string>();
 
 // Test randomness only: good enough that two nonces never meet in a test run.
 function random(n: number): Uint8Array {
@@ -33,6 +38,16 @@ function fresh(failingReads = 0): VaultAdapter {
       names: async () => [...entries.keys()],
       clear: async () => entries.clear(),
     },
+    makeJournal(
+      {
+        getItem: (k) => journal.get(k) ?? null,
+        setItem: (k, v) => void journal.set(k, v),
+        removeItem: (k) => void journal.delete(k),
+        keys: () => [...journal.keys()],
+      },
+      random,
+      async () => gcm,
+    ),
   );
 }
 
@@ -41,6 +56,8 @@ let current = fresh();
 export const fakeVault = {
   /** The bytes as kept, by name: what a backup or a copied profile would hold. */
   entries,
+  /** The journal's texts, as a browser's localStorage would hold them. */
+  journal,
   /** Whether a key is kept now. */
   get hasKey() {
     return secrets.has('keys');
@@ -63,6 +80,7 @@ export const fakeVault = {
   reset() {
     secrets.clear();
     entries.clear();
+    journal.clear();
     current = fresh();
   },
 };
@@ -75,4 +93,6 @@ export const vault: VaultAdapter = {
   tag: (text) => current.tag(text),
   wipe: () => current.wipe(),
   lock: () => current.lock(),
+  putNow: (name, text) => current.putNow(name, text),
+  prepare: () => current.prepare(),
 };

@@ -7,6 +7,15 @@
 export interface VaultAdapter {
   /** Encrypts `text` and keeps it under `name`, replacing what was there. */
   put(name: string, text: string): Promise<void>;
+  /**
+   * As `put`, and before returning, where the platform can write at once (a browser's
+   * localStorage), an encrypted journal entry that the next start takes into the vault: for
+   * a page that is closing and waits for no promise. Phones have no such store; there it is
+   * `put`.
+   */
+  putNow(name: string, text: string): Promise<void>;
+  /** Loads the keys (made on first use), so that `putNow` can write at once from then on. */
+  prepare(): Promise<void>;
   /** The text kept under `name`; undefined when there is none or it cannot be decrypted. */
   get(name: string): Promise<string | undefined>;
   remove(name: string): Promise<void>;

@@ -4,7 +4,10 @@ import { webcrypto } from 'node:crypto';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { gcm } from '@noble/ciphers/aes.js';
+
 import { makeVault } from './core';
+import { makeJournal } from './journal';
 import { subtleKeyRing } from './subtle';
 import type { Shelf, VaultAdapter } from './types';
 
@@ -75,13 +78,17 @@ function phone(): Setup {
 }
 
 type Browser = Setup & {
-  /** Another tab of the same browser: its own vault over the same stores. */
+  /** Another tab of the same browser, or the page started again: a vault over the same stores. */
   otherTab(): VaultAdapter;
+  /** The localStorage the journal writes to, and IndexedDB's entries. */
+  texts: Map<string, string>;
+  entries: Map<string, Uint8Array>;
 };
 
 function browser(): Browser {
   const entries = new Map<string, Uint8Array>();
   const keyStore = new Map<string, unknown>();
+  const texts = new Map<string, string>();
   let failing = false;
   const tab = () =>
     makeVault(
@@ -101,6 +108,16 @@ function browser(): Browser {
         },
       ),
       shelf,
+      makeJournal(
+        {
+          getItem: (k) => texts.get(k) ?? null,
+          setItem: (k, v) => void texts.set(k, v),
+          removeItem: (k) => void texts.delete(k),
+          keys: () => [...texts.keys()],
+        },
+        (n) => new Uint8Array(webcrypto.getRandomValues(new Uint8Array(n))),
+        async () => gcm,
+      ),
     );
   const shelf: Shelf = {
     read: async (name) => entries.get(name),
@@ -112,6 +129,8 @@ function browser(): Browser {
   return {
     vault: tab(),
     otherTab: tab,
+    texts,
+    entries,
     dump: async () => Buffer.concat([...entries.values()].map((b) => Buffer.from(b))),
     async backup() {
       const copy = new Map([...entries].map(([k, v]) => [k, v.slice()]));
@@ -225,6 +244,112 @@ test('an entry sealed under keys another tab made anew opens in this tab, and st
   expect(await here.get('draft:b')).toBe(ANSWER);
   expect(await here.names()).toEqual(['draft:b']);
   expect(await there.get('draft:b')).toBe(ANSWER);
+});
+
+describe("the browser's journal, for a page that is closing", () => {
+  let tabs: Browser;
+  let page: VaultAdapter;
+  /** What the browser holds at this moment, every promise still pending: a page killed now. */
+  let killed: () => () => VaultAdapter;
+
+  beforeEach(async () => {
+    tabs = browser();
+    page = tabs.vault;
+    // Opened as a questionnaire opens it: from then on a closing page can write at once.
+    await page.prepare();
+    killed = () => {
+      const texts = new Map(tabs.texts);
+      const entries = new Map(tabs.entries);
+      return () => {
+        tabs.texts.clear();
+        texts.forEach((v, k) => tabs.texts.set(k, v));
+        tabs.entries.clear();
+        entries.forEach((v, k) => tabs.entries.set(k, v));
+        return tabs.otherTab();
+      };
+    };
+  });
+
+  const journalBytes = () =>
+    Buffer.concat([...tabs.texts.values()].map((t) => Buffer.from(t, 'hex')));
+
+  test('an entry written at once comes back at the next start, sealed meanwhile, and leaves the journal', async () => {
+    await page.put('draft:a', 'earlier');
+    const written = page.putNow('draft:a', ANSWER);
+    const restart = killed();
+    await written;
+    expect([...tabs.texts.values()].every((t) => /^[0-9a-f]+$/.test(t))).toBe(true);
+    const next = restart();
+    expect(journalBytes().includes(Buffer.from(ANSWER))).toBe(false);
+    expect(journalBytes().includes(Buffer.from('张三'))).toBe(false);
+    expect(await next.get('draft:a')).toBe(ANSWER);
+    expect([...tabs.texts.keys()].filter((k) => k.includes('draft:a'))).toEqual([]);
+    // Taken into the vault: found again after one more start.
+    expect(await tabs.otherTab().get('draft:a')).toBe(ANSWER);
+  });
+
+  test.each<[string, (v: VaultAdapter) => Promise<unknown>, string | undefined]>([
+    ['a later write', (v) => v.put('draft:a', 'later'), 'later'],
+    ['an erase', (v) => v.remove('draft:a'), undefined],
+  ])('%s that has landed makes the journal entry go', async (_name, then, found) => {
+    await page.putNow('draft:a', ANSWER);
+    await then(page);
+    expect([...tabs.texts.keys()].filter((k) => k.includes('draft:a'))).toEqual([]);
+    expect(await tabs.otherTab().get('draft:a')).toBe(found);
+  });
+
+  test('an earlier write landing after it leaves the entry written at once', async () => {
+    let sawJournal: boolean[] = [];
+    const shelfWrite = tabs.entries.set.bind(tabs.entries);
+    jest.spyOn(tabs.entries, 'set').mockImplementation((name, box) => {
+      sawJournal.push([...tabs.texts.keys()].some((k) => k.endsWith(`:${name}`)));
+      return shelfWrite(name, box);
+    });
+    void page.put('draft:a', 'older');
+    const written = page.putNow('draft:a', ANSWER);
+    await written;
+    // While the older write landed, the newer text was still in the journal.
+    expect(sawJournal).toEqual([true, true]);
+    sawJournal = [];
+    expect(await page.get('draft:a')).toBe(ANSWER);
+  });
+
+  test('a key that cannot be read at the next start keeps the journal for the start after', async () => {
+    const written = page.putNow('draft:a', ANSWER);
+    const restart = killed();
+    await written;
+    const next = restart();
+    tabs.failKeyRead();
+    await expect(next.get('draft:a')).rejects.toThrow();
+    expect(await next.names()).toEqual(['draft:a']);
+    expect(await next.get('draft:a')).toBe(ANSWER);
+  });
+
+  test('a damaged journal entry is dropped; the others come back', async () => {
+    page.putNow('draft:a', ANSWER);
+    page.putNow('draft:b', 'ascii only');
+    const restart = killed();
+    await page.get('draft:b');
+    const next = restart();
+    const name = [...tabs.texts.keys()].find((k) => k.endsWith(':draft:a'))!;
+    const hex = tabs.texts.get(name)!;
+    tabs.texts.set(name, hex.slice(0, -1) + (hex.endsWith('0') ? '1' : '0'));
+    expect(await next.get('draft:a')).toBeUndefined();
+    expect(await next.get('draft:b')).toBe('ascii only');
+    expect([...tabs.texts.keys()].filter((k) => k.includes(':draft:'))).toEqual([]);
+  });
+
+  test('a wipe takes the journal and its key; a copy of them made before cannot be read', async () => {
+    page.putNow('draft:a', ANSWER);
+    const copy = new Map(tabs.texts);
+    await page.wipe();
+    expect([...tabs.texts.keys()]).toEqual([]);
+    copy.forEach((v, k) => tabs.texts.set(k, v));
+    const next = tabs.otherTab();
+    expect(await next.get('draft:a')).toBeUndefined();
+    await next.prepare();
+    expect(await next.names()).toEqual([]);
+  });
 });
 
 test('the phone keeps its key readable only while unlocked and only on this device', async () => {
