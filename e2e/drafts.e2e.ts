@@ -265,20 +265,21 @@ test('a tab closed straight after typing keeps even the last keystroke', async (
   await context.close();
 });
 
-test('tabs closed straight after the last keystroke on a slowed CPU keep every character, round after round', async ({
+test('a tab and its browser closed straight after the last keystroke on a slowed CPU keep every character, round after round', async ({
   request,
 }) => {
   const profile = mkdtempSync(path.join(tmpdir(), 'drafts-e2e-'));
-  const context = await device(profile);
+  let context = await device(profile);
   let page = await firstPage(context);
   await signInByApi(page, request);
   await visibleText(page, '同意').click();
   // Chromium's CPU slowed 4 to 6 times, as on a cheap phone: the page has less time to spare.
-  const rates = [4, 6, 5, 6, 4, 5];
+  const rates = [4, 6, 5, 6, 4, 5, 6];
   let typed = '';
   for (const [round, rate] of rates.entries()) {
     if (round > 0) {
-      page = await context.newPage();
+      context = await device(profile);
+      page = await firstPage(context);
       await page.goto('/');
     }
     const cdp = await context.newCDPSession(page);
@@ -292,13 +293,16 @@ test('tabs closed straight after the last keystroke on a slowed CPU keep every c
     await blank.press('End');
     await blank.pressSequentially(more);
     typed += more;
+    // The tab goes, and the browser with it before any later task of the page can run.
     await page.close();
+    await context.close();
   }
-  page = await context.newPage();
+  context = await device(profile);
+  page = await firstPage(context);
   await page.goto('/');
   await openQuestionnaire(page);
   await expect(visibleTestId(page, 'question-4-blank-0')).toHaveValue(typed);
-  // The journal the closing pages wrote has been taken into the vault.
+  // What the closing pages wrote at once has been taken into the vault.
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('draft'))))
     .toEqual([]);

@@ -109,10 +109,16 @@ export function makeVault(keys: KeyRing, shelf: Shelf, journal?: Journal): Vault
   async function ready(): Promise<DeviceKeys> {
     let k = await loadKeys();
     if (!journal || journalOpen) return k;
-    if (!(await journal.open(k, false))) {
-      // Judged by the stored keys only, as entries are.
-      k = await loadKeys(true);
-      await journal.open(k, true);
+    try {
+      if (!(await journal.open(k, false))) {
+        // Judged by the stored keys only, as entries are.
+        k = await loadKeys(true);
+        await journal.open(k, true);
+      }
+    } catch {
+      // The journal's cipher could not be loaded (offline): the vault works without it, and
+      // tries again on its next call.
+      return k;
     }
     for (const { name, text, stored } of journal.entries()) {
       await shelf.write(name, await sealEntry(k, name, text));

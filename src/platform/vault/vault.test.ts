@@ -352,6 +352,51 @@ describe("the browser's journal, for a page that is closing", () => {
   });
 });
 
+test('a journal whose cipher cannot be fetched (offline) leaves the vault working; it opens later', async () => {
+  const entries = new Map<string, Uint8Array>();
+  const texts = new Map<string, string>();
+  let offline = true;
+  const vault = makeVault(
+    subtleKeyRing(
+      webcrypto.subtle as unknown as SubtleCrypto,
+      (b) => webcrypto.getRandomValues(b),
+      {
+        get: async () => undefined,
+        set: async () => undefined,
+        erase: async () => undefined,
+      },
+    ),
+    {
+      read: async (name) => entries.get(name),
+      write: async (name, box) => void entries.set(name, box.slice()),
+      remove: async (name) => void entries.delete(name),
+      names: async () => [...entries.keys()],
+      clear: async () => entries.clear(),
+    },
+    makeJournal(
+      {
+        getItem: (k) => texts.get(k) ?? null,
+        setItem: (k, v) => void texts.set(k, v),
+        removeItem: (k) => void texts.delete(k),
+        keys: () => [...texts.keys()],
+      },
+      (n) => new Uint8Array(webcrypto.getRandomValues(new Uint8Array(n))),
+      async () => {
+        if (offline) throw new Error('chunk load failed');
+        return gcm;
+      },
+    ),
+  );
+  await vault.prepare();
+  await vault.putNow('draft:a', ANSWER);
+  expect(await vault.get('draft:a')).toBe(ANSWER);
+  expect(texts.size).toBe(0);
+  offline = false;
+  await vault.prepare();
+  void vault.putNow('draft:a', 'later');
+  expect([...texts.keys()]).toContain('vault.journal:draft:a');
+});
+
 test('the phone keeps its key readable only while unlocked and only on this device', async () => {
   const { vault } = phone();
   await vault.put('x', 'y');
