@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, sentForms, shot, test, visibleTestId, visibleText } from './support';
+import {
+  expect,
+  openApp,
+  sentForms,
+  shot,
+  signInByForm,
+  test,
+  visibleTestId,
+  visibleText,
+} from './support';
 
 const DEMO = { mobile: '13800000001', password: '123456' };
 
@@ -14,10 +23,7 @@ test('after a password sign-in and a logout, going back finds the password nowhe
   await openApp(page);
   await visibleTestId(page, 'tab-mine').click();
   await visibleText(page, '登陆/注册').click();
-  await visibleTestId(page, 'login-phone').fill(DEMO.mobile);
-  await visibleTestId(page, 'login-password').fill(DEMO.password);
-  await visibleTestId(page, 'agreement-switch').click();
-  await visibleTestId(page, 'login-submit').click();
+  await signInByForm(page, DEMO.mobile, DEMO.password);
   await expect(visibleTestId(page, 'tab-home')).toBeVisible();
   // The login screen is still under the tabs, without its password.
   expect(await typedTexts(page)).not.toContain(DEMO.password);
