@@ -131,7 +131,7 @@ describe("the console's other callers", () => {
   ])('%s: masked, and filtered as the logger is', (_name, isDev, levels) => {
     (global as unknown as { __DEV__: boolean }).__DEV__ = isDev;
     install({});
-    // eslint-disable-next-line no-console -- what a library or React Native itself writes
+    // What a library or React Native itself writes.
     const out = console as unknown as Record<string, (...a: unknown[]) => void>;
     for (const level of ['log', 'info', 'warn', 'error'])
       out[level]('%s failed', FORM, new Error(PHONE));

@@ -30,7 +30,7 @@ let sink: Sink | undefined;
 
 function write(level: Level, tag: string, args: unknown[]): void {
   if (!writes(level)) return;
-  // eslint-disable-next-line no-console -- the logger is the one place that reaches the console
+  // The logger is the one place that reaches the console.
   (sink ?? console)[level](`[${tag}]`, ...args.map(redactArg));
 }
 
@@ -50,7 +50,6 @@ const ROUTED: [keyof Console, Level][] = [
  */
 export function routeConsole(): () => void {
   if (sink) return () => undefined;
-  /* eslint-disable no-console -- the console's methods are replaced here, once */
   const target = console as unknown as Record<string, unknown> & {
     reportErrorsAsExceptions?: boolean;
   };
@@ -71,7 +70,6 @@ export function routeConsole(): () => void {
     target.reportErrorsAsExceptions = reporting;
     sink = undefined;
   };
-  /* eslint-enable no-console */
 }
 
 export const logger = {
