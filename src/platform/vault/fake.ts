@@ -1,9 +1,9 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
 import { makeVault } from './core';
-import { makeJournal } from './journal';
+import { makeJournal, type SyncTexts } from './journal';
 import { nobleKeyRing } from './noble';
-import type { VaultAdapter } from './types';
+import type { Shelf, VaultAdapter } from './types';
 
 export * from './types';
 
@@ -16,6 +16,27 @@ const journal = new Map<string, string>();
 // Test randomness only: good enough that two nonces never meet in a test run.
 function random(n: number): Uint8Array {
   return Uint8Array.from({ length: n }, () => Math.floor(Math.random() * 256));
+}
+
+/** A shelf over a map, keeping copies of the bytes. */
+export function mapShelf(entries: Map<string, Uint8Array>): Shelf {
+  return {
+    read: async (name) => entries.get(name),
+    write: async (name, box) => void entries.set(name, box.slice()),
+    remove: async (name) => void entries.delete(name),
+    names: async () => [...entries.keys()],
+    clear: async () => entries.clear(),
+  };
+}
+
+/** A localStorage stand-in over a map. */
+export function mapTexts(texts: Map<string, string>): SyncTexts {
+  return {
+    getItem: (k) => texts.get(k) ?? null,
+    setItem: (k, v) => void texts.set(k, v),
+    removeItem: (k) => void texts.delete(k),
+    keys: () => [...texts.keys()],
+  };
 }
 
 function fresh(failingReads = 0): VaultAdapter {
@@ -31,23 +52,8 @@ function fresh(failingReads = 0): VaultAdapter {
       write: async (value) => void secrets.set('keys', value),
       erase: async () => void secrets.delete('keys'),
     }),
-    {
-      read: async (name) => entries.get(name),
-      write: async (name, box) => void entries.set(name, box.slice()),
-      remove: async (name) => void entries.delete(name),
-      names: async () => [...entries.keys()],
-      clear: async () => entries.clear(),
-    },
-    makeJournal(
-      {
-        getItem: (k) => journal.get(k) ?? null,
-        setItem: (k, v) => void journal.set(k, v),
-        removeItem: (k) => void journal.delete(k),
-        keys: () => [...journal.keys()],
-      },
-      random,
-      async () => gcm,
-    ),
+    mapShelf(entries),
+    makeJournal(mapTexts(journal), random, async () => gcm),
   );
 }
 

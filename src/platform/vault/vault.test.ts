@@ -7,9 +7,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { gcm } from '@noble/ciphers/aes.js';
 
 import { makeVault } from './core';
+import { mapShelf, mapTexts } from './fake';
 import { makeJournal } from './journal';
 import { subtleKeyRing } from './subtle';
-import type { Shelf, VaultAdapter } from './types';
+import type { VaultAdapter } from './types';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
@@ -109,23 +110,12 @@ function browser(): Browser {
       ),
       shelf,
       makeJournal(
-        {
-          getItem: (k) => texts.get(k) ?? null,
-          setItem: (k, v) => void texts.set(k, v),
-          removeItem: (k) => void texts.delete(k),
-          keys: () => [...texts.keys()],
-        },
+        mapTexts(texts),
         (n) => new Uint8Array(webcrypto.getRandomValues(new Uint8Array(n))),
         async () => gcm,
       ),
     );
-  const shelf: Shelf = {
-    read: async (name) => entries.get(name),
-    write: async (name, box) => void entries.set(name, box.slice()),
-    remove: async (name) => void entries.delete(name),
-    names: async () => [...entries.keys()],
-    clear: async () => entries.clear(),
-  };
+  const shelf = mapShelf(entries);
   return {
     vault: tab(),
     otherTab: tab,
@@ -366,20 +356,9 @@ test('a journal whose cipher cannot be fetched (offline) leaves the vault workin
         erase: async () => undefined,
       },
     ),
-    {
-      read: async (name) => entries.get(name),
-      write: async (name, box) => void entries.set(name, box.slice()),
-      remove: async (name) => void entries.delete(name),
-      names: async () => [...entries.keys()],
-      clear: async () => entries.clear(),
-    },
+    mapShelf(entries),
     makeJournal(
-      {
-        getItem: (k) => texts.get(k) ?? null,
-        setItem: (k, v) => void texts.set(k, v),
-        removeItem: (k) => void texts.delete(k),
-        keys: () => [...texts.keys()],
-      },
+      mapTexts(texts),
       (n) => new Uint8Array(webcrypto.getRandomValues(new Uint8Array(n))),
       async () => {
         if (offline) throw new Error('chunk load failed');
