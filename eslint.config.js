@@ -29,8 +29,25 @@ const logRules = [
       "Log a request's parameters with logger.request(url, path, params, status, reply), which masks personal data and answers.",
   },
   {
+    // Turned into text, they would reach the log as a string the logger cannot tell apart.
+    selector: `CallExpression[callee.object.name='JSON'][callee.property.name='stringify'] > :matches(Identifier[name=${PARAM_NAMES}], MemberExpression[property.name=${PARAM_NAMES}])`,
+    message:
+      "Log a request's parameters with logger.request(url, path, params, status, reply), which masks personal data and answers.",
+  },
+  {
+    selector: `${LOGGED} TemplateLiteral > :matches(Identifier[name=${PARAM_NAMES}], MemberExpression[property.name=${PARAM_NAMES}], MemberExpression[object.name=${PARAM_NAMES}], MemberExpression[object.property.name=${PARAM_NAMES}])`,
+    message:
+      "Log a request's parameters with logger.request(url, path, params, status, reply), which masks personal data and answers.",
+  },
+];
+
+// Every way to the console but the logger: a member of any object, also computed or taken
+// apart (`globalThis.console`, `window['console']`, `const { console: c } = globalThis`), or
+// the console under another name.
+const consoleRules = [
+  {
     selector:
-      "MemberExpression[property.name='console'], VariableDeclarator[init.name='console'], AssignmentExpression[right.name='console']",
+      "MemberExpression[property.name='console'], MemberExpression[computed=true][property.value='console'], ObjectPattern > Property[key.name='console'], ObjectPattern > Property[key.value='console'], VariableDeclarator[init.name='console'], AssignmentExpression[right.name='console']",
     message: 'Diagnostics go through logger (src/lib/logger.ts), which masks personal data.',
   },
 ];
@@ -98,12 +115,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/lib/logger.ts'],
     rules: {
       // A request's parameters reach the log only through logger.request, which masks them by
       // the operation they belong to; nothing reaches the console around the logger.
-      'no-restricted-syntax': ['error', ...logRules],
+      'no-restricted-syntax': ['error', ...logRules, ...consoleRules],
     },
   },
   {

@@ -5,6 +5,7 @@ import {
   openApp,
   shot,
   signInByApi,
+  signInByForm,
   smsCode,
   test,
   visibleTestId,
@@ -29,10 +30,7 @@ test('sign in from the Mine tab, change the phone number, sign out', async ({ pa
   await shot(page, 'MineVc-signed-out');
 
   await visibleText(page, '登陆/注册').click();
-  await visibleTestId(page, 'login-phone').fill(DEMO.mobile);
-  await visibleTestId(page, 'login-password').fill(DEMO.password);
-  await visibleTestId(page, 'agreement-switch').click();
-  await visibleTestId(page, 'login-submit').click();
+  await signInByForm(page, DEMO.mobile, DEMO.password);
 
   // A new tab container opens over the login screen; its Mine tab loads the doctor.
   await expect(visibleTestId(page, 'tab-home')).toBeVisible();

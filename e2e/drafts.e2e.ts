@@ -155,9 +155,11 @@ async function everythingStored(page: Page): Promise<Dump> {
 /** Whether `text` shows anywhere in what the browser keeps, as text or as UTF-8 bytes. */
 function holds(dump: Dump, text: string): boolean {
   const utf8 = Buffer.from(text);
+  // Texts written as hex (the journal of a closing page) are looked into as bytes too.
+  const hexTexts = dump.texts.filter((t) => /^([0-9a-f]{2})+$/i.test(t));
   return (
     dump.texts.some((t) => t.includes(text)) ||
-    dump.bytes.some((b) => Buffer.from(b, 'hex').includes(utf8))
+    [...dump.bytes, ...hexTexts].some((b) => Buffer.from(b, 'hex').includes(utf8))
   );
 }
 
@@ -260,6 +262,50 @@ test('a tab closed straight after typing keeps even the last keystroke', async (
   await openQuestionnaire(page);
   await expect(visibleText(page, RESTORED)).toBeVisible();
   await expect(visibleTestId(page, 'question-3-blank-0')).toHaveValue('56');
+  await context.close();
+});
+
+test('a tab and its browser closed straight after the last keystroke on a slowed CPU keep every character, round after round', async ({
+  request,
+}) => {
+  const profile = mkdtempSync(path.join(tmpdir(), 'drafts-e2e-'));
+  let context = await device(profile);
+  let page = await firstPage(context);
+  await signInByApi(page, request);
+  await visibleText(page, '同意').click();
+  // Chromium's CPU slowed 4 to 6 times, as on a cheap phone: the page has less time to spare.
+  const rates = [4, 6, 5, 6, 4, 5, 6];
+  let typed = '';
+  for (const [round, rate] of rates.entries()) {
+    if (round > 0) {
+      context = await device(profile);
+      page = await firstPage(context);
+      await page.goto('/');
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await openQuestionnaire(page);
+    const blank = visibleTestId(page, 'question-4-blank-0');
+    await expect(blank, `round ${round}`).toHaveValue(typed);
+    const more = `${round}.${round + 1}`;
+    // On with the text where it ends, as a doctor taps at its end.
+    await blank.focus();
+    await blank.press('End');
+    await blank.pressSequentially(more);
+    typed += more;
+    // The tab goes, and the browser with it before any later task of the page can run.
+    await page.close();
+    await context.close();
+  }
+  context = await device(profile);
+  page = await firstPage(context);
+  await page.goto('/');
+  await openQuestionnaire(page);
+  await expect(visibleTestId(page, 'question-4-blank-0')).toHaveValue(typed);
+  // What the closing pages wrote at once has been taken into the vault.
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('draft'))))
+    .toEqual([]);
   await context.close();
 });
 

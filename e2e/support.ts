@@ -132,6 +132,14 @@ export async function signInByApi(
   return token;
 }
 
+/** Signs in on the login screen as a doctor would: number, password, the agreement, "登录". */
+export async function signInByForm(page: Page, mobile: string, password: string): Promise<void> {
+  await visibleTestId(page, 'login-phone').fill(mobile);
+  await visibleTestId(page, 'login-password').fill(password);
+  await visibleTestId(page, 'agreement-switch').click();
+  await visibleTestId(page, 'login-submit').click();
+}
+
 /** A one-second H.264 clip for video questions, made fresh with Debian's ffmpeg. */
 export function makeClip(): string {
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'e2e-clip-')), 'guide.mp4');

@@ -31,6 +31,11 @@ describe("a request's parameters reach the log only through the logger's request
     ['the encoded body', 'logger.log("x", encodeForm(params));'],
     ['an object around them', 'logger.log("x", { path, params });'],
     ['spread into an object', 'logger.log("x", { ...fields });'],
+    ['the parameters turned into JSON', 'logger.log("x", JSON.stringify(params));'],
+    ['a form turned into JSON before it is logged', 'const sent = JSON.stringify(req.form);'],
+    ['the parameters in a template literal', 'logger.warn("x", `sent ${params}`);'],
+    ['one parameter in a template literal', 'logger.error("x", `failed for ${form.mobile}`);'],
+    ['a body deep in a template literal', 'console.log(`a ${`b ${req.body}`}`);'],
     [
       'console where no-console is switched off',
       '// eslint-disable-next-line no-console\nconsole.log(body);',
@@ -41,10 +46,13 @@ describe("a request's parameters reach the log only through the logger's request
   });
 
   test.each([
-    ['console through globalThis', 'globalThis.console.log("x");'],
-    ['console under another name', 'const out = console;\nout.log("x");'],
-  ])('refused: %s', async (_name, line) => {
-    const found = await complaints(`${line}\n`);
+    ['console through globalThis', 'globalThis.console.log("x");', undefined],
+    ['console by a computed name', "window['console'].error('x');", undefined],
+    ['console taken apart', 'const { console: out } = globalThis;\nout.log("x");', undefined],
+    ['console under another name', 'const out = console;\nout.log("x");', undefined],
+    ['console through globalThis in the entry file', 'globalThis.console.log("x");', 'index.ts'],
+  ])('refused: %s', async (_name, line, file) => {
+    const found = await complaints(`${line}\n`, file);
     expect(found.join('\n')).toContain('src/lib/logger.ts');
   });
 
@@ -52,6 +60,9 @@ describe("a request's parameters reach the log only through the logger's request
     ['a request line', 'logger.request(url, path, params, 200, reply);'],
     ['a reason', 'logger.log("x", "failed", reasonOf(error));'],
     ['a value of another name', 'logger.log("x", "code", data);'],
+    ['a path in a template literal', 'logger.log("x", `sent ${path}`);'],
+    ['a reply turned into a toast', 'Toast.show(JSON.stringify(reply));'],
+    ['a query in an address', 'const url = `${host}${path}?${body}`;'],
   ])('allowed: %s', async (_name, line) => {
     expect(await complaints(`${HEADER}${line}\n`)).toEqual([]);
   });

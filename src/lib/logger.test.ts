@@ -70,10 +70,18 @@ const CASES: [string, Case][] = [
       reply: {
         code: 1,
         msg: 'ok',
-        data: { consignee: NAME, mobile: PHONE, detail_address: STREET, provinces: '北京市' },
+        data: {
+          consignee: NAME,
+          mobile: PHONE,
+          detail_address: STREET,
+          provinces: '北京市',
+          citys: '北京城区',
+          districts: '朝阳区',
+          is_default: 1,
+        },
       },
-      hidden: [NAME, STREET, '1391234'],
-      shown: ['北京市', '***5678'],
+      hidden: [NAME, STREET, '1391234', '北京市', '北京城区', '"朝阳区"'],
+      shown: ['***5678', 'is_default'],
     },
   ],
   [
@@ -82,6 +90,28 @@ const CASES: [string, Case][] = [
       path: '/Api/Users/myset',
       reply: { code: 1, msg: 'ok', data: { nickname: '张医生', mobile: PHONE, real_name: NAME } },
       hidden: ['张医生', NAME, '1391234'],
+    },
+  ],
+  [
+    'the certification pictures',
+    {
+      path: '/Api/Users/audit',
+      params: {
+        id_imgfront: 'http://h/uploads/id-front-11010519491231.png',
+        id_imgcontrary: 'http://h/uploads/id-back.png',
+        certification: 'http://h/uploads/licence.png',
+        hospital_name: '协和医院',
+      },
+      hidden: ['id-front', 'id-back', 'licence.png'],
+      shown: ['协和医院'],
+    },
+  ],
+  [
+    'a picture sent with feedback',
+    {
+      path: '/Api/Users/opinion',
+      params: { content: '页面打不开', img: 'http://h/uploads/screen-of-my-chart.png' },
+      hidden: ['screen-of-my-chart', '页面打不开'],
     },
   ],
   [
@@ -204,6 +234,82 @@ describe('a request line keeps personal data out of the console', () => {
     logger.warn('x', `绑定${CARD}失败`, new Error(`no user ${PHONE}`), { IdCard: ID });
     const text = printed();
     for (const value of [CARD, '1391234', ID]) expect(text).not.toContain(value);
+  });
+
+  test.each([
+    ['+86 and no space', '+8613800000001'],
+    ['86 and no plus', '8613800000001'],
+    ['+86 in groups', '+86 138 0000 0001'],
+    ['86 in hyphenated groups', '86-138-0000-0001'],
+    ['hyphenated groups', '138-0000-0001'],
+    ['spaced groups', '138 0000 0001'],
+    ['plain', '13800000001'],
+  ])('a phone number written %s keeps only its last four digits', (_name, written) => {
+    logger.warn('x', `联系电话${written}，请回电`, { note: `tel:${written}` });
+    logger.warn('x', Number(written.replace(/\D/g, '')));
+    const text = printed();
+    expect(text).not.toContain(written);
+    for (const part of ['1380000', '138 0000', '138-0000', '86138'])
+      expect(text).not.toContain(part);
+    expect(text).toContain('联系电话***0001，请回电');
+    expect(text).toContain('tel:***0001');
+  });
+
+  test.each([
+    [
+      'numbers that are no phone numbers',
+      '订单20260104000123共3件，金额12800.50，时间1735689600000',
+    ],
+    ['an id and a count', 'id=13800 共 4 条'],
+  ])('%s stay as they are', (_name, line) => {
+    logger.warn('x', line);
+    expect(printed()).toContain(line);
+  });
+
+  test.each<[string, () => string, string[], string[]]>([
+    [
+      'a form turned into JSON',
+      () =>
+        JSON.stringify({
+          mobile: PHONE,
+          password: 'Secret-9',
+          real_name: NAME,
+          IdCard: ID,
+          hospital_name: '协和医院',
+        }),
+      [PHONE, 'Secret-9', NAME, ID],
+      ['协和医院', '***5678'],
+    ],
+    [
+      'JSON inside a longer message',
+      () => `提交失败 ${JSON.stringify({ params: { real_name: NAME, bank_code: CARD } })} 重试`,
+      [NAME, CARD],
+      ['提交失败 ', ' 重试', 'bank_code'],
+    ],
+    [
+      'a list in JSON',
+      () => JSON.stringify([{ consignee: NAME, provinces: '四川省' }, { token: 'TOKEN-9' }]),
+      [NAME, '四川省', 'TOKEN-9'],
+      ['consignee'],
+    ],
+    [
+      'JSON inside JSON',
+      () => JSON.stringify({ body: JSON.stringify({ IdCard: ID, password: 'Secret-9' }) }),
+      [ID, 'Secret-9', '11010519491231002'],
+      ['body'],
+    ],
+    [
+      'brackets that are no JSON',
+      () => `[upload] {"IdCard":"${ID}" 截断 [1, 2]`,
+      ['11010519491231002'],
+      ['[upload]', '[1, 2]'],
+    ],
+  ])('%s: the fields of a person are masked', (_name, make, hidden, shown) => {
+    logger.error('x', make());
+    logger.error('x', new Error(make()));
+    const text = printed();
+    for (const value of hidden) expect(text).not.toContain(value);
+    for (const value of shown) expect(text).toContain(value);
   });
 
   test('an address keeps only what is harmless in its query', () => {

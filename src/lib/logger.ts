@@ -24,10 +24,52 @@ function writes(level: Level): boolean {
   return level !== 'log' || __DEV__ || verboseLog;
 }
 
+type Sink = Pick<Console, Level>;
+/** The console's own methods once `routeConsole` has put masking ones in their place. */
+let sink: Sink | undefined;
+
 function write(level: Level, tag: string, args: unknown[]): void {
   if (!writes(level)) return;
-  // eslint-disable-next-line no-console -- the logger is the one place that reaches the console
-  console[level](`[${tag}]`, ...args.map(redactArg));
+  // The logger is the one place that reaches the console.
+  (sink ?? console)[level](`[${tag}]`, ...args.map(redactArg));
+}
+
+const ROUTED: [keyof Console, Level][] = [
+  ['log', 'log'],
+  ['info', 'log'],
+  ['debug', 'log'],
+  ['warn', 'warn'],
+  ['error', 'error'],
+];
+
+/**
+ * Every other console call, the libraries', React's and React Native's own error reports
+ * included, masked and filtered as the logger's own lines are (a format text keeps its place
+ * first). React Native then stops turning `console.error` into a native exception report of
+ * its own in release builds. Returns a way back, for tests.
+ */
+export function routeConsole(): () => void {
+  if (sink) return () => undefined;
+  const target = console as unknown as Record<string, unknown> & {
+    reportErrorsAsExceptions?: boolean;
+  };
+  const saved = ROUTED.map(([name]) => [name, target[name]] as const);
+  const own = Object.fromEntries(saved) as Record<keyof Console, (...a: unknown[]) => void>;
+  sink = { log: own.log, warn: own.warn, error: own.error };
+  const reporting = target.reportErrorsAsExceptions;
+  for (const [name, level] of ROUTED) {
+    const original = own[name];
+    if (typeof original !== 'function') continue;
+    target[name] = (...args: unknown[]) => {
+      if (writes(level)) original.apply(console, args.map(redactArg));
+    };
+  }
+  if (!__DEV__) target.reportErrorsAsExceptions = false;
+  return () => {
+    for (const [name, method] of saved) target[name] = method;
+    target.reportErrorsAsExceptions = reporting;
+    sink = undefined;
+  };
 }
 
 export const logger = {

@@ -13,6 +13,10 @@ const CARD_KEY = /^(bank_code|bankCode|bank_card|card|card_no|cardNo|card_number
 const NAME_KEY = /^(real_name|realName|true_name|consignee|nickname)$/i;
 const PHONE_KEY = /^(mobile|phone|phoneNum|phpne|tel|telephone|new_mobile)$/i;
 const ADDRESS_KEY = /^(address|detail_address|addressName|street)$/i;
+// Pictures of the ID card and the practising certificate, and a picture sent with feedback.
+const PICTURE_KEY = /^(id_imgfront|id_imgcontrary|certification|img)$/i;
+// Where an order is delivered.
+const REGION_KEY = /^(provinces|citys|districts)$/i;
 // Text the doctor typed freely.
 const FREE_TEXT_KEY = /^(user_note|remark)$/i;
 // The ID-card recognition's reply: every field it read (name, number, address, birth date...).
@@ -27,8 +31,9 @@ const TYPED_TEXT: [RegExp, Set<string>][] = [[/^\/Api\/Users\/opinion$/i, new Se
 
 // 15 to 19 digits, alone or in groups split by single spaces or hyphens: ID and card numbers.
 const LONG_NUMBER = /\d(?:[ -]?\d)*/g;
-// A mainland mobile number standing alone.
-const MOBILE = /(^|\D)(1[3-9]\d{5})(\d{4})(?!\d)/g;
+// A mainland mobile number standing alone, also after +86 or 86 and split 3-4-4 by spaces or
+// hyphens: "+86 138 0000 0001", "138-0000-0001". The last four digits stay.
+const MOBILE = /(^|[^\d+])((?:\+?86[ -]?)?1[3-9]\d[ -]?\d{4}[ -]?)(\d{4})(?!\d)/g;
 
 const MAX_DEPTH = 8;
 
@@ -42,6 +47,54 @@ export function maskNumbers(text: string): string {
       return digits >= 15 && digits <= 19 ? MASK : run;
     })
     .replace(MOBILE, (_m, before: string, _head: string, last: string) => before + MASK + last);
+}
+
+/** Where the JSON text that opens at `start` ends, or -1; strings and escapes are skipped. */
+function closingOf(text: string, start: number): number {
+  const open: string[] = [];
+  let inString = false;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') open.push(c === '{' ? '}' : ']');
+    else if (c === '}' || c === ']') {
+      if (open.pop() !== c) return -1;
+      if (open.length === 0) return i;
+    }
+  }
+  return -1;
+}
+
+/**
+ * A text fit for the log: numbers masked by their shape, and a JSON text inside it (a record
+ * turned into text before it was logged) masked field by field, as the record would be.
+ */
+export function maskText(text: string, depth = 0): string {
+  let out = '';
+  let from = 0;
+  let at = text.search(/[{[]/);
+  while (at >= 0 && depth <= MAX_DEPTH) {
+    const end = closingOf(text, at);
+    let parsed: unknown;
+    try {
+      parsed = end < 0 ? undefined : JSON.parse(text.slice(at, end + 1));
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed !== null && typeof parsed === 'object') {
+      const shown = JSON.stringify(redactValue(parsed, depth + 1));
+      // Left as written when nothing in it needed masking.
+      const same = shown === JSON.stringify(parsed);
+      out += maskNumbers(text.slice(from, at)) + (same ? text.slice(at, end + 1) : shown);
+      from = end + 1;
+    }
+    const next = text.slice(Math.max(from, at + 1)).search(/[{[]/);
+    at = next < 0 ? -1 : Math.max(from, at + 1) + next;
+  }
+  return out + maskNumbers(text.slice(from));
 }
 
 /** A phone number with all but its last four digits masked. */
@@ -72,6 +125,8 @@ function field(key: string, value: unknown, depth: number): unknown {
     CARD_KEY.test(key) ||
     NAME_KEY.test(key) ||
     ADDRESS_KEY.test(key) ||
+    PICTURE_KEY.test(key) ||
+    REGION_KEY.test(key) ||
     FREE_TEXT_KEY.test(key)
   ) {
     return blank(value) ? value : MASK;
@@ -81,7 +136,7 @@ function field(key: string, value: unknown, depth: number): unknown {
 }
 
 function redactValue(value: unknown, depth: number): unknown {
-  if (typeof value === 'string') return maskNumbers(value);
+  if (typeof value === 'string') return maskText(value, depth);
   if (typeof value === 'number') {
     const shown = maskNumbers(String(value));
     return shown === String(value) ? value : shown;
@@ -132,7 +187,7 @@ export function redactReply(value: unknown, depth = 0): unknown {
 /** An address with credentials and personal data in its query masked, and numbers by shape. */
 export function redactUrl(url: string): string {
   const query = url.indexOf('?');
-  if (query < 0) return maskNumbers(url);
+  if (query < 0) return maskText(url);
   const hash = url.indexOf('#', query);
   const end = hash < 0 ? url.length : hash;
   const pairs = url
@@ -153,5 +208,5 @@ export function redactUrl(url: string): string {
       const shown = field(key, value, 1);
       return shown === value ? pair : `${name}=${String(shown)}`;
     });
-  return maskNumbers(`${url.slice(0, query)}?${pairs.join('&')}${url.slice(end)}`);
+  return maskText(`${url.slice(0, query)}?${pairs.join('&')}${url.slice(end)}`);
 }

@@ -180,6 +180,17 @@ describe('a draft that cannot be read is dropped without a word', () => {
     expect((await openDraft(KEY)).body).toBeUndefined();
   });
 
+  test('a key that cannot be read at start keeps every draft for the next opening', async () => {
+    await signIn('tok-1', 'a');
+    await keep();
+    await keep(draftKey({ id: 8 }));
+    fakeVault.restart(1);
+    await expect(openDraft(KEY)).resolves.toEqual({});
+    expect(draftNames().sort()).toEqual([KEY, draftKey({ id: 8 })].sort());
+    expect((await openDraft(KEY)).body).toEqual(BODY);
+    expect((await openDraft(draftKey({ id: 8 }))).body).toEqual(BODY);
+  });
+
   test('a storage failure reads as no draft', async () => {
     await signIn('tok-1', 'a');
     jest.spyOn(vault, 'names').mockRejectedValueOnce(new Error('disk'));

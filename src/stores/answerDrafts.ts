@@ -31,8 +31,14 @@ type SessionRecord = { owner: string; session: string };
 
 // A logout takes the key with everything under it. A sign-in ends the session in memory even
 // when the same doctor comes back after a restart, so the key stays then: `noteSignIn` tells
-// who signed in and wipes it when the drafts are someone else's.
-onSessionEnd((why) => (why === 'logout' ? vault.wipe() : undefined));
+// who signed in and wipes it when the drafts are someone else's. Another tab's logout or
+// sign-in has done the same there; this tab only lets go of the keys it holds, which that tab
+// may have replaced.
+onSessionEnd((why) => {
+  if (why === 'logout') return vault.wipe();
+  if (why === 'elsewhere') return vault.lock();
+  return undefined;
+});
 
 /** The storage key of a questionnaire record's draft: the user's record, else the questionnaire. */
 export function draftKey(ids: { id: unknown; user_questionnaire_id?: unknown }): string {
@@ -140,6 +146,8 @@ export async function openDraft(key: string): Promise<{ owner?: string; body?: u
     if (owner === undefined) return {};
     await sweep(owner, true);
     const stored = parse<Stored>(await vault.get(key), isStored);
+    // From here on a closing page can keep the answers at once.
+    await vault.prepare();
     return { owner, body: stored?.owner === owner ? stored.body : undefined };
   } catch (error) {
     logger.log('drafts', 'reading a draft failed', error);
@@ -152,9 +160,23 @@ export async function openDraft(key: string): Promise<{ owner?: string; body?: u
  * always lands after this one.
  */
 export function writeDraft(key: string, owner: string, body: unknown): Promise<void> {
-  const stored: Stored = { v: VERSION, owner, at: Date.now(), body };
-  return vault.put(key, JSON.stringify(stored));
+  return vault.put(key, JSON.stringify(stamped(owner, body)));
 }
+
+/**
+ * Writes a draft as `writeDraft` does, and in a browser before returning too (the vault's
+ * journal): for a page that is being hidden or closed and may wait for nothing.
+ */
+export function writeDraftNow(key: string, owner: string, body: unknown): Promise<void> {
+  return vault.putNow(key, JSON.stringify(stamped(owner, body)));
+}
+
+const stamped = (owner: string, body: unknown): Stored => ({
+  v: VERSION,
+  owner,
+  at: Date.now(),
+  body,
+});
 
 export function eraseDraft(key: string): Promise<void> {
   return vault.remove(key);

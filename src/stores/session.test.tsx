@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as auth from '@/api/auth';
 import * as mine from '@/api/mine';
 import * as research from '@/api/research';
+import * as wallet from '@/api/wallet';
+import { rootNavigation } from '@/app/rootNavigation';
 import { getToken, setToken, storage } from '@/api/storage';
 import { vault } from '@/platform/vault';
 import { noteSignIn } from '@/stores/answerDrafts';
@@ -18,6 +20,7 @@ import LoginVc from '@/screens/auth/loginVc';
 import AboutPage from '@/screens/mine/AboutPage';
 import MineVc from '@/screens/mine/MineVc';
 import SetFocusPage from '@/screens/mine/SetFocusPage';
+import AuthenticationPage from '@/screens/wallet/AuthenticationPage';
 import QuestionnaireDetailsPage from '@/screens/research/QuestionnaireDetailsPage';
 
 import { watchOtherTabs } from './sessionWatch.web';
@@ -25,6 +28,7 @@ import { watchOtherTabs } from './sessionWatch.web';
 jest.mock('@/api/auth');
 jest.mock('@/api/mine');
 jest.mock('@/api/research');
+jest.mock('@/api/wallet');
 
 // The browser's other tabs, as this tab hears of them: the web watcher on a stand-in window.
 jest.mock('./sessionWatch', () => {
@@ -34,11 +38,14 @@ jest.mock('./sessionWatch', () => {
 });
 const otherTabs = (jest.requireMock('./sessionWatch') as { tabs: EventTarget }).tabs;
 
-function storageEvent(key: string | null, newValue: string | null) {
-  return Object.assign(new Event('storage'), { key, newValue });
+function storageEvent(key: string | null, newValue: string | null, oldValue: string | null = 'T1') {
+  return Object.assign(new Event('storage'), { key, newValue, oldValue });
 }
 
 const mock = (fn: unknown) => fn as jest.Mock;
+
+const routeKeys = () => rootNavigation.getRootState()?.routes.map((r) => r.key) ?? [];
+const valueOf = (testID: string) => screen.getByTestId(testID).props.value as string;
 
 const DOCTOR = {
   nickname: '张明华',
@@ -82,6 +89,8 @@ describe('after a logout nothing of the doctor remains', () => {
     mock(mine.logout).mockResolvedValue(ok(null, '退出成功'));
     await renderOnStack([{ name: 'MainTab' }, { name: route }], { [route]: Screen }, MineVc);
     expect(screen.getByText('张明华', { includeHiddenElements: true })).toBeTruthy();
+    // What the backend answers a request without a token.
+    mock(mine.my).mockResolvedValue({ code: 0, msg: '请先登录', data: null });
     fireEvent.press(screen.getByTestId(button));
     await settled();
     expect(stackNames()).toEqual(['MainTab', 'loginVc']);
@@ -94,6 +103,26 @@ describe('after a logout nothing of the doctor remains', () => {
     expect(screen.getByText('登陆/注册')).toBeTruthy();
     expect(screen.getByTestId('mine-integral')).toHaveTextContent('0我的积分');
   });
+
+  test.each([
+    ['About', AboutPage, 'AboutPage', 'about-logout'],
+    ['personal data', SetFocusPage, 'SetFocusPage', 'personal-logout'],
+  ] as const)(
+    'from %s after a password sign-in: only a fresh tab container lies under the login screen',
+    async (_name, Screen, route, button) => {
+      mock(mine.logout).mockResolvedValue(ok(null, '退出成功'));
+      await renderOnStack(
+        [{ name: 'MainTab' }, { name: 'loginVc' }, { name: 'MainTab' }, { name: route }],
+        { [route]: Screen, loginVc: LoginVc },
+        MineVc,
+      );
+      const before = routeKeys();
+      fireEvent.press(screen.getByTestId(button));
+      await settled();
+      expect(stackNames()).toEqual(['MainTab', 'loginVc']);
+      expect(routeKeys().filter((k) => before.includes(k))).toEqual([]);
+    },
+  );
 
   test('a refused logout from the personal data keeps the token, and with it the session', async () => {
     mock(mine.logout).mockResolvedValue({ code: 0, msg: '请先登录', data: null });
@@ -139,6 +168,43 @@ describe('a sign-in', () => {
   });
 });
 
+describe('a screen left for the next one keeps no password', () => {
+  test('the login screen under the tabs a password sign-in opened', async () => {
+    mock(auth.login).mockResolvedValue(ok({ token: 'T2' }, '登录成功'));
+    await renderOnStack([{ name: 'MainTab' }, { name: 'loginVc' }], { loginVc: LoginVc });
+    fireEvent(screen.getByTestId('agreement-switch'), 'valueChange', true);
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13800000001');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await settled();
+    expect(stackNames()).toEqual(['MainTab', 'loginVc', 'MainTab']);
+    await closeTop();
+    expect(valueOf('login-password')).toBe('');
+  });
+
+  test.each([
+    ['passed: the gate under the withdrawal is empty', ok(null, '验证成功'), ''],
+    [
+      'refused: the password stays for another try',
+      { code: 0, msg: '密码错误', data: null },
+      'pw-1',
+    ],
+  ])('the password gate %s', async (_name, reply, left) => {
+    mock(wallet.verifyPassword).mockResolvedValue(reply);
+    await renderOnStack([{ name: 'MainTab' }, { name: 'AuthenticationPage', params: { id: 1 } }], {
+      AuthenticationPage,
+    });
+    fireEvent.changeText(screen.getByTestId('gate-password'), 'pw-1');
+    fireEvent.press(screen.getByText('确认'));
+    await settled();
+    if (left === '') {
+      expect(stackNames()).toEqual(['MainTab', 'AuthenticationPage', 'WithdrawPage']);
+      await closeTop();
+    }
+    expect(valueOf('gate-password')).toBe(left);
+  });
+});
+
 describe("an open questionnaire's answers are not written back once the token went", () => {
   const KEY = 'draft:q:u5';
   const QUESTIONS = [{ type: 3, content: '填空题', back: 'f', topic: ['用药前'] }];
@@ -172,6 +238,11 @@ describe("an open questionnaire's answers are not written back once the token we
       false,
     ],
     [
+      'another tab signed in as someone else (a new token)',
+      () => void otherTabs.dispatchEvent(storageEvent('token', 'T2')),
+      false,
+    ],
+    [
       'another tab wrote something else',
       () => void otherTabs.dispatchEvent(storageEvent('xieyi', '1')),
       true,
@@ -194,19 +265,41 @@ describe("an open questionnaire's answers are not written back once the token we
 });
 
 describe('the other tabs of a browser', () => {
-  test.each<[string, string | null, string | null, boolean]>([
-    ['the whole store cleared', null, null, true],
-    ['the token erased', 'token', null, true],
-    ['the token emptied', 'token', '', true],
-    ['a new token', 'token', 'T9', false],
-    ['another key', 'xieyi', null, false],
-  ])('%s: token gone %p', (_name, key, value, gone) => {
+  test.each<[string, string | null, string | null, string | null, boolean]>([
+    ['the whole store cleared', null, null, null, true],
+    ['the token erased', 'token', null, 'T1', true],
+    ['the token emptied', 'token', '', 'T1', true],
+    ['a new token', 'token', 'T9', 'T1', true],
+    ['a first token', 'token', 'T9', null, true],
+    ['the same token written again', 'token', 'T1', 'T1', false],
+    ['another key', 'xieyi', null, null, false],
+  ])('%s: session over %p', (_name, key, value, old, gone) => {
     const target = new EventTarget();
     const onGone = jest.fn();
     const stop = watchOtherTabs(onGone, target);
-    target.dispatchEvent(storageEvent(key, value));
+    target.dispatchEvent(storageEvent(key, value, old));
     stop();
     target.dispatchEvent(storageEvent(null, null));
     expect(onGone).toHaveBeenCalledTimes(gone ? 1 : 0);
+  });
+
+  test("another tab's sign-in ends this tab's session but leaves what that tab stored", async () => {
+    await noteSignIn('T1', '13800000001');
+    await renderOnStack([{ name: 'MainTab' }], {}, MineVc);
+    expect(screen.getByText('张明华', { includeHiddenElements: true })).toBeTruthy();
+    // The other tab has signed in as another doctor and keeps that doctor's draft.
+    await setToken('T2');
+    await noteSignIn('T2', '13800000002');
+    await vault.put('draft:q:u9', 'the next doctor');
+    mock(mine.my).mockResolvedValue(ok({ res: { ...DOCTOR, nickname: '李卫东' }, orderNum: 0 }));
+    await act(async () => void otherTabs.dispatchEvent(storageEvent('token', 'T2', 'T1')));
+    await settled();
+    expect(stores()).toEqual(FIRST_STATE);
+    // A fresh tab container, showing whoever the token now belongs to.
+    expect(stackNames()).toEqual(['MainTab']);
+    expect(screen.queryByText('张明华', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('李卫东', { includeHiddenElements: true })).toBeTruthy();
+    expect(await getToken()).toBe('T2');
+    expect(await vault.get('draft:q:u9')).toBe('the next doctor');
   });
 });

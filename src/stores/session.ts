@@ -4,11 +4,12 @@ import { logger } from '@/lib/logger';
 import { watchOtherTabs } from './sessionWatch';
 
 /**
- * Why a doctor's session ended: a logout (here, or in another browser tab), or a sign-in that
- * may be someone else's on this device. Either way nothing of theirs may stay in memory, on
- * screen or in a writer that is still running.
+ * Why a doctor's session ended: a logout here, a sign-in here that may be someone else's, or
+ * another browser tab's logout or sign-in (`elsewhere`: that tab has already done what a
+ * logout or sign-in does to what is stored, which this one must not undo). Either way nothing
+ * of theirs may stay in memory, on screen or in a writer that is still running.
  */
-export type SessionEnd = 'logout' | 'switch';
+export type SessionEnd = 'logout' | 'switch' | 'elsewhere';
 
 type Reset = (why: SessionEnd) => void | Promise<void>;
 
@@ -30,7 +31,7 @@ export function onSessionEnd(reset: Reset): () => void {
  * resets start in the same turn, so a writer stops before anything else can happen.
  */
 export async function endSession(why: SessionEnd): Promise<void> {
-  if (why === 'logout') signedIn = undefined;
+  if (why !== 'switch') signedIn = undefined;
   await Promise.all(
     [...resets].map(async (reset) => {
       try {
@@ -62,5 +63,5 @@ export async function signOut(): Promise<void> {
   await storage.clear();
 }
 
-// A logout in another tab of the same browser erases the token this tab reads too.
-watchOtherTabs(() => void endSession('logout'));
+// Another tab of the same browser erased or replaced the token this tab reads too.
+watchOtherTabs(() => void endSession('elsewhere'));

@@ -1,4 +1,4 @@
 /** On phones only this app changes its own token: there is nothing to watch. */
-export function watchOtherTabs(_onTokenGone: () => void): () => void {
+export function watchOtherTabs(_onSessionGone: () => void): () => void {
   return () => undefined;
 }

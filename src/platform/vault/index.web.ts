@@ -1,13 +1,14 @@
-import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, keys, set, update, type UseStore } from 'idb-keyval';
 
 import { makeVault } from './core';
-import { subtleKeyRing } from './subtle';
+import { localTexts, makeJournal } from './journal';
+import { isPair, subtleKeyRing } from './subtle';
 import type { Shelf } from './types';
 
 export * from './types';
 
-// One IndexedDB store holds the keys and the entries, so one clear takes both. Nothing of it
-// goes to localStorage, which every script of the site can read as text.
+// One IndexedDB store holds the keys and the entries, so one clear takes both. Only the journal
+// of a closing page goes to localStorage, sealed (see journal.ts).
 const KEYS = '#keys';
 const ENTRY = 'e:';
 
@@ -35,11 +36,25 @@ const shelf: Shelf = {
   clear: () => clear(store),
 };
 
+const texts = localTexts();
+
 export const vault = makeVault(
   subtleKeyRing(crypto.subtle, (bytes) => crypto.getRandomValues(bytes), {
     get: () => get(KEYS, store),
-    set: (pair) => set(KEYS, pair, store),
+    // In one transaction: two tabs starting at once end up with the same keys.
+    async set(pair) {
+      let kept = pair;
+      await update(KEYS, (old) => (kept = isPair(old) ? old : pair), store);
+      return kept;
+    },
     erase: () => del(KEYS, store),
   }),
   shelf,
+  // A closing page waits for no IndexedDB write, and Web Crypto has no synchronous cipher.
+  texts &&
+    makeJournal(
+      texts,
+      (n) => crypto.getRandomValues(new Uint8Array(n)),
+      async () => (await import('@noble/ciphers/aes.js')).gcm,
+    ),
 );

@@ -38,8 +38,8 @@ export function nobleKeyRing(random: (n: number) => Uint8Array, secret: SecretSt
   }
 
   return {
-    async load() {
-      if (loaded) return loaded;
+    async load(fresh) {
+      if (loaded && !fresh) return loaded;
       const stored = await secret.read();
       let material = stored === null ? undefined : fromHex(stored);
       if (material?.length !== 2 * KEY_BYTES) {

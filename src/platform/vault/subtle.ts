@@ -1,16 +1,20 @@
 import { boxOf, NONCE_BYTES, unbox } from './core';
 import type { DeviceKeys, KeyRing } from './types';
 
+type Pair = { aes: CryptoKey; mac: CryptoKey };
+
 /** Where the browser keeps its key objects: IndexedDB, which stores a CryptoKey as it is. */
 export interface KeyStore {
   get(): Promise<unknown>;
-  set(keys: { aes: CryptoKey; mac: CryptoKey }): Promise<void>;
+  /**
+   * Keeps `keys`. A store shared by several tabs keeps a pair another tab stored meanwhile
+   * instead, and resolves to the pair it kept.
+   */
+  set(keys: { aes: CryptoKey; mac: CryptoKey }): Promise<Pair | void>;
   erase(): Promise<void>;
 }
 
-type Pair = { aes: CryptoKey; mac: CryptoKey };
-
-const isPair = (v: unknown): v is Pair =>
+export const isPair = (v: unknown): v is Pair =>
   !!v &&
   typeof v === 'object' &&
   (v as Pair).aes?.algorithm?.name === 'AES-GCM' &&
@@ -70,12 +74,13 @@ export function subtleKeyRing(
         'sign',
       ]),
     };
-    await store.set(pair);
-    return keysFrom(pair);
+    const kept = await store.set(pair);
+    return keysFrom(isPair(kept) ? kept : pair);
   }
 
   return {
-    load() {
+    load(fresh) {
+      if (fresh) loaded = undefined;
       loaded ??= loadOrMake().catch((error: unknown) => {
         loaded = undefined;
         throw error;

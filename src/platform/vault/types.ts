@@ -1,11 +1,21 @@
 /**
- * Small texts kept encrypted on the device under a random key of its own. Whatever cannot be
- * read back (the key is gone, the bytes are damaged or belong to another key) reads as absent
- * and is removed. Calls take effect in the order they are made.
+ * Small texts kept encrypted on the device under a random key of its own. An entry that does
+ * not open with the stored key (the key was made anew, the bytes are damaged or belong to
+ * another key) reads as absent and is removed; when the key itself cannot be read, the call
+ * fails and every entry stays for the next try. Calls take effect in the order they are made.
  */
 export interface VaultAdapter {
   /** Encrypts `text` and keeps it under `name`, replacing what was there. */
   put(name: string, text: string): Promise<void>;
+  /**
+   * As `put`, and before returning, where the platform can write at once (a browser's
+   * localStorage), an encrypted journal entry that the next start takes into the vault: for
+   * a page that is closing and waits for no promise. Phones have no such store; there it is
+   * `put`.
+   */
+  putNow(name: string, text: string): Promise<void>;
+  /** Loads the keys (made on first use), so that `putNow` can write at once from then on. */
+  prepare(): Promise<void>;
   /** The text kept under `name`; undefined when there is none or it cannot be decrypted. */
   get(name: string): Promise<string | undefined>;
   remove(name: string): Promise<void>;
@@ -18,6 +28,11 @@ export interface VaultAdapter {
    * copied browser profile) can no longer be read, and later tags differ.
    */
   wipe(): Promise<void>;
+  /**
+   * Forgets the keys held in memory, keeping everything stored: the next call reads them
+   * again. For another browser tab that may have changed them.
+   */
+  lock(): Promise<void>;
 }
 
 /** The device's keys once loaded: AES-256-GCM for the entries, HMAC-SHA-256 for the tags. */
@@ -31,7 +46,8 @@ export interface DeviceKeys {
 
 /** Where the keys live: made on first use, deleted for good by `forget`. */
 export interface KeyRing {
-  load(): Promise<DeviceKeys>;
+  /** `fresh`: read the stored keys again rather than the ones held in memory. */
+  load(fresh?: boolean): Promise<DeviceKeys>;
   forget(): Promise<void>;
 }
 

@@ -4,9 +4,13 @@ import { webcrypto } from 'node:crypto';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { gcm } from '@noble/ciphers/aes.js';
+
 import { makeVault } from './core';
+import { mapShelf, mapTexts } from './fake';
+import { makeJournal } from './journal';
 import { subtleKeyRing } from './subtle';
-import type { Shelf, VaultAdapter } from './types';
+import type { VaultAdapter } from './types';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)),
@@ -24,6 +28,7 @@ jest.mock('expo-secure-store', () => {
 
 const secureStore = jest.requireMock('expo-secure-store') as {
   __values: Map<string, string>;
+  getItemAsync: jest.Mock;
   setItemAsync: jest.Mock;
 };
 
@@ -35,6 +40,8 @@ type Setup = {
   backup(): Promise<() => Promise<void>>;
   damage(name: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+  /** The next read of the stored key fails, as a locked keychain or a busy database does. */
+  failKeyRead(): void;
 };
 
 function phone(): Setup {
@@ -65,33 +72,55 @@ function phone(): Setup {
     async rename(from, to) {
       await AsyncStorage.setItem(`vault:${to}`, (await AsyncStorage.getItem(`vault:${from}`))!);
     },
+    failKeyRead() {
+      secureStore.getItemAsync.mockRejectedValueOnce(new Error('User interaction is not allowed'));
+    },
   };
 }
 
-function browser(): Setup {
+type Browser = Setup & {
+  /** Another tab of the same browser, or the page started again: a vault over the same stores. */
+  otherTab(): VaultAdapter;
+  /** The localStorage the journal writes to, and IndexedDB's entries. */
+  texts: Map<string, string>;
+  entries: Map<string, Uint8Array>;
+};
+
+function browser(): Browser {
   const entries = new Map<string, Uint8Array>();
   const keyStore = new Map<string, unknown>();
-  const shelf: Shelf = {
-    read: async (name) => entries.get(name),
-    write: async (name, box) => void entries.set(name, box.slice()),
-    remove: async (name) => void entries.delete(name),
-    names: async () => [...entries.keys()],
-    clear: async () => entries.clear(),
-  };
-  const vault = makeVault(
-    subtleKeyRing(
-      webcrypto.subtle as unknown as SubtleCrypto,
-      (b) => webcrypto.getRandomValues(b),
-      {
-        get: async () => keyStore.get('keys'),
-        set: async (pair) => void keyStore.set('keys', pair),
-        erase: async () => void keyStore.delete('keys'),
-      },
-    ),
-    shelf,
-  );
+  const texts = new Map<string, string>();
+  let failing = false;
+  const tab = () =>
+    makeVault(
+      subtleKeyRing(
+        webcrypto.subtle as unknown as SubtleCrypto,
+        (b) => webcrypto.getRandomValues(b),
+        {
+          async get() {
+            if (failing) {
+              failing = false;
+              throw new Error('database busy');
+            }
+            return keyStore.get('keys');
+          },
+          set: async (pair) => void keyStore.set('keys', pair),
+          erase: async () => void keyStore.delete('keys'),
+        },
+      ),
+      shelf,
+      makeJournal(
+        mapTexts(texts),
+        (n) => new Uint8Array(webcrypto.getRandomValues(new Uint8Array(n))),
+        async () => gcm,
+      ),
+    );
+  const shelf = mapShelf(entries);
   return {
-    vault,
+    vault: tab(),
+    otherTab: tab,
+    texts,
+    entries,
     dump: async () => Buffer.concat([...entries.values()].map((b) => Buffer.from(b))),
     async backup() {
       const copy = new Map([...entries].map(([k, v]) => [k, v.slice()]));
@@ -102,6 +131,9 @@ function browser(): Setup {
     },
     async rename(from, to) {
       entries.set(to, entries.get(from)!.slice());
+    },
+    failKeyRead() {
+      failing = true;
     },
   };
 }
@@ -160,6 +192,18 @@ describe.each([
     expect(await vault.tag('13800000001')).not.toBe(tag);
   });
 
+  test('a key that cannot be read keeps every entry; the next read finds them', async () => {
+    await vault.put('draft:a', ANSWER);
+    await vault.put('draft:b', 'ascii only');
+    // As at the next start: the key is read from where it is kept, and that read fails.
+    await vault.lock();
+    setup.failKeyRead();
+    await expect(vault.get('draft:a')).rejects.toThrow();
+    expect((await vault.names()).sort()).toEqual(['draft:a', 'draft:b']);
+    expect(await vault.get('draft:a')).toBe(ANSWER);
+    expect(await vault.get('draft:b')).toBe('ascii only');
+  });
+
   test('calls land in the order they were made', async () => {
     void vault.put('n', 'first');
     void vault.put('n', 'second');
@@ -177,6 +221,159 @@ describe.each([
     expect(tag).toMatch(/^[0-9a-f]{64}$/);
     expect(tag).not.toContain('13800000001');
   });
+});
+
+test('an entry sealed under keys another tab made anew opens in this tab, and stays', async () => {
+  const tabs = browser();
+  const here = tabs.vault;
+  await here.put('draft:a', 'mine');
+  // The other tab's doctor logged out and the next one signed in: new keys, a new entry.
+  const there = tabs.otherTab();
+  await there.wipe();
+  await there.put('draft:b', ANSWER);
+  expect(await here.get('draft:b')).toBe(ANSWER);
+  expect(await here.names()).toEqual(['draft:b']);
+  expect(await there.get('draft:b')).toBe(ANSWER);
+});
+
+describe("the browser's journal, for a page that is closing", () => {
+  let tabs: Browser;
+  let page: VaultAdapter;
+  /** What the browser holds at this moment, every promise still pending: a page killed now. */
+  let killed: () => () => VaultAdapter;
+
+  beforeEach(async () => {
+    tabs = browser();
+    page = tabs.vault;
+    // Opened as a questionnaire opens it: from then on a closing page can write at once.
+    await page.prepare();
+    killed = () => {
+      const texts = new Map(tabs.texts);
+      const entries = new Map(tabs.entries);
+      return () => {
+        tabs.texts.clear();
+        texts.forEach((v, k) => tabs.texts.set(k, v));
+        tabs.entries.clear();
+        entries.forEach((v, k) => tabs.entries.set(k, v));
+        return tabs.otherTab();
+      };
+    };
+  });
+
+  const journalBytes = () =>
+    Buffer.concat([...tabs.texts.values()].map((t) => Buffer.from(t, 'hex')));
+
+  test('an entry written at once comes back at the next start, sealed meanwhile, and leaves the journal', async () => {
+    await page.put('draft:a', 'earlier');
+    const written = page.putNow('draft:a', ANSWER);
+    const restart = killed();
+    await written;
+    expect([...tabs.texts.values()].every((t) => /^[0-9a-f]+$/.test(t))).toBe(true);
+    const next = restart();
+    expect(journalBytes().includes(Buffer.from(ANSWER))).toBe(false);
+    expect(journalBytes().includes(Buffer.from('张三'))).toBe(false);
+    expect(await next.get('draft:a')).toBe(ANSWER);
+    expect([...tabs.texts.keys()].filter((k) => k.includes('draft:a'))).toEqual([]);
+    // Taken into the vault: found again after one more start.
+    expect(await tabs.otherTab().get('draft:a')).toBe(ANSWER);
+  });
+
+  test.each<[string, (v: VaultAdapter) => Promise<unknown>, string | undefined]>([
+    ['a later write', (v) => v.put('draft:a', 'later'), 'later'],
+    ['an erase', (v) => v.remove('draft:a'), undefined],
+  ])('%s that has landed makes the journal entry go', async (_name, then, found) => {
+    await page.putNow('draft:a', ANSWER);
+    await then(page);
+    expect([...tabs.texts.keys()].filter((k) => k.includes('draft:a'))).toEqual([]);
+    expect(await tabs.otherTab().get('draft:a')).toBe(found);
+  });
+
+  test('an earlier write landing after it leaves the entry written at once', async () => {
+    let sawJournal: boolean[] = [];
+    const shelfWrite = tabs.entries.set.bind(tabs.entries);
+    jest.spyOn(tabs.entries, 'set').mockImplementation((name, box) => {
+      sawJournal.push([...tabs.texts.keys()].some((k) => k.endsWith(`:${name}`)));
+      return shelfWrite(name, box);
+    });
+    void page.put('draft:a', 'older');
+    const written = page.putNow('draft:a', ANSWER);
+    await written;
+    // While the older write landed, the newer text was still in the journal.
+    expect(sawJournal).toEqual([true, true]);
+    sawJournal = [];
+    expect(await page.get('draft:a')).toBe(ANSWER);
+  });
+
+  test('a key that cannot be read at the next start keeps the journal for the start after', async () => {
+    const written = page.putNow('draft:a', ANSWER);
+    const restart = killed();
+    await written;
+    const next = restart();
+    tabs.failKeyRead();
+    await expect(next.get('draft:a')).rejects.toThrow();
+    expect(await next.names()).toEqual(['draft:a']);
+    expect(await next.get('draft:a')).toBe(ANSWER);
+  });
+
+  test('a damaged journal entry is dropped; the others come back', async () => {
+    page.putNow('draft:a', ANSWER);
+    page.putNow('draft:b', 'ascii only');
+    const restart = killed();
+    await page.get('draft:b');
+    const next = restart();
+    const name = [...tabs.texts.keys()].find((k) => k.endsWith(':draft:a'))!;
+    const hex = tabs.texts.get(name)!;
+    tabs.texts.set(name, hex.slice(0, -1) + (hex.endsWith('0') ? '1' : '0'));
+    expect(await next.get('draft:a')).toBeUndefined();
+    expect(await next.get('draft:b')).toBe('ascii only');
+    expect([...tabs.texts.keys()].filter((k) => k.includes(':draft:'))).toEqual([]);
+  });
+
+  test('a wipe takes the journal and its key; a copy of them made before cannot be read', async () => {
+    page.putNow('draft:a', ANSWER);
+    const copy = new Map(tabs.texts);
+    await page.wipe();
+    expect([...tabs.texts.keys()]).toEqual([]);
+    copy.forEach((v, k) => tabs.texts.set(k, v));
+    const next = tabs.otherTab();
+    expect(await next.get('draft:a')).toBeUndefined();
+    await next.prepare();
+    expect(await next.names()).toEqual([]);
+  });
+});
+
+test('a journal whose cipher cannot be fetched (offline) leaves the vault working; it opens later', async () => {
+  const entries = new Map<string, Uint8Array>();
+  const texts = new Map<string, string>();
+  let offline = true;
+  const vault = makeVault(
+    subtleKeyRing(
+      webcrypto.subtle as unknown as SubtleCrypto,
+      (b) => webcrypto.getRandomValues(b),
+      {
+        get: async () => undefined,
+        set: async () => undefined,
+        erase: async () => undefined,
+      },
+    ),
+    mapShelf(entries),
+    makeJournal(
+      mapTexts(texts),
+      (n) => new Uint8Array(webcrypto.getRandomValues(new Uint8Array(n))),
+      async () => {
+        if (offline) throw new Error('chunk load failed');
+        return gcm;
+      },
+    ),
+  );
+  await vault.prepare();
+  await vault.putNow('draft:a', ANSWER);
+  expect(await vault.get('draft:a')).toBe(ANSWER);
+  expect(texts.size).toBe(0);
+  offline = false;
+  await vault.prepare();
+  void vault.putNow('draft:a', 'later');
+  expect([...texts.keys()]).toContain('vault.journal:draft:a');
 });
 
 test('the phone keeps its key readable only while unlocked and only on this device', async () => {

@@ -63,6 +63,8 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
       outlivesScreen: true,
     });
     if (res.kind === 'ok') {
+      // The login screen stays under the tabs: the password does not stay with it.
+      if (alive()) setPassword('');
       await signInWith(res.data.token, 'push', go, phoneNum);
     }
   };

@@ -6,6 +6,7 @@ import { StackActions } from '@react-navigation/native';
 import { logout } from '@/api/mine';
 import type { ScreenProps } from '@/app/navigation';
 import { useReplyNavigation } from '@/app/replyNavigation';
+import { restartUnderLogin } from '@/app/rootNavigation';
 import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -31,6 +32,7 @@ export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
     if (alive()) Toast.show(res.msg);
     await signOut();
     go(StackActions.replace('loginVc'));
+    restartUnderLogin();
   };
 
   return (

@@ -5,6 +5,7 @@ import { StackActions } from '@react-navigation/native';
 import { type PersonalData, logout, myset } from '@/api/mine';
 import type { ScreenProps } from '@/app/navigation';
 import { useReplyNavigation } from '@/app/replyNavigation';
+import { restartUnderLogin } from '@/app/rootNavigation';
 import ArrowRow from '@/components/ArrowRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -34,7 +35,9 @@ export default function SetFocusPage({ navigation }: ScreenProps<'SetFocusPage'>
     if (res.kind !== 'ok' && res.kind !== 'refused') return;
     // The login screen comes first, whatever the code; the store goes only on success.
     go(StackActions.replace('loginVc'));
-    if (res.kind === 'ok') await signOut();
+    if (res.kind !== 'ok') return;
+    await signOut();
+    restartUnderLogin();
   };
 
   return (

@@ -37,6 +37,8 @@ export default function AuthenticationPage({
       const res = await request(() => verifyPassword(pas1));
       if (res.kind === 'refused') setShow(true);
       if (res.kind !== 'ok') return;
+      // The gate stays under the screen it opens: the password does not stay with it.
+      setPas1('');
       // Read afresh on every draw: an address gives it as text.
       if (Number(route.params?.id) === 1) go(StackActions.push('WithdrawPage'));
       else go(StackActions.push('ConOrderPage', { good_id }));

@@ -5,7 +5,7 @@ import { uploadPic } from '@/api/common';
 import type { Envelope } from '@/api/http';
 import { itembank, itembankPost, type QuestionRecord } from '@/api/research';
 import { setToken, storage } from '@/api/storage';
-import { fakeAppState } from '@/platform/testing';
+import { fakeAppState, fakeVault } from '@/platform/testing';
 import { noteSignIn, openDraft } from '@/stores/answerDrafts';
 import { fakeToast } from '@/testing/feedback';
 import { deferred, renderScreen, TRANSPORT_FAILURE } from '@/testing/screens';
@@ -237,6 +237,30 @@ describe('when answers reach the device', () => {
     hide();
     await flush();
     expect((await kept())?.answers).toMatchObject({ f: '12' });
+  });
+
+  test('a page closed as soon as it was hidden: the answers wait sealed in the journal for the next start', async () => {
+    await open();
+    type('question-3-blank-0', '1');
+    type('question-3-blank-0', '12');
+    fakeAppState.hide();
+    // Nothing awaited: what a closing page manages to keep.
+    const journal = new Map(fakeVault.journal);
+    expect(fakeVault.entries.has(KEY)).toBe(false);
+    expect([...journal.keys()]).toContain(`vault.journal:${KEY}`);
+    for (const stored of journal.values()) {
+      expect(stored).toMatch(/^[0-9a-f]+$/);
+      expect(Buffer.from(stored, 'hex').includes(Buffer.from('"12"'))).toBe(false);
+    }
+    await flush();
+    // The vault's own write never landed; the page was gone.
+    fakeVault.entries.delete(KEY);
+    fakeVault.journal.clear();
+    journal.forEach((v, k) => fakeVault.journal.set(k, v));
+    fakeVault.restart();
+    expect((await kept())?.answers).toMatchObject({ f: '12' });
+    expect(fakeVault.entries.has(KEY)).toBe(true);
+    expect([...fakeVault.journal.keys()]).not.toContain(`vault.journal:${KEY}`);
   });
 
   test('leaving the screen writes what the timer had not yet', async () => {

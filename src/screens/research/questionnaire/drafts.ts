@@ -1,7 +1,8 @@
 import type { QuestionRecord } from '@/api/research';
 import { logger } from '@/lib/logger';
 import { appState } from '@/platform/appState';
-import { eraseDraft, writeDraft } from '@/stores/answerDrafts';
+import { eraseDraft, writeDraft, writeDraftNow } from '@/stores/answerDrafts';
+import type { SessionEnd } from '@/stores/session';
 
 import { type Answer, type AnswerSheet, choiceValue, topicOf } from './answerSheet';
 import type { AnswerStore } from './answerStore';
@@ -124,7 +125,8 @@ export class DraftKeeper {
   start(): void {
     this.unsubscribe.push(
       this.store.onChange(this.onChange),
-      appState.onHide(() => this.flush()),
+      // A hidden page may be closed next and wait for nothing: written before this returns.
+      appState.onHide(() => this.flush(true)),
     );
   }
 
@@ -135,11 +137,11 @@ export class DraftKeeper {
   }
 
   /**
-   * The session ended (a logout here or in another tab, or another doctor signing in): nothing
-   * is written again, not even what is unsaved. After a logout the draft goes too, in case a
-   * write landed after another tab erased the store.
+   * The session ended (a logout or a sign-in, here or in another tab): nothing is written
+   * again, not even what is unsaved. After a logout here the draft goes too, in case a write
+   * was still under way; another tab's draft under the same name may be the next doctor's.
    */
-  end(why: 'logout' | 'switch'): void {
+  end(why: SessionEnd): void {
     this.done = true;
     this.dirty = false;
     this.clearTimer();
@@ -156,8 +158,11 @@ export class DraftKeeper {
     this.track(eraseDraft(this.key));
   }
 
-  /** Writes the answers now if anything changed since the last write. */
-  flush = (): void => {
+  /**
+   * Writes the answers if anything changed since the last write; `now`: kept on the device
+   * before this returns where the platform allows.
+   */
+  flush = (now = false): void => {
     this.clearTimer();
     if (!this.dirty || this.done) return;
     this.dirty = false;
@@ -171,15 +176,14 @@ export class DraftKeeper {
       answers: sheet,
       blanks: blanks.map(([q, b, text]) => [q, b, this.questions[q]?.back ?? '', text]),
     };
-    // Started here and now: the store keeps calls in order, and on the web the write has
-    // landed before a closing page goes.
-    this.track(writeDraft(this.key, this.owner, body));
+    // Started here and now: the store keeps calls in order.
+    this.track((now ? writeDraftNow : writeDraft)(this.key, this.owner, body));
   };
 
   private onChange = (): void => {
     if (this.done) return;
     this.dirty = true;
-    if (this.timer === undefined) this.timer = setTimeout(this.flush, SAVE_DELAY_MS);
+    if (this.timer === undefined) this.timer = setTimeout(() => this.flush(), SAVE_DELAY_MS);
   };
 
   private clearTimer(): void {
