@@ -4,7 +4,6 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   StyleSheet,
-  Text,
   type TextStyle,
   TouchableOpacity,
   View,
@@ -15,6 +14,7 @@ import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { rowLabel } from './a11yLabels';
+import Text from './Text';
 
 type Props = {
   title: string;

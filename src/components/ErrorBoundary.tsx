@@ -1,10 +1,11 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { logger, reasonOf } from '@/lib/logger';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import StatusBarSpacer from './StatusBarSpacer';
+import Text from './Text';
 
 type Props = {
   /** Names the failing part in the log line: a route name, or "root". */

@@ -1,7 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors, fontSize } from '@/theme';
+
+import Text from './Text';
 
 /** Where a paged list stands, shown under its last row. */
 export type ListFooterState = 'idle' | 'loadingMore' | 'failure' | 'noMoreData' | 'empty';

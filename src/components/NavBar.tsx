@@ -3,7 +3,6 @@ import {
   Image,
   type ImageStyle,
   StyleSheet,
-  Text,
   type TextStyle,
   TouchableOpacity,
   View,
@@ -13,6 +12,8 @@ import { useNavigation } from '@react-navigation/native';
 
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+
+import Text from './Text';
 
 type Props = {
   title?: string;

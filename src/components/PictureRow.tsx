@@ -1,16 +1,10 @@
 import React, { memo, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
 import { rowLabel } from './a11yLabels';
+import Text from './Text';
 
 type Props = {
   img?: string;

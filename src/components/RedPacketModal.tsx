@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
 import { useDialogFocus } from './dialogFocus';
+import Text from './Text';
 
 type Props = {
   visible: boolean;

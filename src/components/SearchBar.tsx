@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, StyleSheet, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { images } from '@/resource/images';
 
@@ -15,6 +7,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { fieldLabel } from './a11yLabels';
 import SearchIcon from './SearchIcon';
+import Text from './Text';
 
 type Props = {
   value: string;

@@ -1,7 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
+
+import Text from './Text';
 
 type Props = {
   items: readonly string[];

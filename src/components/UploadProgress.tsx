@@ -1,8 +1,10 @@
 import React, { memo, useCallback } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { type UploadSlot, useUploadState } from '@/lib/useUpload';
 import { colors, fontSize, radius, spacing } from '@/theme';
+
+import Text from './Text';
 
 type Props = {
   slot: UploadSlot;

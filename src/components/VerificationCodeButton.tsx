@@ -1,8 +1,10 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
 
 import { MyuiWidth } from '@/lib/layout';
 import { colors, fontSize, radius, spacing } from '@/theme';
+
+import Text from './Text';
 
 type Props = {
   /**

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { appleIdDinding } from '@/api/auth';
@@ -8,6 +8,7 @@ import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 /** Attaches a phone number to an account that signed in with Apple. */
 export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Switch, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '@/app/navigation';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 // The forms' links to registration and to the two documents.
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { loginMsg } from '@/api/auth';
 import type { ScreenProps } from '@/app/navigation';
@@ -9,6 +9,7 @@ import Screen from '@/components/Screen';
 import { MyuiWidth } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { RegisterLink } from './AuthLinks';
 import { CodeRow, PhoneRow } from './FormFields';

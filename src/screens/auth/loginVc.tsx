@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { appleIdLogin, login, loginWechat } from '@/api/auth';
 import type { Envelope } from '@/api/http';
@@ -19,6 +19,7 @@ import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { exchangeWechatCode, refreshWechatOpenid, requestWechatCode } from '@/lib/wechatAuth';
+import Text from '@/components/Text';
 
 import { AgreementLine, RegisterLink } from './AuthLinks';
 import { PasswordRow, PhoneRow } from './FormFields';

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { adVideoUrl } from '@/config/settings';
@@ -8,6 +8,7 @@ import { backButton } from '@/platform/backButton';
 import { orientation } from '@/platform/orientation';
 import { VideoView, type VideoViewHandle } from '@/platform/video';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { adRemainingText } from './videoTime';
 

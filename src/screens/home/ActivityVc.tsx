@@ -7,7 +7,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -21,6 +20,7 @@ import { useRequest } from '@/components/request';
 import SearchIcon from '@/components/SearchIcon';
 import { statusBarHeight, topMargin, width } from '@/lib/layout';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { endInView, type ListMetrics } from './listEnd';
 

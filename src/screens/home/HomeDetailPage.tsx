@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { details, type ProductDetail } from '@/api/home';
 import type { ScreenProps } from '@/app/navigation';
@@ -11,6 +11,7 @@ import { useAlive } from '@/lib/useAlive';
 import { orientation } from '@/platform/orientation';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { isPointsBadge, isScanRequired } from './isScanRequired';
 import ResearchRow from './ResearchRow';

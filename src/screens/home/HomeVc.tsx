@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { Id } from '@/app/routes';
@@ -12,6 +12,7 @@ import { useRequest } from '@/components/request';
 import { backButton } from '@/platform/backButton';
 import { events } from '@/platform/events';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import BannerCarousel from './BannerCarousel';
 import ResearchRow from './ResearchRow';

@@ -1,16 +1,10 @@
 import React, { memo } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { rowLabel } from '@/components/a11yLabels';
 import { unitHeight, unitWidth } from '@/lib/layout';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 type Props = {
   img?: string;

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { type HotKeyword, seek } from '@/api/home';
 import type { ScreenProps } from '@/app/navigation';
@@ -7,6 +7,7 @@ import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import SearchBar from '@/components/SearchBar';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 // Shown as empty chips until the hot keywords arrive.
 const PLACEHOLDERS: HotKeyword[] = [{}, {}, {}, {}];

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { type SearchProduct, seekgoods, type SeekGoodsParams } from '@/api/home';
 import type { ScreenProps } from '@/app/navigation';
@@ -9,6 +9,7 @@ import Screen from '@/components/Screen';
 import TabBand from '@/components/TabBand';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 const tabItem = ['综合', '最新发布'] as const;
 const page = 1;

@@ -1,9 +1,10 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { Id } from '@/app/routes';
 import { width as windowWidth } from '@/lib/layout';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { createTicker, DEFAULT_TICKER_SETTINGS, type Ticker as TickerUnit } from './noticeTicker';
 

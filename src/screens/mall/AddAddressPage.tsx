@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import {
@@ -19,6 +19,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { RegionPathStore } from '@/stores/RegionPathStore';
 import { colors, fontSize } from '@/theme';
+import Text from '@/components/Text';
 
 import { regionLine } from './address';
 

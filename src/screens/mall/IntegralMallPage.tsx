@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { type GoodsEntry, goodsIndex, myScore } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -9,6 +9,7 @@ import Screen from '@/components/Screen';
 import { width } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { shownValue } from './delivery';
 

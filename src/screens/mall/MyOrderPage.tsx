@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { orderList, type OrderRow, type OrderStatusKey } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -8,6 +8,7 @@ import Screen from '@/components/Screen';
 import { logger } from '@/lib/logger';
 import { clipboard } from '@/platform/clipboard';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import OrderBlock from './OrderBlock';
 

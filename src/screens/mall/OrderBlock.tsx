@@ -1,8 +1,9 @@
 import React, { memo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { OrderRow } from '@/api/mall';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { deliveryText, shownValue } from './delivery';
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { orderConfirm, orderDetail, type OrderRecord } from '@/api/mall';
@@ -10,6 +10,7 @@ import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { colors, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { canConfirm, canTrack } from './delivery';
 import OrderBlock from './OrderBlock';

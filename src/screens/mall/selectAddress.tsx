@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { type RegionEntry, type RegionReply, regionsOf } from '@/api/mall';
@@ -10,6 +10,7 @@ import { useRequest } from '@/components/request';
 import { useDocumentTitle } from '@/components/Screen';
 import { RegionPathStore } from '@/stores/RegionPathStore';
 import { colors, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 const LEVELS = 3;
 

@@ -6,7 +6,6 @@ import {
   type ImageSourcePropType,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -28,6 +27,7 @@ import { images } from '@/resource/images';
 import { onSessionEnd } from '@/stores/session';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { bindWechat } from './wechatBinding';
 

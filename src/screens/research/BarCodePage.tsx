@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { scan } from '@/api/research';
@@ -12,6 +12,7 @@ import { useAlive } from '@/lib/useAlive';
 import { alert } from '@/platform/alert';
 import { requestCameraPermission } from '@/platform/barcode';
 import { colors, fontSize } from '@/theme';
+import Text from '@/components/Text';
 
 import ManualCodeDialog from './scan/ManualCodeDialog';
 import { CAMERA_RATIONALE } from './scan/permission';

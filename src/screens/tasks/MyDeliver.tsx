@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { dispense, type TaskRow } from '@/api/tasks';
 import type { ScreenProps } from '@/app/navigation';
@@ -8,6 +8,7 @@ import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { EmptyText, flagOf, rowButton, useLatestReply } from './taskParts';
 

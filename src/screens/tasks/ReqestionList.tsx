@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { getToken } from '@/api/storage';
 import { type ExportRow, userExcelAddress, userExcelList } from '@/api/tasks';
@@ -12,6 +12,7 @@ import { logger, reasonOf } from '@/lib/logger';
 import { DatePickerModal, formatYmd, parseYmd } from '@/platform/datePicker';
 import { downloader, SPREADSHEET_SIGNATURES } from '@/platform/downloader';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { EmptyText, useLatestReply } from './taskParts';
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import {
   type FilterEntry,
@@ -15,6 +15,7 @@ import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showActionSheet } from '@/platform/actionSheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { EmptyText, rowButton, useLatestReply } from './taskParts';
 

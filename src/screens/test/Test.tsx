@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import Screen from '@/components/Screen';
@@ -8,6 +8,7 @@ import { alert } from '@/platform/alert';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { VideoView } from '@/platform/video';
 import { colors } from '@/theme';
+import Text from '@/components/Text';
 
 import {
   asBase64,

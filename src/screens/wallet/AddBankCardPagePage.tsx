@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { registerSendMsg } from '@/api/common';
@@ -11,6 +11,7 @@ import Screen from '@/components/Screen';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 const ROWS = ['持卡人', '卡号', '银行', '手机号', '验证码'] as const;
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { verifyPassword } from '@/api/wallet';
@@ -12,6 +12,7 @@ import WideButton from '@/components/WideButton';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 /** The password gate in front of a withdrawal (`id` 1) or a points exchange (any other `id`). */
 export default function AuthenticationPage({

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { bankCards, type BankCard, deleteBankCard } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
@@ -10,6 +10,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { BankStore } from '@/stores/BankStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 /** The doctor's bank cards; with `type` 0 or absent, a tapped card becomes the withdrawal's. */
 export default function BankCardPage({ navigation, route }: ScreenProps<'BankCardPage'>) {

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { rowLabel } from '@/components/a11yLabels';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 type Props = {
   img?: string;

@@ -4,7 +4,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   TouchableOpacity,
   useWindowDimensions,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { useDialogFocus } from '@/components/dialogFocus';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import type { PickerItem } from './form';
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import { StyleSheet, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
 import { colors, fontSize, radius } from '@/theme';
+import Text from '@/components/Text';
 
 /** The red outlined "退出登录" pill; each screen places it and decides what logging out does. */
 export default function LogoutButton({ style, ...props }: Omit<TouchableOpacityProps, 'children'>) {

@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
 import { rowLabel } from '@/components/a11yLabels';
+import Text from '@/components/Text';
 
 import type { AnswerStore } from './answerStore';
 

@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { WechatScene } from '@/platform/wechat';
 import { useDialogFocus } from '@/components/dialogFocus';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { MomentsIcon, WechatFriendIcon } from './icons';
 

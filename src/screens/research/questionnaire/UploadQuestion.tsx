@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import UploadProgress from '@/components/UploadProgress';
 import { VideoView } from '@/platform/video';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { type AnswerStore, useAnswer } from './answerStore';
 import { type UploadType, uploadSlot } from './uploads';

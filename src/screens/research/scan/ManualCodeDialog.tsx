@@ -4,13 +4,13 @@ import {
   Modal,
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 type Props = {
   visible: boolean;

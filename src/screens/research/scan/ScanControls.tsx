@@ -1,7 +1,8 @@
 import React, { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 const ROUND = 44;
 
