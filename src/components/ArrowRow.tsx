@@ -5,7 +5,6 @@ import {
   type ImageStyle,
   StyleSheet,
   type TextStyle,
-  TouchableOpacity,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -14,6 +13,7 @@ import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { rowLabel } from './a11yLabels';
+import { Tappable } from './Button';
 import Text from './Text';
 
 type Props = {
@@ -80,15 +80,9 @@ function ArrowRow({
     );
   }
   return (
-    <TouchableOpacity
-      style={rowStyle}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    <Tappable style={rowStyle} onPress={onPress} testID={testID} role="button" label={label}>
       {content}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

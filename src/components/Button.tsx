@@ -23,9 +23,9 @@ import Text from './Text';
 export const MIN_TOUCH = 44;
 
 /** How far a control's touch area reaches past a drawn box of this size. */
-export function touchSlop({ width, height }: { width: number; height: number }): Insets {
-  const vertical = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
-  const horizontal = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+export function touchSlop({ width, height }: { width: number; height: number }, least = 0): Insets {
+  const vertical = Math.max(least, Math.ceil((MIN_TOUCH - height) / 2));
+  const horizontal = Math.max(least, Math.ceil((MIN_TOUCH - width) / 2));
   return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
 }
 
@@ -42,13 +42,22 @@ function stateOf(selected?: boolean, checked?: boolean, disabled?: boolean, busy
 const sameSlop = (a: Insets | undefined, b: Insets) =>
   a !== undefined && a.top === b.top && a.left === b.left;
 
-export type TappableRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'switch';
+/** `text`: drawn like its tappable neighbours but taking no taps (a row while nothing is chosen). */
+export type TappableRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'switch' | 'text';
 
 export type TappableProps = Omit<
   TouchableOpacityProps,
-  'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'hitSlop' | 'disabled'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'accessibilityState'
+  | 'hitSlop'
+  | 'disabled'
+  | 'role'
 > & {
-  onPress: () => void;
+  onPress?: () => void;
+  /** At least this much touch area around the drawn box, where a control wants more than 44. */
+  hitSlop?: number;
+  ref?: React.Ref<View>;
   /** What a screen reader says; a control drawn as a picture needs one. */
   label?: string;
   role?: TappableRole;
@@ -77,17 +86,18 @@ export function Tappable({
   disabled = false,
   busy = false,
   onLayout,
+  hitSlop = 0,
   children,
   ...rest
 }: TappableProps) {
   const [slop, setSlop] = useState<Insets | undefined>(undefined);
   const measure = useCallback(
     (event: LayoutChangeEvent) => {
-      const next = touchSlop(event.nativeEvent.layout);
+      const next = touchSlop(event.nativeEvent.layout, hitSlop);
       setSlop((current) => (sameSlop(current, next) ? current : next));
       onLayout?.(event);
     },
-    [onLayout],
+    [onLayout, hitSlop],
   );
   const off = disabled || busy;
   const grows = slop !== undefined && (slop.top !== 0 || slop.left !== 0);
@@ -96,7 +106,7 @@ export function Tappable({
       {...rest}
       onPress={onPress}
       onLayout={measure}
-      disabled={off}
+      disabled={off || undefined}
       hitSlop={Platform.OS === 'web' ? undefined : slop}
       accessibilityRole={role}
       accessibilityLabel={label}

@@ -1,10 +1,11 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logger, reasonOf } from '@/lib/logger';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import StatusBarSpacer from './StatusBarSpacer';
+import { Tappable } from './Button';
 import Text from './Text';
 
 type Props = {
@@ -51,25 +52,25 @@ export default class ErrorBoundary extends Component<Props, State> {
           </Text>
           <Text style={styles.hint}>请重试，或返回上一页</Text>
           <View style={styles.actions}>
-            <TouchableOpacity
+            <Tappable
               onPress={this.retry}
               style={[styles.button, styles.primary]}
-              accessibilityRole="button"
-              accessibilityLabel="重试"
+              role="button"
+              label="重试"
               testID="error-retry"
             >
               <Text style={styles.primaryText}>重试</Text>
-            </TouchableOpacity>
+            </Tappable>
             {onBack && (
-              <TouchableOpacity
+              <Tappable
                 onPress={onBack}
                 style={[styles.button, styles.secondary]}
-                accessibilityRole="button"
-                accessibilityLabel="返回"
+                role="button"
+                label="返回"
                 testID="error-back"
               >
                 <Text style={styles.secondaryText}>返回</Text>
-              </TouchableOpacity>
+              </Tappable>
             )}
           </View>
         </View>

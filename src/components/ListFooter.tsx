@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize } from '@/theme';
 
+import { Tappable } from './Button';
 import Text from './Text';
 
 /** Where a paged list stands, shown under its last row. */
@@ -28,16 +29,16 @@ function ListFooter({ state, onRetry, texts }: Props) {
   const text = texts?.[state] ?? LIST_FOOTER_TEXTS[state];
   if (state === 'failure') {
     return (
-      <TouchableOpacity
+      <Tappable
         style={styles.box}
         onPress={onRetry}
         disabled={!onRetry}
         testID="list-footer"
-        accessibilityRole="button"
-        accessibilityLabel={text}
+        role="button"
+        label={text}
       >
         <Text style={styles.text}>{text}</Text>
-      </TouchableOpacity>
+      </Tappable>
     );
   }
   return (

@@ -4,7 +4,6 @@ import {
   type ImageStyle,
   StyleSheet,
   type TextStyle,
-  TouchableOpacity,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -13,6 +12,7 @@ import { useNavigation } from '@react-navigation/native';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
+import { Tappable } from './Button';
 import Text from './Text';
 
 type Props = {
@@ -48,16 +48,16 @@ function NavBar({
   return (
     <View style={[styles.bar, showLine && styles.line, style]}>
       {!hideBack && (
-        <TouchableOpacity
+        <Tappable
           onPress={goBack}
           style={styles.back}
           hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          role="button"
+          label="返回"
           testID="navbar-back"
         >
           <Image source={images.common.back} style={[styles.backIcon, backIconStyle]} />
-        </TouchableOpacity>
+        </Tappable>
       )}
       {title !== undefined && (
         <View pointerEvents="none" style={[styles.titleBox, titleLeft && styles.titleBoxLeft]}>

@@ -1,9 +1,10 @@
 import React, { memo, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
 import { rowLabel } from './a11yLabels';
+import { Tappable } from './Button';
 import Text from './Text';
 
 type Props = {
@@ -23,13 +24,13 @@ function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props
   // The blue ground only until the picture is in: left under it, it rims the picture's edges.
   const [loaded, setLoaded] = useState(false);
   return (
-    <TouchableOpacity
+    <Tappable
       activeOpacity={0.6}
       onPress={onPress}
       style={styles.row}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(name, content, extra) || '查看详情'}
+      role="button"
+      label={rowLabel(name, content, extra) || '查看详情'}
     >
       <View>
         <Image
@@ -54,7 +55,7 @@ function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props
           </Text>
         )}
       </View>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, TextInput, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { images } from '@/resource/images';
 
@@ -7,6 +7,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { fieldLabel } from './a11yLabels';
 import SearchIcon from './SearchIcon';
+import { Tappable } from './Button';
 import Text from './Text';
 
 type Props = {
@@ -40,15 +41,9 @@ export default function SearchBar({
 }: Props) {
   return (
     <View style={[styles.row, style]}>
-      <TouchableOpacity
-        onPress={onBack}
-        hitSlop={10}
-        testID={backTestID}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-      >
+      <Tappable onPress={onBack} hitSlop={10} testID={backTestID} role="button" label="返回">
         <Image source={images.common.back} style={styles.back} />
-      </TouchableOpacity>
+      </Tappable>
       <View style={[styles.pill, { height: fieldHeight }]}>
         <SearchIcon />
         <TextInput
@@ -61,14 +56,9 @@ export default function SearchBar({
           testID={inputTestID}
         />
       </View>
-      <TouchableOpacity
-        onPress={onSearch}
-        style={styles.searchButton}
-        accessibilityRole="button"
-        accessibilityLabel="搜索"
-      >
+      <Tappable onPress={onSearch} style={styles.searchButton} role="button" label="搜索">
         <Text style={styles.searchText}>搜索</Text>
-      </TouchableOpacity>
+      </Tappable>
     </View>
   );
 }

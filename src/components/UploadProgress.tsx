@@ -1,9 +1,10 @@
 import React, { memo, useCallback } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type UploadSlot, useUploadState } from '@/lib/useUpload';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
+import { Tappable } from './Button';
 import Text from './Text';
 
 type Props = {
@@ -46,16 +47,16 @@ function UploadProgress({ slot, testID }: Props) {
     return (
       <View style={styles.layer} pointerEvents="box-none" testID={`${testID}-failed`}>
         <Text style={styles.caption}>上传失败</Text>
-        <TouchableOpacity
+        <Tappable
           style={styles.retry}
           onPress={retry}
           testID={`${testID}-retry`}
-          accessibilityRole="button"
-          accessibilityLabel="重试"
+          role="button"
+          label="重试"
           accessibilityHint="重新上传刚才选择的文件"
         >
           <Text style={styles.retryText}>重试</Text>
-        </TouchableOpacity>
+        </Tappable>
       </View>
     );
   }

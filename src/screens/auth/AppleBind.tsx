@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { appleIdDinding } from '@/api/auth';
@@ -8,6 +8,7 @@ import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 /** Attaches a phone number to an account that signed in with Apple. */
@@ -36,14 +37,9 @@ export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
           keyboardType="numeric"
           maxLength={11}
         />
-        <TouchableOpacity
-          onPress={submit}
-          testID="apple-bind-submit"
-          accessibilityRole="button"
-          style={styles.button}
-        >
+        <Tappable onPress={submit} testID="apple-bind-submit" role="button" style={styles.button}>
           <Text style={styles.buttonText}>确定</Text>
-        </TouchableOpacity>
+        </Tappable>
       </View>
     </Screen>
   );

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { appleIdLogin, login, loginWechat } from '@/api/auth';
 import type { Envelope } from '@/api/http';
@@ -19,6 +19,7 @@ import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { exchangeWechatCode, refreshWechatOpenid, requestWechatCode } from '@/lib/wechatAuth';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { AgreementLine, RegisterLink } from './AuthLinks';
@@ -181,14 +182,9 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
         />
         <OtherWays>
           {weixin === true && (
-            <TouchableOpacity
-              onPress={wechatLogin}
-              testID="login-wechat"
-              accessibilityRole="button"
-              accessibilityLabel="微信登录"
-            >
+            <Tappable onPress={wechatLogin} testID="login-wechat" role="button" label="微信登录">
               <Image source={images.login.weixin} style={styles.weixin} />
-            </TouchableOpacity>
+            </Tappable>
           )}
           {apple && (
             <AppleSignInButton onPress={appleLogin} style={styles.apple} testID="login-apple" />

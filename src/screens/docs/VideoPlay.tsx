@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { adVideoUrl } from '@/config/settings';
@@ -8,6 +8,7 @@ import { backButton } from '@/platform/backButton';
 import { orientation } from '@/platform/orientation';
 import { VideoView, type VideoViewHandle } from '@/platform/video';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { adRemainingText } from './videoTime';
@@ -71,15 +72,15 @@ export default function VideoPlay({ navigation }: ScreenProps<'VideoPlay'>) {
         <Text style={styles.remaining} testID="ad-remaining">
           {adRemainingText(duration, currentTime)}
         </Text>
-        <TouchableOpacity
+        <Tappable
           style={styles.close}
           onPress={() => navigation.goBack()}
           testID="ad-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭广告"
+          role="button"
+          label="关闭广告"
         >
           <Text style={styles.closeText}>关闭广告</Text>
-        </TouchableOpacity>
+        </Tappable>
       </View>
       <Slider
         accessibilityLabel="播放进度"

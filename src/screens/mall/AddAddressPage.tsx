@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import {
@@ -19,6 +19,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { RegionPathStore } from '@/stores/RegionPathStore';
 import { colors, fontSize } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { regionLine } from './address';
@@ -114,18 +115,18 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             keyboardType="phone-pad"
             testID="address-form-phone"
           />
-          <TouchableOpacity
+          <Tappable
             style={styles.row}
             onPress={pickRegion}
-            accessibilityRole="button"
-            accessibilityLabel={rowLabel('所在地区', path.length > 0 && regionLine(path))}
+            role="button"
+            label={rowLabel('所在地区', path.length > 0 && regionLine(path))}
             testID="address-form-region"
           >
             <Text style={styles.region} testID="address-form-region-text">
               {path.length > 0 ? regionLine(path) : '所在地区'}
             </Text>
             <Image source={images.common.right_gray} style={styles.arrow} />
-          </TouchableOpacity>
+          </Tappable>
           <AddressField
             value={datail}
             onChangeText={setDatail}
@@ -134,12 +135,11 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
           />
           <View style={styles.row}>
             <Text style={styles.label}>设为默认地址</Text>
-            <TouchableOpacity
+            <Tappable
               onPress={() => setToggle((t) => !isOn(t))}
-              accessibilityRole="switch"
-              accessibilityLabel="设为默认地址"
-              accessibilityState={{ checked: isOn(toggle) }}
-              aria-checked={isOn(toggle)}
+              role="switch"
+              label="设为默认地址"
+              checked={isOn(toggle)}
               testID="address-form-default"
             >
               <Image
@@ -147,29 +147,29 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
                 style={styles.switch}
                 testID={isOn(toggle) ? 'address-form-default-on' : 'address-form-default-off'}
               />
-            </TouchableOpacity>
+            </Tappable>
           </View>
           {id !== '' && (
-            <TouchableOpacity
+            <Tappable
               style={styles.row}
               onPress={remove}
-              accessibilityRole="button"
-              accessibilityLabel="删除收货地址"
+              role="button"
+              label="删除收货地址"
               testID="address-form-delete"
             >
               <Text style={styles.delete}>删除收货地址</Text>
-            </TouchableOpacity>
+            </Tappable>
           )}
         </View>
-        <TouchableOpacity
+        <Tappable
           style={[styles.save, flight.busy && styles.busy]}
           onPress={save}
-          accessibilityRole="button"
-          accessibilityLabel="保存"
+          role="button"
+          label="保存"
           testID="address-form-save"
         >
           <Text style={styles.saveText}>保存</Text>
-        </TouchableOpacity>
+        </Tappable>
       </ScrollView>
     </Screen>
   );

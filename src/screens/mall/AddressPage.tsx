@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { type AddressRecord, receivingAddresses } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -11,6 +11,7 @@ import Screen from '@/components/Screen';
 import { images } from '@/resource/images';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { isDefaultAddress } from './address';
@@ -42,7 +43,7 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
 
   const renderItem = useCallback(
     ({ item }: { item: AddressRecord }) => (
-      <TouchableOpacity
+      <Tappable
         style={styles.card}
         activeOpacity={choosing ? 0.2 : 1}
         onPress={() => {
@@ -52,9 +53,9 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
         }}
         testID={`address-${item.address_id}`}
         // Read as one element; the edit control inside it is an action of the row.
-        accessibilityRole={choosing ? 'button' : 'text'}
+        role={choosing ? 'button' : 'text'}
         focusable={choosing}
-        accessibilityLabel={rowLabel(
+        label={rowLabel(
           item.consignee,
           item.mobile,
           isDefaultAddress(item) && '默认',
@@ -77,19 +78,19 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
             </View>
           )}
           <Text style={styles.where}>{item.detail_address ?? ''}</Text>
-          <TouchableOpacity
+          <Tappable
             onPress={() =>
               navigation.navigate('AddAddressPage', { id: item.address_id }, { pop: true })
             }
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="编辑"
+            role="button"
+            label="编辑"
             testID={`address-edit-${item.address_id}`}
           >
             <Image source={images.address.edit} style={styles.edit} />
-          </TouchableOpacity>
+          </Tappable>
         </View>
-      </TouchableOpacity>
+      </Tappable>
     ),
     [backWith, choosing, navigation],
   );
@@ -100,15 +101,15 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
       barLine
       background={colors.pageBackground}
       right={
-        <TouchableOpacity
+        <Tappable
           onPress={() => navigation.push('AddAddressPage')}
           hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="增加"
+          role="button"
+          label="增加"
           testID="address-add"
         >
           <Text style={styles.add}>增加</Text>
-        </TouchableOpacity>
+        </Tappable>
       }
     >
       <FlatList

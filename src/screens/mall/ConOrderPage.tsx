@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 
 import {
@@ -19,6 +19,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { isDefaultAddress } from './address';
@@ -84,11 +85,11 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
     <Screen title="确认订单" barLine background={colors.pageBackground}>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.addressPanel}>
-          <TouchableOpacity
+          <Tappable
             style={styles.addressText}
             onPress={() => navigation.navigate('AddressPage', { type: 0 }, { pop: true })}
-            accessibilityRole="button"
-            accessibilityLabel={
+            role="button"
+            label={
               record.detail_address
                 ? `收货地址，${record.detail_address}，${record.address ?? ''} ${record.mobile ?? ''}`
                 : '请选择地址'
@@ -101,7 +102,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
             <Text style={styles.addressSub} numberOfLines={1} testID="order-address-sub">
               {`${record.address ?? ''} ${record.mobile ?? ''}`}
             </Text>
-          </TouchableOpacity>
+          </Tappable>
           <Image source={images.common.right_gray} style={styles.arrow} />
         </View>
 
@@ -120,27 +121,27 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
                 {subtotal}
               </Text>
               <View style={styles.stepper}>
-                <TouchableOpacity
+                <Tappable
                   style={styles.step}
                   onPress={() => setNum((n) => (n === 0 ? 0 : n - 1))}
-                  accessibilityRole="button"
-                  accessibilityLabel="减少数量"
+                  role="button"
+                  label="减少数量"
                   testID="order-minus"
                 >
                   <Text style={styles.stepText}>—</Text>
-                </TouchableOpacity>
+                </Tappable>
                 <Text style={styles.num} testID="order-num">
                   {num}
                 </Text>
-                <TouchableOpacity
+                <Tappable
                   style={styles.step}
                   onPress={() => setNum((n) => n + 1)}
-                  accessibilityRole="button"
-                  accessibilityLabel="增加数量"
+                  role="button"
+                  label="增加数量"
                   testID="order-plus"
                 >
                   <Text style={styles.stepText}>+</Text>
-                </TouchableOpacity>
+                </Tappable>
               </View>
             </View>
           </View>

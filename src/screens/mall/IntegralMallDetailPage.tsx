@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type GoodsRecord, goodsDetail, type Id } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -8,6 +8,7 @@ import Screen from '@/components/Screen';
 import { width } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { shownValue } from './delivery';
@@ -59,14 +60,9 @@ export default function IntegralMallDetailPage({
           <View style={styles.wide} />
         )}
       </ScrollView>
-      <TouchableOpacity
-        style={styles.bar}
-        onPress={exchange}
-        accessibilityRole="button"
-        testID="goods-exchange"
-      >
+      <Tappable style={styles.bar} onPress={exchange} role="button" testID="goods-exchange">
         <Text style={styles.barText}>去兑换</Text>
-      </TouchableOpacity>
+      </Tappable>
     </Screen>
   );
 }

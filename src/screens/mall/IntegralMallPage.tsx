@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { type GoodsEntry, goodsIndex, myScore } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -9,6 +9,7 @@ import Screen from '@/components/Screen';
 import { width } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { shownValue } from './delivery';
@@ -39,11 +40,11 @@ export default function IntegralMallPage({ navigation }: ScreenProps<'IntegralMa
 
   const renderItem = useCallback(
     ({ item }: { item: GoodsEntry }) => (
-      <TouchableOpacity
+      <Tappable
         style={styles.cell}
         onPress={() => navigation.push('IntegralMallDetailPage', { id: item.goods_id })}
-        accessibilityRole="button"
-        accessibilityLabel={rowLabel(item.goods_name, item.content, '去兑换')}
+        role="button"
+        label={rowLabel(item.goods_name, item.content, '去兑换')}
         testID={`mall-good-${item.goods_id}`}
       >
         {item.original_img ? (
@@ -64,7 +65,7 @@ export default function IntegralMallPage({ navigation }: ScreenProps<'IntegralMa
             <Text style={styles.pillText}>去兑换</Text>
           </View>
         </View>
-      </TouchableOpacity>
+      </Tappable>
     ),
     [navigation],
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { StackActions } from '@react-navigation/native';
 
@@ -15,6 +15,7 @@ import { useAlive } from '@/lib/useAlive';
 import { signOut } from '@/stores/session';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import LogoutButton from './components/LogoutButton';
@@ -94,15 +95,15 @@ function Row({
     );
   }
   return (
-    <TouchableOpacity
+    <Tappable
       style={styles.row}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(title, value)}
+      role="button"
+      label={rowLabel(title, value)}
     >
       {inner}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

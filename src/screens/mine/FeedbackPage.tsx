@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { uploadPic } from '@/api/common';
@@ -14,6 +14,7 @@ import { useUploadSlots } from '@/lib/useUpload';
 import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 type Shot = { uri: string; width: number; height: number };
@@ -81,11 +82,11 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
           <Text style={styles.heading}>请填写问题情况</Text>
           <Text style={styles.hint}>添加问题截图有助于加快问题的解决</Text>
           <View style={styles.shotButton}>
-            <TouchableOpacity
+            <Tappable
               onPress={chooseShot}
               testID="feedback-shot"
-              accessibilityRole="button"
-              accessibilityLabel="添加问题截图"
+              role="button"
+              label="添加问题截图"
             >
               {img ? (
                 <Image
@@ -96,18 +97,18 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
               ) : (
                 <Image source={images.home.add} style={styles.add} />
               )}
-            </TouchableOpacity>
+            </Tappable>
             <UploadProgress slot={shotUpload} testID="feedback-shot" />
           </View>
         </View>
-        <TouchableOpacity
+        <Tappable
           onPress={submit}
           style={[styles.submit, { backgroundColor: filled ? colors.brand : colors.disabled }]}
           testID="feedback-submit"
-          accessibilityRole="button"
+          role="button"
         >
           <Text style={styles.submitText}>提交</Text>
-        </TouchableOpacity>
+        </Tappable>
       </ScrollView>
     </Screen>
   );

@@ -6,7 +6,6 @@ import {
   type ImageSourcePropType,
   ScrollView,
   StyleSheet,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
@@ -27,6 +26,7 @@ import { images } from '@/resource/images';
 import { onSessionEnd } from '@/stores/session';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { bindWechat } from './wechatBinding';
@@ -147,16 +147,16 @@ export default function MineVc() {
     >
       <View style={styles.header}>
         <ImageBackground source={images.mine.background} style={styles.band} resizeMode="cover">
-          <TouchableOpacity
+          <Tappable
             style={styles.setting}
             onPress={() => navigation.push('SetFocusPage')}
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="设置"
+            role="button"
+            label="设置"
             testID="mine-settings"
           >
             <Image source={images.mine.icon_set} style={styles.settingIcon} />
-          </TouchableOpacity>
+          </Tappable>
         </ImageBackground>
         <View style={styles.strip} />
 
@@ -166,17 +166,17 @@ export default function MineVc() {
           imageStyle={styles.cardImage}
         >
           <View style={styles.profile}>
-            <TouchableOpacity
+            <Tappable
               onPress={() => void loadUser()}
               testID="mine-avatar"
-              accessibilityRole="button"
-              accessibilityLabel="头像"
+              role="button"
+              label="头像"
             >
               <Image
                 source={data.head_pic ? { uri: data.head_pic } : images.mine.Bitmap}
                 style={styles.avatar}
               />
-            </TouchableOpacity>
+            </Tappable>
             <View style={styles.names}>
               {isLogin ? (
                 <>
@@ -188,29 +188,29 @@ export default function MineVc() {
                   </Text>
                 </>
               ) : (
-                <TouchableOpacity
+                <Tappable
                   style={styles.loginButton}
                   onPress={() => navigation.navigate('loginVc', undefined, { pop: true })}
                   testID="mine-login"
-                  accessibilityRole="button"
-                  accessibilityLabel="登陆/注册"
+                  role="button"
+                  label="登陆/注册"
                 >
                   <Text style={styles.loginText}>登陆/注册</Text>
-                </TouchableOpacity>
+                </Tappable>
               )}
             </View>
             {badge !== null && (
-              <TouchableOpacity
+              <Tappable
                 style={styles.badgeBox}
                 onPress={() => void onBadge()}
                 testID="mine-badge"
-                accessibilityRole="button"
-                accessibilityLabel="认证状态"
+                role="button"
+                label="认证状态"
               >
                 {badge !== undefined && (
                   <Image source={badge} style={styles.badge} testID={`mine-badge-${state}`} />
                 )}
-              </TouchableOpacity>
+              </Tappable>
             )}
           </View>
 
@@ -300,18 +300,18 @@ function Counter({
   testID: string;
 }) {
   return (
-    <TouchableOpacity
+    <Tappable
       style={styles.counter}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${caption}，${value}`}
+      role="button"
+      label={`${caption}，${value}`}
     >
       <Text style={styles.counterValue} numberOfLines={1}>
         {value}
       </Text>
       <Text style={styles.counterCaption}>{caption}</Text>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

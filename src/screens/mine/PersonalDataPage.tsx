@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import {
@@ -22,6 +22,7 @@ import { useUploadSlots } from '@/lib/useUpload';
 import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import {
@@ -213,15 +214,14 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
           />
         </View>
 
-        <TouchableOpacity
+        <Tappable
           style={styles.agreement}
           onPress={() => setFlag((accepted) => !accepted)}
           activeOpacity={1}
           testID="cert-agreement"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: flag }}
-          aria-checked={flag}
-          accessibilityLabel="是否同意Quorvel劳务协议"
+          role="checkbox"
+          checked={flag}
+          label="是否同意Quorvel劳务协议"
         >
           <Image
             source={flag ? images.address.open : images.address.close}
@@ -237,16 +237,16 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
           >
             Quorvel劳务协议
           </Text>
-        </TouchableOpacity>
+        </Tappable>
 
-        <TouchableOpacity
+        <Tappable
           style={styles.submit}
           onPress={() => void onSubmit()}
-          accessibilityRole="button"
+          role="button"
           testID="cert-submit"
         >
           <Text style={styles.submitText}>提交认证</Text>
-        </TouchableOpacity>
+        </Tappable>
       </ScrollView>
 
       <PickerDialog
@@ -271,18 +271,18 @@ function PickerRowView({
   row: PickerRow;
 }) {
   return (
-    <TouchableOpacity
+    <Tappable
       style={styles.row}
       onPress={onPress}
       testID={`cert-row-${row}`}
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(title, value)}
+      role="button"
+      label={rowLabel(title, value)}
     >
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

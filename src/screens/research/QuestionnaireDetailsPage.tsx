@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import { FlatList, type ListRenderItem, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import {
   collectOrCancelArticle,
@@ -23,6 +23,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { draftKey, eraseDraft, openDraft } from '@/stores/answerDrafts';
 import { onSessionEnd } from '@/stores/session';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import {
@@ -224,14 +225,14 @@ export default function QuestionnaireDetailsPage({
         }
         ListFooterComponent={
           <View style={styles.cardBottom}>
-            <TouchableOpacity
+            <Tappable
               style={styles.button}
               onPress={submit}
               testID="questionnaire-submit"
-              accessibilityRole="button"
+              role="button"
             >
               <Text style={styles.buttonText}>下一步</Text>
-            </TouchableOpacity>
+            </Tappable>
           </View>
         }
       />

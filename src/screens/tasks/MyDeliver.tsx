@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { dispense, type TaskRow } from '@/api/tasks';
 import type { ScreenProps } from '@/app/navigation';
@@ -8,6 +8,7 @@ import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { EmptyText, flagOf, rowButton, useLatestReply } from './taskParts';
@@ -81,18 +82,13 @@ const TaskItem = React.memo(function TaskItem({
   onHandDown: (row: TaskRow) => void;
 }) {
   return (
-    <TouchableOpacity
+    <Tappable
       activeOpacity={0.7}
       style={styles.row}
       onPress={() => onOpen(row)}
       testID="task-row"
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(
-        row.name,
-        row.content,
-        `可分发数量:${row.amount ?? ''}`,
-        row.addtime,
-      )}
+      role="button"
+      label={rowLabel(row.name, row.content, `可分发数量:${row.amount ?? ''}`, row.addtime)}
       accessibilityActions={[{ name: 'handDown', label: '分发下级' }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'handDown') onHandDown(row);
@@ -112,18 +108,18 @@ const TaskItem = React.memo(function TaskItem({
         <Text style={styles.line}>{row.addtime ?? ''}</Text>
       </View>
       <View style={styles.side}>
-        <TouchableOpacity
+        <Tappable
           activeOpacity={0.7}
           style={styles.button}
           onPress={() => onHandDown(row)}
           testID="hand-down"
-          accessibilityRole="button"
-          accessibilityLabel="分发下级"
+          role="button"
+          label="分发下级"
         >
           <Text style={styles.buttonText}>分发下级</Text>
-        </TouchableOpacity>
+        </Tappable>
       </View>
-    </TouchableOpacity>
+    </Tappable>
   );
 });
 

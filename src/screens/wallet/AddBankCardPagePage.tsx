@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { registerSendMsg } from '@/api/common';
@@ -11,6 +11,7 @@ import Screen from '@/components/Screen';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 const ROWS = ['持卡人', '卡号', '银行', '手机号', '验证码'] as const;
@@ -71,14 +72,14 @@ export default function AddBankCardPagePage({ navigation }: ScreenProps<'AddBank
             )}
           </View>
         ))}
-        <TouchableOpacity
+        <Tappable
           style={styles.save}
           onPress={() => void onSave()}
-          accessibilityRole="button"
+          role="button"
           testID="add-card-save"
         >
           <Text style={styles.saveText}>保存</Text>
-        </TouchableOpacity>
+        </Tappable>
       </ScrollView>
     </Screen>
   );

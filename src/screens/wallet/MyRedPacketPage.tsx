@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { integral, money, type WalletRecord } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import WalletRow from './WalletRow';
@@ -55,14 +56,14 @@ export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRe
         )}
       </View>
       {!points && (
-        <TouchableOpacity
+        <Tappable
           style={styles.button}
           onPress={() => navigation.push('AuthenticationPage', { id: 1 })}
-          accessibilityRole="button"
+          role="button"
           testID="wallet-withdraw"
         >
           <Text style={styles.buttonText}>去提现</Text>
-        </TouchableOpacity>
+        </Tappable>
       )}
     </Screen>
   );

@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { withdrawList, type WithdrawRecord, type WithdrawStatus } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import WalletRow from './WalletRow';
@@ -72,13 +73,12 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
     <Screen title="提现明细">
       <View style={styles.tabs}>
         {TABS.map((tab, index) => (
-          <TouchableOpacity
+          <Tappable
             key={tab.status}
             style={styles.tab}
             onPress={() => onTab(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === tabIndex }}
-            aria-selected={index === tabIndex}
+            role="tab"
+            selected={index === tabIndex}
             testID={`withdraw-tab-${tab.status}`}
           >
             <Text style={styles.tabText}>{tab.text}</Text>
@@ -89,7 +89,7 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
               ]}
               testID={index === tabIndex ? 'withdraw-tab-mark' : undefined}
             />
-          </TouchableOpacity>
+          </Tappable>
         ))}
       </View>
       <FlatList

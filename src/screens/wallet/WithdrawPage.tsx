@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  StyleSheet,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Animated, Image, Modal, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { payVerify } from '@/api/common';
@@ -25,6 +17,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { BankStore } from '@/stores/BankStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { isAboveThreshold } from './amount';
@@ -96,15 +89,15 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
       title="提现"
       background={colors.pageBackground}
       right={
-        <TouchableOpacity
+        <Tappable
           onPress={() => navigation.push('WithdrawDetailPage')}
           hitSlop={8}
           testID="withdraw-history"
-          accessibilityRole="button"
-          accessibilityLabel="提现明细"
+          role="button"
+          label="提现明细"
         >
           <Text style={styles.navText}>提现明细</Text>
-        </TouchableOpacity>
+        </Tappable>
       }
     >
       <View style={styles.card}>
@@ -131,19 +124,19 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
             label="提现到银行卡"
             testID="withdraw-radio-bank"
           />
-          <TouchableOpacity
+          <Tappable
             style={styles.optionRest}
             onPress={() => navigation.push('BankCardPage', { type: 0 })}
             testID="withdraw-bank"
-            accessibilityRole="button"
-            accessibilityLabel={`选择银行卡，${BankStore.bankName || '请选择银行卡'}`}
+            role="button"
+            label={`选择银行卡，${BankStore.bankName || '请选择银行卡'}`}
           >
             <Text style={styles.optionText}>提现到银行卡</Text>
             <Text style={styles.bankName} numberOfLines={1} testID="withdraw-bank-name">
               {BankStore.bankName || '请选择银行卡'}
             </Text>
             <Image source={images.common.right_gray} style={styles.arrow} />
-          </TouchableOpacity>
+          </Tappable>
         </View>
         <View style={styles.option}>
           <Radio
@@ -200,20 +193,20 @@ function Radio({
   testID: string;
 }) {
   return (
-    <TouchableOpacity
+    <Tappable
       onPress={onPress}
       hitSlop={8}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={label}
+      role="radio"
+      selected={selected}
+      checked={selected}
+      label={label}
       testID={testID}
     >
       <Image
         source={selected ? images.home.Singlechoice : images.home.Singlechoice1}
         style={styles.radio}
       />
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

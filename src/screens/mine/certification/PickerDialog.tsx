@@ -1,16 +1,9 @@
 import React, { memo } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDialogFocus } from '@/components/dialogFocus';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import type { PickerItem } from './form';
@@ -48,15 +41,15 @@ function PickerDialog({ visible, items, onPick, onClose }: Props) {
             keyExtractor={(_item, index) => String(index)}
             ItemSeparatorComponent={Separator}
             renderItem={({ item, index }) => (
-              <TouchableOpacity
+              <Tappable
                 style={styles.item}
                 onPress={() => onPick(item)}
                 testID={`picker-item-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={item.shown ? item.name : '空白项'}
+                role="button"
+                label={item.shown ? item.name : '空白项'}
               >
                 <Text style={styles.itemText}>{item.shown ? item.name : ''}</Text>
-              </TouchableOpacity>
+              </Tappable>
             )}
           />
         </View>

@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import UploadProgress from '@/components/UploadProgress';
 import type { UploadSlot } from '@/lib/useUpload';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 type Props = {
@@ -20,13 +21,13 @@ type Props = {
 function PictureBox({ text, address, onPress, upload, testID }: Props) {
   return (
     <View style={styles.box}>
-      <TouchableOpacity
+      <Tappable
         style={styles.fill}
         onPress={onPress}
         testID={testID}
         activeOpacity={0.8}
-        accessibilityRole="button"
-        accessibilityLabel={address === '' ? text : `${text}，已上传`}
+        role="button"
+        label={address === '' ? text : `${text}，已上传`}
       >
         {address === '' ? (
           <>
@@ -37,7 +38,7 @@ function PictureBox({ text, address, onPress, upload, testID }: Props) {
           // Network and local addresses load alike through `uri`.
           <Image source={{ uri: address }} style={styles.picture} testID={`${testID}-picture`} />
         )}
-      </TouchableOpacity>
+      </Tappable>
       <UploadProgress slot={upload} testID={testID} />
     </View>
   );

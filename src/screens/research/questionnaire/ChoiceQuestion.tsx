@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { choiceValue } from './answerSheet';
@@ -29,15 +30,14 @@ function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
           ? () => store.toggle(answerKey, i, topic.length)
           : () => store.set(answerKey, choiceValue(option, i));
         return (
-          <TouchableOpacity
+          <Tappable
             key={i}
             style={styles.row}
             onPress={press}
-            accessibilityRole={multiple ? 'checkbox' : 'radio'}
-            accessibilityState={{ checked: chosen }}
+            role={multiple ? 'checkbox' : 'radio'}
+            checked={chosen}
             // Browsers read the state only from the aria prop.
-            aria-checked={chosen}
-            accessibilityLabel={option}
+            label={option}
             testID={`${testID}-option-${i}`}
           >
             {multiple ? (
@@ -51,7 +51,7 @@ function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
               />
             )}
             <Text style={styles.text}>{option}</Text>
-          </TouchableOpacity>
+          </Tappable>
         );
       })}
     </View>

@@ -1,15 +1,8 @@
 import React, { memo, type RefObject, useCallback, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  StyleSheet,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 type Props = {
@@ -79,27 +72,26 @@ function DialogBody({ field, onSubmit, onCancel }: BodyProps) {
           testID="manual-code-input"
         />
         <View style={styles.buttons}>
-          <TouchableOpacity
+          <Tappable
             style={styles.button}
             onPress={onCancel}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
+            role="button"
+            label="取消"
             testID="manual-cancel"
           >
             <Text style={styles.cancelText}>取消</Text>
-          </TouchableOpacity>
+          </Tappable>
           <View style={styles.buttonLine} />
-          <TouchableOpacity
+          <Tappable
             style={styles.button}
             onPress={submit}
             disabled={!ready}
-            accessibilityRole="button"
-            accessibilityLabel="确定"
-            accessibilityState={{ disabled: !ready }}
+            role="button"
+            label="确定"
             testID="manual-confirm"
           >
             <Text style={[styles.confirmText, !ready && styles.confirmIdle]}>确定</Text>
-          </TouchableOpacity>
+          </Tappable>
         </View>
       </View>
     </KeyboardAvoidingView>
