@@ -8,8 +8,7 @@ import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
-import Text from '@/components/Text';
+import Button from '@/components/Button';
 
 /** Attaches a phone number to an account that signed in with Apple. */
 export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
@@ -37,9 +36,13 @@ export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
           keyboardType="numeric"
           maxLength={11}
         />
-        <Tappable onPress={submit} testID="apple-bind-submit" role="button" style={styles.button}>
-          <Text style={styles.buttonText}>确定</Text>
-        </Tappable>
+        <Button
+          title="确定"
+          onPress={submit}
+          testID="apple-bind-submit"
+          style={styles.button}
+          textStyle={styles.buttonText}
+        />
       </View>
     </Screen>
   );
@@ -66,9 +69,6 @@ const styles = StyleSheet.create({
     height: 28,
     paddingHorizontal: 18,
     borderRadius: radius.box,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: fontSize.body },
 });

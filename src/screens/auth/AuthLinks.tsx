@@ -3,6 +3,7 @@ import { StyleSheet, Switch, type TextStyle, View, type ViewStyle } from 'react-
 
 import type { AppNavigation } from '@/app/navigation';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 // The forms' links to registration and to the two documents.
@@ -12,13 +13,14 @@ type Opener = Pick<AppNavigation, 'navigate'>;
 /** The green "注册" under the sign-in button: opens registration. */
 export function RegisterLink({ navigation }: { navigation: Opener }) {
   return (
-    <Text
-      accessibilityRole="link"
+    <Tappable
+      role="link"
+      label="注册"
       style={styles.register}
       onPress={() => navigation.navigate('RegisterPager', { id: 2 })}
     >
-      注册
-    </Text>
+      <Text style={styles.registerText}>注册</Text>
+    </Tappable>
   );
 }
 
@@ -29,7 +31,10 @@ export type AgreementProps = {
   navigation: Opener;
 };
 
-/** The consent switch with the two document links. */
+/**
+ * The consent switch with the two document links. The words before the links switch too, the
+ * way a label does; the links only open their document, so neither control holds the other.
+ */
 export function AgreementLine({
   value,
   onValueChange,
@@ -42,6 +47,7 @@ export function AgreementLine({
   linkStyle?: TextStyle;
   style?: ViewStyle;
 }) {
+  const text = [styles.agreementText, textStyle];
   return (
     <View style={[styles.agreement, style]}>
       <Switch
@@ -55,38 +61,41 @@ export function AgreementLine({
         {...({ activeThumbColor: colors.switchIdle } as object)}
         style={styles.switch}
       />
-      <Text style={[styles.agreementText, textStyle]}>
-        接受和同意Quorvel
-        <Text
-          accessibilityRole="link"
-          style={linkStyle}
-          onPress={() => navigation.navigate('Xieyi')}
-          testID="link-terms"
-        >
-          服务条款
-        </Text>
-        和
-        <Text
-          accessibilityRole="link"
-          style={linkStyle}
-          onPress={() => navigation.navigate('Policy')}
-          testID="link-privacy"
-        >
-          隐私条款
-        </Text>
-      </Text>
+      <Tappable
+        onPress={() => onValueChange(!value)}
+        activeOpacity={1}
+        testID="agreement-label"
+        // The switch already says all of this; the words are only a larger place to tap.
+        accessible={false}
+        focusable={false}
+        aria-hidden
+      >
+        <Text style={text}>接受和同意Quorvel</Text>
+      </Tappable>
+      <Tappable
+        role="link"
+        label="服务条款"
+        onPress={() => navigation.navigate('Xieyi')}
+        testID="link-terms"
+      >
+        <Text style={[text, linkStyle]}>服务条款</Text>
+      </Tappable>
+      <Text style={text}>和</Text>
+      <Tappable
+        role="link"
+        label="隐私条款"
+        onPress={() => navigation.navigate('Policy')}
+        testID="link-privacy"
+      >
+        <Text style={[text, linkStyle]}>隐私条款</Text>
+      </Tappable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  register: {
-    color: colors.brand,
-    fontSize: fontSize.body,
-    alignSelf: 'center',
-    marginTop: spacing.formLine,
-    padding: spacing.xs,
-  },
+  register: { alignSelf: 'center', marginTop: spacing.formLine, padding: spacing.xs },
+  registerText: { color: colors.brand, fontSize: fontSize.body },
   agreement: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,5 +104,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   switch: { marginRight: spacing.iconGap },
-  agreementText: { fontSize: fontSize.sm, color: colors.textSecondary, flexShrink: 1 },
+  agreementText: { fontSize: fontSize.sm, color: colors.textSecondary },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import FormInputRow, { type FormInputRowProps } from '@/components/FormInputRow';
 import { MyStyles } from '@/components/styles';
@@ -7,7 +7,7 @@ import VerificationCodeButton from '@/components/VerificationCodeButton';
 import { MyuiWidth } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import { IconButton } from '@/components/Button';
 
 // The input rows of the sign-in, registration and reset forms.
 
@@ -60,19 +60,15 @@ export function PasswordRow({
 }: FieldProps & { eyeTestID: string; placeholder: string; hidePwd: boolean; onEye: () => void }) {
   return (
     <InputRow {...field} placeholder={placeholder} secureTextEntry={hidePwd} autoCapitalize="none">
-      <Tappable
+      <IconButton
         onPress={onEye}
         hitSlop={12}
         testID={eyeTestID}
-        role="button"
         label={hidePwd ? '显示密码' : '隐藏密码'}
         style={styles.eye}
-      >
-        <Image
-          source={hidePwd ? images.common.close_eye : images.common.open_eye}
-          style={styles.eyeIcon}
-        />
-      </Tappable>
+        source={hidePwd ? images.common.close_eye : images.common.open_eye}
+        imageStyle={styles.eyeIcon}
+      />
     </InputRow>
   );
 }
