@@ -3,7 +3,7 @@ import { StyleSheet, Switch, type TextStyle, View, type ViewStyle } from 'react-
 
 import type { AppNavigation } from '@/app/navigation';
 import { colors, fontSize, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 // The forms' links to registration and to the two documents.
@@ -61,34 +61,34 @@ export function AgreementLine({
         {...({ activeThumbColor: colors.switchIdle } as object)}
         style={styles.switch}
       />
-      <Tappable
+      <Button
+        variant="text"
+        title="接受和同意Quorvel"
         onPress={() => onValueChange(!value)}
         activeOpacity={1}
         testID="agreement-label"
-        // The switch already says all of this; the words are only a larger place to tap.
         accessible={false}
         focusable={false}
         aria-hidden
-      >
-        <Text style={text}>接受和同意Quorvel</Text>
-      </Tappable>
-      <Tappable
+        textStyle={text}
+      />
+      <Button
+        variant="text"
+        title="服务条款"
         role="link"
-        label="服务条款"
         onPress={() => navigation.navigate('Xieyi')}
         testID="link-terms"
-      >
-        <Text style={[text, linkStyle]}>服务条款</Text>
-      </Tappable>
+        textStyle={[text, linkStyle]}
+      />
       <Text style={text}>和</Text>
-      <Tappable
+      <Button
+        variant="text"
+        title="隐私条款"
         role="link"
-        label="隐私条款"
         onPress={() => navigation.navigate('Policy')}
         testID="link-privacy"
-      >
-        <Text style={[text, linkStyle]}>隐私条款</Text>
-      </Tappable>
+        textStyle={[text, linkStyle]}
+      />
     </View>
   );
 }
