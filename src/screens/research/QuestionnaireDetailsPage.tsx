@@ -23,7 +23,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { draftKey, eraseDraft, openDraft } from '@/stores/answerDrafts';
 import { onSessionEnd } from '@/stores/session';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button from '@/components/Button';
 import Text from '@/components/Text';
 
 import {
@@ -225,14 +225,14 @@ export default function QuestionnaireDetailsPage({
         }
         ListFooterComponent={
           <View style={styles.cardBottom}>
-            <Tappable
+            <Button
+              variant="text"
+              title="下一步"
               style={styles.button}
               onPress={submit}
               testID="questionnaire-submit"
-              role="button"
-            >
-              <Text style={styles.buttonText}>下一步</Text>
-            </Tappable>
+              textStyle={styles.buttonText}
+            />
           </View>
         }
       />

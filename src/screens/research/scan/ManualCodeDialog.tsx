@@ -2,7 +2,7 @@ import React, { memo, type RefObject, useCallback, useRef, useState } from 'reac
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button from '@/components/Button';
 import Text from '@/components/Text';
 
 type Props = {
@@ -72,26 +72,24 @@ function DialogBody({ field, onSubmit, onCancel }: BodyProps) {
           testID="manual-code-input"
         />
         <View style={styles.buttons}>
-          <Tappable
+          <Button
+            variant="text"
+            title="取消"
             style={styles.button}
             onPress={onCancel}
-            role="button"
-            label="取消"
             testID="manual-cancel"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Tappable>
+            textStyle={styles.cancelText}
+          />
           <View style={styles.buttonLine} />
-          <Tappable
+          <Button
+            variant="text"
+            title="确定"
             style={styles.button}
             onPress={submit}
             disabled={!ready}
-            role="button"
-            label="确定"
             testID="manual-confirm"
-          >
-            <Text style={[styles.confirmText, !ready && styles.confirmIdle]}>确定</Text>
-          </Tappable>
+            textStyle={[styles.confirmText, !ready && styles.confirmIdle]}
+          />
         </View>
       </View>
     </KeyboardAvoidingView>
