@@ -8,7 +8,7 @@ import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { EmptyText, flagOf, rowButton, useLatestReply } from './taskParts';
@@ -108,16 +108,15 @@ const TaskItem = React.memo(function TaskItem({
         <Text style={styles.line}>{row.addtime ?? ''}</Text>
       </View>
       <View style={styles.side}>
-        <Tappable
+        <Button
+          variant="text"
+          title="分发下级"
           activeOpacity={0.7}
           style={styles.button}
           onPress={() => onHandDown(row)}
           testID="hand-down"
-          role="button"
-          label="分发下级"
-        >
-          <Text style={styles.buttonText}>分发下级</Text>
-        </Tappable>
+          textStyle={styles.buttonText}
+        />
       </View>
     </Tappable>
   );

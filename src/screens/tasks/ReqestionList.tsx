@@ -12,7 +12,7 @@ import { logger, reasonOf } from '@/lib/logger';
 import { DatePickerModal, formatYmd, parseYmd } from '@/platform/datePicker';
 import { downloader, SPREADSHEET_SIGNATURES } from '@/platform/downloader';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { EmptyText, useLatestReply } from './taskParts';
@@ -114,15 +114,14 @@ export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList
           onPress={() => setPicking('end')}
           testID="end-field"
         />
-        <Tappable
+        <Button
+          variant="text"
+          title="筛选"
           style={styles.filter}
           onPress={() => void load(startTime, endtime)}
           testID="filter"
-          role="button"
-          label="筛选"
-        >
-          <Text style={styles.filterText}>筛选</Text>
-        </Tappable>
+          textStyle={styles.filterText}
+        />
       </View>
       <FlatList
         testID="export-list"
@@ -133,16 +132,15 @@ export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList
         renderItem={renderItem}
         ListEmptyComponent={<EmptyText text="暂无填过的问卷" />}
       />
-      <Tappable
+      <Button
+        variant="text"
+        title="导出问卷"
         activeOpacity={0.8}
         style={styles.export}
         onPress={() => void exportRange()}
         testID="export"
-        role="button"
-        label="导出问卷"
-      >
-        <Text style={styles.exportText}>导出问卷</Text>
-      </Tappable>
+        textStyle={styles.exportText}
+      />
       <DatePickerModal
         visible={picking !== undefined}
         date={parseYmd(shown)}

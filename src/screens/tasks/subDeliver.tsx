@@ -15,7 +15,7 @@ import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showActionSheet } from '@/platform/actionSheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { EmptyText, rowButton, useLatestReply } from './taskParts';
@@ -132,16 +132,16 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
           onChangeText={(text) => setInputArr((arr) => ({ ...arr, [index]: text }))}
           testID="amount-input"
         />
-        <Tappable
+        <Button
+          variant="text"
+          title="分发给他"
           activeOpacity={0.7}
           style={[rowButton.button, handDown.busy && styles.busy]}
           onPress={() => void give(item, index)}
           testID="give"
-          role="button"
           label={`分发给${item.nickname ?? ''}`}
-        >
-          <Text style={rowButton.text}>分发给他</Text>
-        </Tappable>
+          textStyle={rowButton.text}
+        />
       </View>
     </View>
   );
@@ -180,15 +180,14 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
           onChangeText={setKeyWords}
           testID="keyword"
         />
-        <Tappable
+        <Button
+          variant="text"
+          title="搜索"
           style={styles.searchButton}
           onPress={() => void load({ subjectItem, dutyItem, keyWords })}
           testID="search"
-          role="button"
-          label="搜索"
-        >
-          <Text style={rowButton.text}>搜索</Text>
-        </Tappable>
+          textStyle={rowButton.text}
+        />
       </View>
       <FlatList
         testID="user-list"
