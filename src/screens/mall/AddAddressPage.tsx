@@ -19,7 +19,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { RegionPathStore } from '@/stores/RegionPathStore';
 import { colors, fontSize } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { regionLine } from './address';
@@ -161,15 +161,14 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             </Tappable>
           )}
         </View>
-        <Tappable
+        <Button
+          variant="text"
+          title="保存"
           style={[styles.save, flight.busy && styles.busy]}
           onPress={save}
-          role="button"
-          label="保存"
           testID="address-form-save"
-        >
-          <Text style={styles.saveText}>保存</Text>
-        </Tappable>
+          textStyle={styles.saveText}
+        />
       </ScrollView>
     </Screen>
   );

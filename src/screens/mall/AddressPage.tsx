@@ -11,7 +11,7 @@ import Screen from '@/components/Screen';
 import { images } from '@/resource/images';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { isDefaultAddress } from './address';
@@ -101,15 +101,14 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
       barLine
       background={colors.pageBackground}
       right={
-        <Tappable
+        <Button
+          variant="text"
+          title="增加"
           onPress={() => navigation.push('AddAddressPage')}
           hitSlop={10}
-          role="button"
-          label="增加"
           testID="address-add"
-        >
-          <Text style={styles.add}>增加</Text>
-        </Tappable>
+          textStyle={styles.add}
+        />
       }
     >
       <FlatList

@@ -19,7 +19,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
 import { colors, fontSize, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { isDefaultAddress } from './address';
@@ -121,27 +121,27 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
                 {subtotal}
               </Text>
               <View style={styles.stepper}>
-                <Tappable
+                <Button
+                  variant="text"
+                  title="—"
                   style={styles.step}
                   onPress={() => setNum((n) => (n === 0 ? 0 : n - 1))}
-                  role="button"
                   label="减少数量"
                   testID="order-minus"
-                >
-                  <Text style={styles.stepText}>—</Text>
-                </Tappable>
+                  textStyle={styles.stepText}
+                />
                 <Text style={styles.num} testID="order-num">
                   {num}
                 </Text>
-                <Tappable
+                <Button
+                  variant="text"
+                  title="+"
                   style={styles.step}
                   onPress={() => setNum((n) => n + 1)}
-                  role="button"
                   label="增加数量"
                   testID="order-plus"
-                >
-                  <Text style={styles.stepText}>+</Text>
-                </Tappable>
+                  textStyle={styles.stepText}
+                />
               </View>
             </View>
           </View>

@@ -8,7 +8,7 @@ import Screen from '@/components/Screen';
 import { width } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button from '@/components/Button';
 import Text from '@/components/Text';
 
 import { shownValue } from './delivery';
@@ -60,9 +60,14 @@ export default function IntegralMallDetailPage({
           <View style={styles.wide} />
         )}
       </ScrollView>
-      <Tappable style={styles.bar} onPress={exchange} role="button" testID="goods-exchange">
-        <Text style={styles.barText}>去兑换</Text>
-      </Tappable>
+      <Button
+        variant="text"
+        title="去兑换"
+        style={styles.bar}
+        onPress={exchange}
+        testID="goods-exchange"
+        textStyle={styles.barText}
+      />
     </Screen>
   );
 }

@@ -8,7 +8,7 @@ import Screen from '@/components/Screen';
 import { logger } from '@/lib/logger';
 import { clipboard } from '@/platform/clipboard';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import OrderBlock from './OrderBlock';
@@ -85,26 +85,26 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
         <OrderBlock
           order={item}
           afterNumber={
-            <Tappable
+            <Button
+              variant="text"
+              title="复制"
               style={styles.copy}
               onPress={() => void copy(index, listData)}
-              role="button"
               label="复制订单号"
               testID={`order-copy-${item.order_sn}`}
-            >
-              <Text style={styles.copyText}>复制</Text>
-            </Tappable>
+              textStyle={styles.copyText}
+            />
           }
         />
         <View style={styles.actions}>
-          <Tappable
+          <Button
+            variant="text"
+            title="查看详情"
             style={styles.detail}
             onPress={() => navigation.push('OrderDetailPage', { id: item.order_sn })}
-            role="button"
             testID={`order-detail-${item.order_sn}`}
-          >
-            <Text style={styles.detailText}>查看详情</Text>
-          </Tappable>
+            textStyle={styles.detailText}
+          />
         </View>
       </View>
     ),

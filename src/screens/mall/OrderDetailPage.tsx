@@ -10,7 +10,7 @@ import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { colors, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button from '@/components/Button';
 import Text from '@/components/Text';
 
 import { canConfirm, canTrack } from './delivery';
@@ -59,16 +59,16 @@ export default function OrderDetailPage({ navigation, route }: ScreenProps<'Orde
           <OrderBlock order={order} showContent={false} loaded={loaded} />
           <View style={styles.actions}>
             {loaded && canTrack(status) && (
-              <Tappable
+              <Button
+                variant="text"
+                title="查看物流"
                 style={styles.track}
                 onPress={() =>
                   navigation.push('LogisticsDetailsPage', { order_sn: order.order_sn ?? '' })
                 }
-                role="button"
                 testID="order-track"
-              >
-                <Text style={styles.trackText}>查看物流</Text>
-              </Tappable>
+                textStyle={styles.trackText}
+              />
             )}
             {loaded && canConfirm(status) && (
               <CompactButton
