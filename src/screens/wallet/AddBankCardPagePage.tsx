@@ -11,7 +11,7 @@ import Screen from '@/components/Screen';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button from '@/components/Button';
 import Text from '@/components/Text';
 
 const ROWS = ['持卡人', '卡号', '银行', '手机号', '验证码'] as const;
@@ -72,14 +72,14 @@ export default function AddBankCardPagePage({ navigation }: ScreenProps<'AddBank
             )}
           </View>
         ))}
-        <Tappable
+        <Button
+          variant="text"
+          title="保存"
           style={styles.save}
           onPress={() => void onSave()}
-          role="button"
           testID="add-card-save"
-        >
-          <Text style={styles.saveText}>保存</Text>
-        </Tappable>
+          textStyle={styles.saveText}
+        />
       </ScrollView>
     </Screen>
   );

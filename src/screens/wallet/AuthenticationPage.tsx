@@ -12,7 +12,7 @@ import WideButton from '@/components/WideButton';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 /** The password gate in front of a withdrawal (`id` 1) or a points exchange (any other `id`). */
@@ -76,15 +76,14 @@ export default function AuthenticationPage({
           </Tappable>
         </FormInputRow>
         {show && <Text style={styles.error}>密码错误</Text>}
-        <Tappable
+        <Button
+          variant="text"
+          title="忘记密码"
           style={styles.forgotBox}
           onPress={() => navigation.push('RegisterPager', { id: 1 })}
           testID="gate-forgot"
-          role="button"
-          label="忘记密码"
-        >
-          <Text style={styles.forgot}>忘记密码</Text>
-        </Tappable>
+          textStyle={styles.forgot}
+        />
         <WideButton
           title="确认"
           filled={filled}

@@ -10,7 +10,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { BankStore } from '@/stores/BankStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 /** The doctor's bank cards; with `type` 0 or absent, a tapped card becomes the withdrawal's. */
@@ -73,15 +73,15 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
           卡号{item.bank_code ?? ''}
         </Text>
       </View>
-      <Tappable
+      <Button
+        variant="text"
+        title="删除"
         onPress={() => void remove(item)}
         hitSlop={10}
-        role="button"
         label="删除银行卡"
         testID={`bank-card-delete-${item.id}`}
-      >
-        <Text style={styles.delete}>删除</Text>
-      </Tappable>
+        textStyle={styles.delete}
+      />
     </Tappable>
   );
 

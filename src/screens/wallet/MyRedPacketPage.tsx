@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/navigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button from '@/components/Button';
 import Text from '@/components/Text';
 
 import WalletRow from './WalletRow';
@@ -56,14 +56,14 @@ export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRe
         )}
       </View>
       {!points && (
-        <Tappable
+        <Button
+          variant="text"
+          title="去提现"
           style={styles.button}
           onPress={() => navigation.push('AuthenticationPage', { id: 1 })}
-          role="button"
           testID="wallet-withdraw"
-        >
-          <Text style={styles.buttonText}>去提现</Text>
-        </Tappable>
+          textStyle={styles.buttonText}
+        />
       )}
     </Screen>
   );

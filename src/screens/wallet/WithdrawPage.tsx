@@ -17,7 +17,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { BankStore } from '@/stores/BankStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { isAboveThreshold } from './amount';
@@ -89,15 +89,14 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
       title="提现"
       background={colors.pageBackground}
       right={
-        <Tappable
+        <Button
+          variant="text"
+          title="提现明细"
           onPress={() => navigation.push('WithdrawDetailPage')}
           hitSlop={8}
           testID="withdraw-history"
-          role="button"
-          label="提现明细"
-        >
-          <Text style={styles.navText}>提现明细</Text>
-        </Tappable>
+          textStyle={styles.navText}
+        />
       }
     >
       <View style={styles.card}>
