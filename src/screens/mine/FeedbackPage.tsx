@@ -14,7 +14,7 @@ import { useUploadSlots } from '@/lib/useUpload';
 import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 type Shot = { uri: string; width: number; height: number };
@@ -101,14 +101,14 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
             <UploadProgress slot={shotUpload} testID="feedback-shot" />
           </View>
         </View>
-        <Tappable
+        <Button
+          variant="text"
+          title="提交"
           onPress={submit}
           style={[styles.submit, { backgroundColor: filled ? colors.brand : colors.disabled }]}
           testID="feedback-submit"
-          role="button"
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </Tappable>
+          textStyle={styles.submitText}
+        />
       </ScrollView>
     </Screen>
   );

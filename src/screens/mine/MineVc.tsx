@@ -26,7 +26,7 @@ import { images } from '@/resource/images';
 import { onSessionEnd } from '@/stores/session';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { bindWechat } from './wechatBinding';
@@ -188,15 +188,14 @@ export default function MineVc() {
                   </Text>
                 </>
               ) : (
-                <Tappable
+                <Button
+                  variant="text"
+                  title="登陆/注册"
                   style={styles.loginButton}
                   onPress={() => navigation.navigate('loginVc', undefined, { pop: true })}
                   testID="mine-login"
-                  role="button"
-                  label="登陆/注册"
-                >
-                  <Text style={styles.loginText}>登陆/注册</Text>
-                </Tappable>
+                  textStyle={styles.loginText}
+                />
               )}
             </View>
             {badge !== null && (

@@ -22,7 +22,7 @@ import { useUploadSlots } from '@/lib/useUpload';
 import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import {
@@ -239,14 +239,14 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
           </Text>
         </Tappable>
 
-        <Tappable
+        <Button
+          variant="text"
+          title="提交认证"
           style={styles.submit}
           onPress={() => void onSubmit()}
-          role="button"
           testID="cert-submit"
-        >
-          <Text style={styles.submitText}>提交认证</Text>
-        </Tappable>
+          textStyle={styles.submitText}
+        />
       </ScrollView>
 
       <PickerDialog

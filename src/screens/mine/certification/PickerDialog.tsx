@@ -3,8 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } fro
 
 import { useDialogFocus } from '@/components/dialogFocus';
 import { colors, fontSize, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
-import Text from '@/components/Text';
+import Button from '@/components/Button';
 
 import type { PickerItem } from './form';
 
@@ -41,15 +40,15 @@ function PickerDialog({ visible, items, onPick, onClose }: Props) {
             keyExtractor={(_item, index) => String(index)}
             ItemSeparatorComponent={Separator}
             renderItem={({ item, index }) => (
-              <Tappable
+              <Button
+                variant="text"
+                title={item.shown ? item.name : ''}
                 style={styles.item}
                 onPress={() => onPick(item)}
                 testID={`picker-item-${index}`}
-                role="button"
                 label={item.shown ? item.name : '空白项'}
-              >
-                <Text style={styles.itemText}>{item.shown ? item.name : ''}</Text>
-              </Tappable>
+                textStyle={styles.itemText}
+              />
             )}
           />
         </View>
