@@ -7,7 +7,7 @@ import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import SearchBar from '@/components/SearchBar';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button from '@/components/Button';
 import Text from '@/components/Text';
 
 // Shown as empty chips until the hot keywords arrive.
@@ -53,16 +53,16 @@ export default function SerachPage({ navigation }: ScreenProps<'SerachPage'>) {
       <Text style={styles.caption}>热门搜索</Text>
       <View style={styles.chips}>
         {dataList.map((entry, index) => (
-          <Tappable
+          <Button
+            variant="text"
+            title={entry.keywords ?? ''}
             key={index}
             style={styles.chip}
             onPress={() => openResults(entry.keywords)}
             testID={`hot-chip-${index}`}
-            role="button"
             label={entry.keywords || '热门搜索'}
-          >
-            <Text style={styles.chipText}>{entry.keywords ?? ''}</Text>
-          </Tappable>
+            textStyle={styles.chipText}
+          />
         ))}
       </View>
     </Screen>
