@@ -8,7 +8,7 @@ import { backButton } from '@/platform/backButton';
 import { orientation } from '@/platform/orientation';
 import { VideoView, type VideoViewHandle } from '@/platform/video';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import { Tappable } from '@/components/Button';
+import Button from '@/components/Button';
 import Text from '@/components/Text';
 
 import { adRemainingText } from './videoTime';
@@ -72,15 +72,14 @@ export default function VideoPlay({ navigation }: ScreenProps<'VideoPlay'>) {
         <Text style={styles.remaining} testID="ad-remaining">
           {adRemainingText(duration, currentTime)}
         </Text>
-        <Tappable
+        <Button
+          variant="text"
+          title="关闭广告"
           style={styles.close}
           onPress={() => navigation.goBack()}
           testID="ad-close"
-          role="button"
-          label="关闭广告"
-        >
-          <Text style={styles.closeText}>关闭广告</Text>
-        </Tappable>
+          textStyle={styles.closeText}
+        />
       </View>
       <Slider
         accessibilityLabel="播放进度"
