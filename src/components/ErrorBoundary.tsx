@@ -5,7 +5,7 @@ import { logger, reasonOf } from '@/lib/logger';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import StatusBarSpacer from './StatusBarSpacer';
-import { Tappable } from './Button';
+import Button from './Button';
 import Text from './Text';
 
 type Props = {
@@ -52,25 +52,23 @@ export default class ErrorBoundary extends Component<Props, State> {
           </Text>
           <Text style={styles.hint}>请重试，或返回上一页</Text>
           <View style={styles.actions}>
-            <Tappable
+            <Button
+              variant="text"
+              title="重试"
               onPress={this.retry}
               style={[styles.button, styles.primary]}
-              role="button"
-              label="重试"
               testID="error-retry"
-            >
-              <Text style={styles.primaryText}>重试</Text>
-            </Tappable>
+              textStyle={styles.primaryText}
+            />
             {onBack && (
-              <Tappable
+              <Button
+                variant="text"
+                title="返回"
                 onPress={onBack}
                 style={[styles.button, styles.secondary]}
-                role="button"
-                label="返回"
                 testID="error-back"
-              >
-                <Text style={styles.secondaryText}>返回</Text>
-              </Tappable>
+                textStyle={styles.secondaryText}
+              />
             )}
           </View>
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize } from '@/theme';
 
-import { Tappable } from './Button';
+import Button from './Button';
 import Text from './Text';
 
 /** Where a paged list stands, shown under its last row. */
@@ -29,16 +29,15 @@ function ListFooter({ state, onRetry, texts }: Props) {
   const text = texts?.[state] ?? LIST_FOOTER_TEXTS[state];
   if (state === 'failure') {
     return (
-      <Tappable
+      <Button
+        variant="text"
+        title={text}
         style={styles.box}
         onPress={onRetry}
         disabled={!onRetry}
         testID="list-footer"
-        role="button"
-        label={text}
-      >
-        <Text style={styles.text}>{text}</Text>
-      </Tappable>
+        textStyle={styles.text}
+      />
     );
   }
   return (

@@ -24,5 +24,7 @@ export type AppTextProps = TextProps & { preset?: TextPreset };
 
 /** The app's text: the platform's, with an optional preset under the given style. */
 export default function Text({ preset, style, ...rest }: AppTextProps) {
-  return <NativeText {...rest} style={preset === undefined ? style : [textPresets[preset], style]} />;
+  return (
+    <NativeText {...rest} style={preset === undefined ? style : [textPresets[preset], style]} />
+  );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { type UploadSlot, useUploadState } from '@/lib/useUpload';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import { Tappable } from './Button';
+import Button from './Button';
 import Text from './Text';
 
 type Props = {
@@ -47,16 +47,15 @@ function UploadProgress({ slot, testID }: Props) {
     return (
       <View style={styles.layer} pointerEvents="box-none" testID={`${testID}-failed`}>
         <Text style={styles.caption}>上传失败</Text>
-        <Tappable
+        <Button
+          variant="text"
+          title="重试"
           style={styles.retry}
           onPress={retry}
           testID={`${testID}-retry`}
-          role="button"
-          label="重试"
           accessibilityHint="重新上传刚才选择的文件"
-        >
-          <Text style={styles.retryText}>重试</Text>
-        </Tappable>
+          textStyle={styles.retryText}
+        />
       </View>
     );
   }
