@@ -214,30 +214,33 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
           />
         </View>
 
-        <Tappable
-          style={styles.agreement}
-          onPress={() => setFlag((accepted) => !accepted)}
-          activeOpacity={1}
-          testID="cert-agreement"
-          role="checkbox"
-          checked={flag}
-          label="是否同意Quorvel劳务协议"
-        >
-          <Image
-            source={flag ? images.address.open : images.address.close}
-            style={styles.switch}
-            testID={flag ? 'cert-agreement-on' : 'cert-agreement-off'}
-          />
-          <Text style={styles.agreementText}>是否同意</Text>
-          <Text
-            style={styles.link}
-            onPress={() => navigation.push('Canvas')}
-            accessibilityRole="link"
-            testID="cert-agreement-link"
+        {/* The switch and the link side by side, each taking only its own taps. */}
+        <View style={styles.agreement}>
+          <Tappable
+            style={styles.agreementSwitch}
+            onPress={() => setFlag((accepted) => !accepted)}
+            activeOpacity={1}
+            testID="cert-agreement"
+            role="checkbox"
+            checked={flag}
+            label="是否同意Quorvel劳务协议"
           >
-            Quorvel劳务协议
-          </Text>
-        </Tappable>
+            <Image
+              source={flag ? images.address.open : images.address.close}
+              style={styles.switch}
+              testID={flag ? 'cert-agreement-on' : 'cert-agreement-off'}
+            />
+            <Text style={styles.agreementText}>是否同意</Text>
+          </Tappable>
+          <Button
+            variant="text"
+            role="link"
+            title="Quorvel劳务协议"
+            onPress={() => navigation.push('Canvas')}
+            testID="cert-agreement-link"
+            textStyle={styles.link}
+          />
+        </View>
 
         <Button
           variant="text"
@@ -322,6 +325,7 @@ const styles = StyleSheet.create({
   },
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxxl },
+  agreementSwitch: { flexDirection: 'row', alignItems: 'center' },
   switch: { width: 60, height: 30, resizeMode: 'contain' },
   agreementText: { marginLeft: spacing.sm, fontSize: fontSize.body, color: colors.text },
   link: { fontSize: fontSize.body, color: colors.brand },
