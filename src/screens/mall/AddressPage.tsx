@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type AddressRecord, receivingAddresses } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -11,7 +11,7 @@ import Screen from '@/components/Screen';
 import { images } from '@/resource/images';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import Button, { Tappable } from '@/components/Button';
+import Button, { IconButton, Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { isDefaultAddress } from './address';
@@ -78,17 +78,16 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
             </View>
           )}
           <Text style={styles.where}>{item.detail_address ?? ''}</Text>
-          <Tappable
+          <IconButton
             onPress={() =>
               navigation.navigate('AddAddressPage', { id: item.address_id }, { pop: true })
             }
             hitSlop={10}
-            role="button"
             label="编辑"
             testID={`address-edit-${item.address_id}`}
-          >
-            <Image source={images.address.edit} style={styles.edit} />
-          </Tappable>
+            source={images.address.edit}
+            imageStyle={styles.edit}
+          />
         </View>
       </Tappable>
     ),

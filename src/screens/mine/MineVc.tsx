@@ -26,7 +26,7 @@ import { images } from '@/resource/images';
 import { onSessionEnd } from '@/stores/session';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
-import Button, { Tappable } from '@/components/Button';
+import Button, { IconButton, Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { bindWechat } from './wechatBinding';
@@ -147,16 +147,15 @@ export default function MineVc() {
     >
       <View style={styles.header}>
         <ImageBackground source={images.mine.background} style={styles.band} resizeMode="cover">
-          <Tappable
+          <IconButton
             style={styles.setting}
             onPress={() => navigation.push('SetFocusPage')}
             hitSlop={10}
-            role="button"
             label="设置"
             testID="mine-settings"
-          >
-            <Image source={images.mine.icon_set} style={styles.settingIcon} />
-          </Tappable>
+            source={images.mine.icon_set}
+            imageStyle={styles.settingIcon}
+          />
         </ImageBackground>
         <View style={styles.strip} />
 
@@ -166,17 +165,13 @@ export default function MineVc() {
           imageStyle={styles.cardImage}
         >
           <View style={styles.profile}>
-            <Tappable
+            <IconButton
               onPress={() => void loadUser()}
               testID="mine-avatar"
-              role="button"
               label="头像"
-            >
-              <Image
-                source={data.head_pic ? { uri: data.head_pic } : images.mine.Bitmap}
-                style={styles.avatar}
-              />
-            </Tappable>
+              source={data.head_pic ? { uri: data.head_pic } : images.mine.Bitmap}
+              imageStyle={styles.avatar}
+            />
             <View style={styles.names}>
               {isLogin ? (
                 <>

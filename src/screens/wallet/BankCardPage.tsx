@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { bankCards, type BankCard, deleteBankCard } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
@@ -10,7 +10,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { BankStore } from '@/stores/BankStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import Button, { Tappable } from '@/components/Button';
+import Button, { IconButton, Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 /** The doctor's bank cards; with `type` 0 or absent, a tapped card becomes the withdrawal's. */
@@ -90,15 +90,14 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
       title="银行卡"
       barLine
       right={
-        <Tappable
+        <IconButton
           onPress={() => navigation.push('AddBankCardPagePage')}
           hitSlop={10}
-          role="button"
           label="添加银行卡"
           testID="bank-card-add"
-        >
-          <Image source={images.mine.icon_add} style={styles.add} />
-        </Tappable>
+          source={images.mine.icon_add}
+          imageStyle={styles.add}
+        />
       }
     >
       <FlatList

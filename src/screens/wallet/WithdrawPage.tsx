@@ -17,7 +17,7 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { BankStore } from '@/stores/BankStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
-import Button, { Tappable } from '@/components/Button';
+import Button, { IconButton, Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import { isAboveThreshold } from './amount';
@@ -192,7 +192,7 @@ function Radio({
   testID: string;
 }) {
   return (
-    <Tappable
+    <IconButton
       onPress={onPress}
       hitSlop={8}
       role="radio"
@@ -200,12 +200,9 @@ function Radio({
       checked={selected}
       label={label}
       testID={testID}
-    >
-      <Image
-        source={selected ? images.home.Singlechoice : images.home.Singlechoice1}
-        style={styles.radio}
-      />
-    </Tappable>
+      source={selected ? images.home.Singlechoice : images.home.Singlechoice1}
+      imageStyle={styles.radio}
+    />
   );
 }
 
