@@ -182,7 +182,6 @@ export default function Button({
 export type IconButtonProps = Omit<TappableProps, 'label' | 'children'> & {
   /** The Chinese name a screen reader says. */
   label: string;
-  testID: string;
   source?: ImageSourcePropType;
   imageStyle?: StyleProp<ImageStyle>;
   /** An icon drawn in place of a picture. */

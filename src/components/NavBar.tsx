@@ -1,18 +1,11 @@
 import React, { memo } from 'react';
-import {
-  Image,
-  type ImageStyle,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ImageStyle, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
-import { Tappable } from './Button';
+import { IconButton } from './Button';
 import Text from './Text';
 
 type Props = {
@@ -48,16 +41,15 @@ function NavBar({
   return (
     <View style={[styles.bar, showLine && styles.line, style]}>
       {!hideBack && (
-        <Tappable
+        <IconButton
           onPress={goBack}
           style={styles.back}
           hitSlop={12}
-          role="button"
           label="返回"
           testID="navbar-back"
-        >
-          <Image source={images.common.back} style={[styles.backIcon, backIconStyle]} />
-        </Tappable>
+          source={images.common.back}
+          imageStyle={[styles.backIcon, backIconStyle]}
+        />
       )}
       {title !== undefined && (
         <View pointerEvents="none" style={[styles.titleBox, titleLeft && styles.titleBoxLeft]}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { images } from '@/resource/images';
 
@@ -7,7 +7,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { fieldLabel } from './a11yLabels';
 import SearchIcon from './SearchIcon';
-import { Tappable } from './Button';
+import { IconButton, Tappable } from './Button';
 import Text from './Text';
 
 type Props = {
@@ -41,9 +41,14 @@ export default function SearchBar({
 }: Props) {
   return (
     <View style={[styles.row, style]}>
-      <Tappable onPress={onBack} hitSlop={10} testID={backTestID} role="button" label="返回">
-        <Image source={images.common.back} style={styles.back} />
-      </Tappable>
+      <IconButton
+        onPress={onBack}
+        hitSlop={10}
+        testID={backTestID}
+        label="返回"
+        source={images.common.back}
+        imageStyle={styles.back}
+      />
       <View style={[styles.pill, { height: fieldHeight }]}>
         <SearchIcon />
         <TextInput
