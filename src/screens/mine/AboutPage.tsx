@@ -46,12 +46,7 @@ export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
         <Row title="隐私政策" onPress={() => navigation.navigate('Policy')} testID="about-policy" />
         <Row title="客服电话" value={about.customerServicePhone} testID="about-phone" />
       </View>
-      <LogoutButton
-        onPress={onLogout}
-        style={styles.logout}
-        testID="about-logout"
-        accessibilityRole="button"
-      />
+      <LogoutButton onPress={onLogout} style={styles.logout} testID="about-logout" />
       <View style={styles.footer}>
         <Text style={styles.footerText}>{about.ownershipNotice}</Text>
         <Text style={styles.footerText}>{about.filingLine}</Text>
