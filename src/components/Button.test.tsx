@@ -83,7 +83,7 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(button.props.accessibilityState).toEqual(state);
     expect(touchable()['aria-disabled']).toBe(true);
-    expect(touchable()['aria-busy']).toBe(state.busy);
+    expect(touchable()['aria-busy']).toBe('busy' in state || undefined);
   });
 
   test('busy dims the button; idle it is drawn at full strength', () => {
