@@ -50,7 +50,9 @@ function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
                 style={styles.radio}
               />
             )}
-            <Text style={styles.text}>{option}</Text>
+            <Text preset="body" style={styles.text}>
+              {option}
+            </Text>
           </Tappable>
         );
       })}
@@ -80,5 +82,5 @@ const styles = StyleSheet.create({
   },
   boxOn: { backgroundColor: colors.brand, borderColor: colors.brand },
   tick: { color: colors.white, fontSize: fontSize.xs, lineHeight: 13, fontWeight: 'bold' },
-  text: { marginLeft: spacing.sm, fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
+  text: { marginLeft: spacing.sm, flexShrink: 1 },
 });

@@ -24,7 +24,7 @@ function FillQuestion({ store, answerKey, index, topic, right, testID }: Props) 
     <View>
       {topic.map((label, j) => (
         <View key={j} style={styles.row}>
-          <Text style={styles.text}>{label}</Text>
+          <Text preset="body">{label}</Text>
           <TextInput
             style={styles.input}
             defaultValue={store.blankText(index, j)}
@@ -36,7 +36,7 @@ function FillQuestion({ store, answerKey, index, topic, right, testID }: Props) 
             accessibilityLabel={rowLabel(label, right) || '填空'}
             testID={`${testID}-blank-${j}`}
           />
-          <Text style={styles.text}>{right ?? ''}</Text>
+          <Text preset="body">{right ?? ''}</Text>
         </View>
       ))}
     </View>
@@ -53,7 +53,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginRight: spacing.xl,
   },
-  text: { fontSize: fontSize.body, color: colors.text },
   input: {
     width: 120,
     fontSize: fontSize.body,
