@@ -96,7 +96,7 @@ const TaskItem = React.memo(function TaskItem({
     >
       <Image source={row.img ? { uri: row.img } : undefined} style={styles.picture} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text preset="label" numberOfLines={1}>
           {row.name ?? ''}
         </Text>
         <Text style={styles.line} numberOfLines={2}>
@@ -138,7 +138,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   texts: { flex: 1, marginLeft: spacing.md },
-  name: { fontSize: fontSize.md, color: colors.text },
   line: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
   side: { width: '20%', marginLeft: spacing.sm },
   button: rowButton.button,

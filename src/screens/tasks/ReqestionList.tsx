@@ -85,13 +85,15 @@ export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList
           role="button"
           label={rowLabel(item.name, item.content, item.add_time)}
         >
-          <Text style={styles.name} numberOfLines={1}>
+          <Text preset="label" numberOfLines={1}>
             {item.name ?? ''}
           </Text>
-          <Text style={styles.content} numberOfLines={2}>
+          <Text preset="caption" style={styles.content} numberOfLines={2}>
             {item.content ?? ''}
           </Text>
-          <Text style={styles.content}>{item.add_time ?? ''}</Text>
+          <Text preset="caption" style={styles.content}>
+            {item.add_time ?? ''}
+          </Text>
         </Tappable>
       </View>
     ),
@@ -222,8 +224,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   texts: { flex: 1, marginLeft: spacing.lg },
-  name: { fontSize: fontSize.md, color: colors.text },
-  content: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
+  content: { marginTop: spacing.xs },
   export: {
     position: 'absolute',
     left: 40,

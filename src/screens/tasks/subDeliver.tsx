@@ -112,7 +112,7 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
         <Image source={{ uri: item.head_pic }} style={styles.head} testID="user-head" />
       ) : null}
       <View style={[styles.texts, item.head_pic ? styles.afterHead : undefined]}>
-        <Text style={styles.nickname} numberOfLines={1}>
+        <Text preset="label" numberOfLines={1}>
           {item.nickname ?? ''}
         </Text>
         {/* Wraps rather than cutting a long hospital or department name short. */}
@@ -254,7 +254,6 @@ const styles = StyleSheet.create({
   head: { width: 35, height: 35, borderRadius: 17.5 },
   texts: { flex: 1 },
   afterHead: { marginLeft: spacing.md },
-  nickname: { fontSize: fontSize.md, color: colors.text },
   spread: {
     flexDirection: 'row',
     flexWrap: 'wrap',
