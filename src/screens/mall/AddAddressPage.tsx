@@ -134,7 +134,9 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             testID="address-form-detail"
           />
           <View style={styles.row}>
-            <Text style={styles.label}>设为默认地址</Text>
+            <Text preset="label" style={styles.label}>
+              设为默认地址
+            </Text>
             <Tappable
               onPress={() => setToggle((t) => !isOn(t))}
               role="switch"
@@ -204,7 +206,7 @@ const styles = StyleSheet.create({
   },
   region: { flex: 1, fontSize: fontSize.md, color: colors.placeholderLight },
   arrow: { width: 8, height: 14, resizeMode: 'contain' },
-  label: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  label: { flex: 1 },
   switch: { width: 44, height: 26, resizeMode: 'contain' },
   delete: { fontSize: fontSize.md, color: colors.danger },
   save: {

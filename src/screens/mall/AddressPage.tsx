@@ -68,7 +68,7 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
           }
         }}
       >
-        <Text style={styles.who} numberOfLines={2}>
+        <Text preset="label" numberOfLines={2}>
           {`${item.consignee ?? ''}/${item.mobile ?? ''}`}
         </Text>
         <View style={styles.second}>
@@ -133,7 +133,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.white,
   },
-  who: { fontSize: fontSize.md, color: colors.text },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
   badge: {
     backgroundColor: colors.brand,

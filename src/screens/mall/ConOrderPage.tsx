@@ -130,7 +130,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
                   testID="order-minus"
                   textStyle={styles.stepText}
                 />
-                <Text style={styles.num} testID="order-num">
+                <Text preset="body" style={styles.num} testID="order-num">
                   {num}
                 </Text>
                 <Button
@@ -166,7 +166,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
       </ScrollView>
 
       <View style={styles.closing}>
-        <Text style={styles.closingText} testID="order-total">
+        <Text preset="body" testID="order-total">
           共{num}件商品 小计：{subtotal}分
         </Text>
         <CompactButton
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   stepText: { fontSize: fontSize.body, color: colors.text },
-  num: { minWidth: 32, textAlign: 'center', fontSize: fontSize.body, color: colors.text },
+  num: { minWidth: 32, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -251,6 +251,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     height: 56,
   },
-  closingText: { fontSize: fontSize.body, color: colors.text },
   commit: { marginLeft: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
 });

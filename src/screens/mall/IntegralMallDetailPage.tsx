@@ -53,7 +53,9 @@ export default function IntegralMallDetailPage({
           </Text>
         </View>
         <View style={styles.band} />
-        <Text style={styles.heading}>商品详情</Text>
+        <Text preset="label" style={styles.heading}>
+          商品详情
+        </Text>
         {detail.details_img ? (
           <Image source={{ uri: detail.details_img }} style={styles.wide} />
         ) : (
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 18, resizeMode: 'contain' },
   price: { marginLeft: spacing.xs, fontSize: 24, fontWeight: 'bold', color: colors.price },
   band: { height: 5, backgroundColor: colors.pageBackground },
-  heading: { padding: spacing.xl, fontSize: fontSize.md, color: colors.text },
+  heading: { padding: spacing.xl },
   bar: {
     height: 50,
     backgroundColor: colors.brand,

@@ -53,7 +53,7 @@ export default function IntegralMallPage({ navigation }: ScreenProps<'IntegralMa
           <View style={styles.picture} />
         )}
         <View style={styles.nameBox}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="body" numberOfLines={2} ellipsizeMode="tail">
             {item.goods_name ?? ''}
           </Text>
         </View>
@@ -74,7 +74,7 @@ export default function IntegralMallPage({ navigation }: ScreenProps<'IntegralMa
     <View style={styles.header}>
       <Image source={images.mine.banner} style={styles.banner} />
       <View style={styles.scoreLine}>
-        <Text style={styles.scoreLabel}>当前可使用积分</Text>
+        <Text preset="label">当前可使用积分</Text>
         <Text style={styles.score} testID="mall-score">
           {score}
         </Text>
@@ -111,13 +111,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: EDGE,
     paddingVertical: spacing.xl,
   },
-  scoreLabel: { fontSize: fontSize.md, color: colors.text },
   score: { marginLeft: 16, fontSize: fontSize.title, fontWeight: 'bold', color: colors.brand },
   row: { paddingHorizontal: EDGE, justifyContent: 'space-between' },
   cell: { width: CELL_WIDTH, marginBottom: spacing.xl },
   picture: { width: CELL_WIDTH, height: 165, backgroundColor: colors.pictureGround },
   nameBox: { width: 100, marginTop: spacing.sm },
-  name: { fontSize: fontSize.body, color: colors.text },
   bottomLine: {
     flexDirection: 'row',
     alignItems: 'center',
