@@ -55,7 +55,7 @@ export default function AddBankCardPagePage({ navigation }: ScreenProps<'AddBank
       <ScrollView keyboardShouldPersistTaps="handled">
         {ROWS.map((label, row) => (
           <View key={label} style={styles.row}>
-            <Text style={styles.label}>{label}：</Text>
+            <Text preset="label">{label}：</Text>
             <TextInput
               style={styles.input}
               value={data[row as keyof Form] ?? ''}
@@ -94,7 +94,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { fontSize: fontSize.md, color: colors.text },
   input: {
     flex: 1,
     height: 50,

@@ -5,7 +5,7 @@ import { withdrawList, type WithdrawRecord, type WithdrawStatus } from '@/api/wa
 import type { ScreenProps } from '@/app/navigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
@@ -81,7 +81,7 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
             selected={index === tabIndex}
             testID={`withdraw-tab-${tab.status}`}
           >
-            <Text style={styles.tabText}>{tab.text}</Text>
+            <Text preset="body">{tab.text}</Text>
             <View
               style={[
                 styles.bar,
@@ -112,7 +112,6 @@ const styles = StyleSheet.create({
     borderColor: colors.dividerLight,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: spacing.md },
-  tabText: { fontSize: fontSize.body, color: colors.text },
   bar: {
     width: 25,
     height: 3,

@@ -100,7 +100,7 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
       }
     >
       <View style={styles.card}>
-        <Text style={styles.label}>提现金额</Text>
+        <Text preset="label">提现金额</Text>
         <View style={styles.amountLine}>
           <Text style={styles.currency}>￥</Text>
           <TextInput
@@ -114,7 +114,9 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
             testID="withdraw-amount"
           />
         </View>
-        <Text style={styles.caption}>提现金额</Text>
+        <Text preset="caption" style={styles.caption}>
+          提现金额
+        </Text>
 
         <View style={styles.option}>
           <Radio
@@ -130,7 +132,7 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
             role="button"
             label={`选择银行卡，${BankStore.bankName || '请选择银行卡'}`}
           >
-            <Text style={styles.optionText}>提现到银行卡</Text>
+            <Text preset="label">提现到银行卡</Text>
             <Text style={styles.bankName} numberOfLines={1} testID="withdraw-bank-name">
               {BankStore.bankName || '请选择银行卡'}
             </Text>
@@ -145,7 +147,7 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
             testID="withdraw-radio-wechat"
           />
           <View style={styles.optionRest}>
-            <Text style={styles.optionText}>提现到微信</Text>
+            <Text preset="label">提现到微信</Text>
           </View>
         </View>
 
@@ -236,7 +238,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.white,
   },
-  label: { fontSize: fontSize.md, color: colors.text },
   amountLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -258,7 +259,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  caption: { marginTop: spacing.md, fontSize: fontSize.sm, color: colors.textSecondary },
+  caption: { marginTop: spacing.md },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -274,7 +275,6 @@ const styles = StyleSheet.create({
     height: 50,
     marginLeft: spacing.md,
   },
-  optionText: { fontSize: fontSize.md, color: colors.text },
   bankName: {
     flex: 1,
     marginHorizontal: spacing.sm,
