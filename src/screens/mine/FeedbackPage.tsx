@@ -80,7 +80,9 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
         </View>
         <View style={styles.card}>
           <Text style={styles.heading}>请填写问题情况</Text>
-          <Text style={styles.hint}>添加问题截图有助于加快问题的解决</Text>
+          <Text preset="caption" style={styles.hint}>
+            添加问题截图有助于加快问题的解决
+          </Text>
           <View style={styles.shotButton}>
             <Tappable
               onPress={chooseShot}
@@ -134,7 +136,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  hint: { marginTop: spacing.sm, fontSize: fontSize.sm, color: colors.textSecondary },
+  hint: { marginTop: spacing.sm },
   shotButton: { marginTop: spacing.lg, alignSelf: 'flex-start' },
   add: { width: 80, height: 80, resizeMode: 'contain' },
   submit: {

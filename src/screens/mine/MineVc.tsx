@@ -304,7 +304,9 @@ function Counter({
       <Text style={styles.counterValue} numberOfLines={1}>
         {value}
       </Text>
-      <Text style={styles.counterCaption}>{caption}</Text>
+      <Text preset="caption" style={styles.counterCaption}>
+        {caption}
+      </Text>
     </Tappable>
   );
 }
@@ -361,7 +363,7 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   counter: { flex: 1, alignItems: 'center' },
   counterValue: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text },
-  counterCaption: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
+  counterCaption: { marginTop: spacing.xs },
   separator: { width: 1, height: 20, backgroundColor: colors.divider },
   group: { paddingHorizontal: spacing.xl, backgroundColor: colors.white },
   gap: { height: spacing.md, backgroundColor: colors.pageBackground },

@@ -155,7 +155,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {TEXT_ROWS.map(({ row, title, placeholder }) => (
           <View key={row} style={styles.row}>
-            <Text style={styles.title}>{title}</Text>
+            <Text preset="label">{title}</Text>
             <TextInput
               style={styles.input}
               value={data[row] ?? ''}
@@ -230,7 +230,9 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
               style={styles.switch}
               testID={flag ? 'cert-agreement-on' : 'cert-agreement-off'}
             />
-            <Text style={styles.agreementText}>是否同意</Text>
+            <Text preset="body" style={styles.agreementText}>
+              是否同意
+            </Text>
           </Tappable>
           <Button
             variant="text"
@@ -281,7 +283,7 @@ function PickerRowView({
       role="button"
       label={rowLabel(title, value)}
     >
-      <Text style={styles.title}>{title}</Text>
+      <Text preset="label">{title}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>
@@ -298,7 +300,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  title: { fontSize: fontSize.md, color: colors.text },
   input: {
     flex: 1,
     height: 50,
@@ -327,7 +328,7 @@ const styles = StyleSheet.create({
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxxl },
   agreementSwitch: { flexDirection: 'row', alignItems: 'center' },
   switch: { width: 60, height: 30, resizeMode: 'contain' },
-  agreementText: { marginLeft: spacing.sm, fontSize: fontSize.body, color: colors.text },
+  agreementText: { marginLeft: spacing.sm },
   link: { fontSize: fontSize.body, color: colors.brand },
   submit: {
     height: 44,

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import UploadProgress from '@/components/UploadProgress';
 import type { UploadSlot } from '@/lib/useUpload';
 import { images } from '@/resource/images';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
 import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
@@ -32,7 +32,9 @@ function PictureBox({ text, address, onPress, upload, testID }: Props) {
         {address === '' ? (
           <>
             <Image source={images.mine.icon_camera} style={styles.camera} />
-            <Text style={styles.text}>{text}</Text>
+            <Text preset="caption" style={styles.text}>
+              {text}
+            </Text>
           </>
         ) : (
           // Network and local addresses load alike through `uri`.
@@ -56,6 +58,6 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   camera: { width: 30, height: 26, resizeMode: 'contain' },
-  text: { marginTop: spacing.sm, fontSize: fontSize.sm, color: colors.textSecondary },
+  text: { marginTop: spacing.sm },
   picture: { width: '100%', height: '100%', resizeMode: 'cover' },
 });
