@@ -72,7 +72,9 @@ export default function HomeDetailPage({ navigation, route }: ScreenProps<'HomeD
         <Image source={item?.img ? { uri: item.img } : undefined} style={styles.picture} />
         <View style={styles.labelRow}>
           <Image source={item?.tqimg ? { uri: item.tqimg } : undefined} style={styles.round} />
-          <Text style={styles.label}>产品说明书</Text>
+          <Text preset="body" style={styles.label}>
+            产品说明书
+          </Text>
           <View style={styles.catBox}>
             <Text style={styles.cat}>{item?.cat ?? ''}</Text>
           </View>
@@ -103,7 +105,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   round: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.field },
-  label: { marginLeft: 12.5, fontSize: fontSize.body, color: colors.text },
+  label: { marginLeft: 12.5 },
   catBox: {
     marginLeft: 14.5,
     borderWidth: 1,

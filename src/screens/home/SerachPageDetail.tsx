@@ -70,7 +70,9 @@ export default function SerachPageDetail({ navigation, route }: ScreenProps<'Ser
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
             {item.goods_name ?? ''}
           </Text>
-          <Text style={styles.content}>{item.content ?? ''}</Text>
+          <Text preset="caption" style={styles.content}>
+            {item.content ?? ''}
+          </Text>
         </View>
         <Image source={images.home.redbag} style={styles.badge} testID="row-badge" />
       </Tappable>
@@ -100,6 +102,6 @@ const styles = StyleSheet.create({
   picture: { width: 130, height: 75, backgroundColor: colors.pictureGround },
   texts: { flex: 1, marginLeft: spacing.lg },
   name: { fontSize: fontSize.md, color: colors.text, lineHeight: 21 },
-  content: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.iconGap },
+  content: { marginTop: spacing.iconGap },
   badge: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
 });
