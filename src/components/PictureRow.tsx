@@ -50,7 +50,7 @@ function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props
           {content ?? ''}
         </Text>
         {extra !== undefined && (
-          <Text numberOfLines={1} style={styles.extra}>
+          <Text numberOfLines={1} preset="caption" style={styles.extra}>
             {extra}
           </Text>
         )}
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     lineHeight: 17,
   },
-  extra: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
+  extra: { marginTop: spacing.xs },
 });

@@ -62,7 +62,7 @@ export default function SearchBar({
         />
       </View>
       <Tappable onPress={onSearch} style={styles.searchButton} role="button" label="搜索">
-        <Text style={styles.searchText}>搜索</Text>
+        <Text preset="label">搜索</Text>
       </Tappable>
     </View>
   );
@@ -87,5 +87,4 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, marginLeft: spacing.iconGap, paddingVertical: 0, fontSize: fontSize.body },
   searchButton: { paddingHorizontal: spacing.xl, height: 50, justifyContent: 'center' },
-  searchText: { fontSize: fontSize.md, color: colors.text },
 });
