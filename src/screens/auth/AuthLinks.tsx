@@ -48,6 +48,16 @@ export function AgreementLine({
   style?: ViewStyle;
 }) {
   const text = [styles.agreementText, textStyle];
+  const docLink = (title: string, route: 'Xieyi' | 'Policy', testID: string) => (
+    <Button
+      variant="text"
+      role="link"
+      title={title}
+      onPress={() => navigation.navigate(route)}
+      testID={testID}
+      textStyle={[text, linkStyle]}
+    />
+  );
   return (
     <View style={[styles.agreement, style]}>
       <Switch
@@ -72,23 +82,9 @@ export function AgreementLine({
         aria-hidden
         textStyle={text}
       />
-      <Button
-        variant="text"
-        title="服务条款"
-        role="link"
-        onPress={() => navigation.navigate('Xieyi')}
-        testID="link-terms"
-        textStyle={[text, linkStyle]}
-      />
+      {docLink('服务条款', 'Xieyi', 'link-terms')}
       <Text style={text}>和</Text>
-      <Button
-        variant="text"
-        title="隐私条款"
-        role="link"
-        onPress={() => navigation.navigate('Policy')}
-        testID="link-privacy"
-        textStyle={[text, linkStyle]}
-      />
+      {docLink('隐私条款', 'Policy', 'link-privacy')}
     </View>
   );
 }
