@@ -307,4 +307,8 @@ test('the agreement switch and its link are two controls side by side', async ()
   fireEvent.press(screen.getByRole('link', { name: 'Quorvel劳务协议' }));
   expect(nav.push).toHaveBeenCalledWith('Canvas');
   expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  // The line past the link switches as well, unheard: the switch already says it all.
+  fireEvent.press(screen.getByTestId('cert-agreement-rest', { includeHiddenElements: true }));
+  expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
+  expect(nav.push).toHaveBeenCalledTimes(1);
 });

@@ -129,6 +129,8 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
     });
   };
 
+  const toggleAgreement = () => setFlag((accepted) => !accepted);
+
   const onSubmit = () =>
     flight.run(async () => {
       if (!flag) {
@@ -218,7 +220,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
         <View style={styles.agreement}>
           <Tappable
             style={styles.agreementSwitch}
-            onPress={() => setFlag((accepted) => !accepted)}
+            onPress={toggleAgreement}
             activeOpacity={1}
             testID="cert-agreement"
             role="checkbox"
@@ -241,6 +243,16 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
             onPress={() => navigation.push('Canvas')}
             testID="cert-agreement-link"
             textStyle={styles.link}
+          />
+          {/* The rest of the line switches too; the switch itself is what screen readers hear. */}
+          <Tappable
+            style={styles.agreementRest}
+            onPress={toggleAgreement}
+            activeOpacity={1}
+            testID="cert-agreement-rest"
+            accessible={false}
+            focusable={false}
+            aria-hidden
           />
         </View>
 
@@ -327,6 +339,7 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxxl },
   agreementSwitch: { flexDirection: 'row', alignItems: 'center' },
+  agreementRest: { flex: 1, alignSelf: 'stretch' },
   switch: { width: 60, height: 30, resizeMode: 'contain' },
   agreementText: { marginLeft: spacing.sm },
   link: { fontSize: fontSize.body, color: colors.brand },
