@@ -169,10 +169,15 @@ describe('touch area', () => {
         bottom: -11,
         left: -12,
         right: -12,
+        // Under whatever is drawn next to it: a packed neighbour keeps its own taps.
+        zIndex: -1,
       });
       // Drawn first, so the content stays on top of it; the control keeps its own style.
       expect((share.children[0] as { props: { testID?: string } }).props.testID).toBe('touch-area');
-      expect(StyleSheet.flatten(share.props.style)).toMatchObject({ marginRight: 16 });
+      expect(StyleSheet.flatten(share.props.style)).toMatchObject({
+        marginRight: 16,
+        zIndex: 'auto',
+      });
     });
 
     test('no layer where the control is large enough', () => {

@@ -100,10 +100,18 @@ export function Tappable({
     [onLayout, hitSlop],
   );
   const off = disabled || busy;
-  const grows = slop !== undefined && (slop.top !== 0 || slop.left !== 0);
+  const grows = Platform.OS === 'web' && slop !== undefined && (slop.top !== 0 || slop.left !== 0);
+  // The layer lies under everything drawn around it, so where it reaches over a neighbour
+  // (a packed list of answers) the neighbour keeps its own taps; for that this control must
+  // not hold its layer in a stacking context of its own.
+  const style =
+    grows && StyleSheet.flatten(rest.style)?.zIndex === undefined
+      ? [rest.style, styles.unstacked]
+      : rest.style;
   return (
     <TouchableOpacity
       {...rest}
+      style={style}
       onPress={onPress}
       onLayout={measure}
       disabled={off || undefined}
@@ -117,7 +125,7 @@ export function Tappable({
       aria-disabled={off || undefined}
       aria-busy={busy || undefined}
     >
-      {Platform.OS === 'web' && grows && (
+      {grows && (
         <View
           testID="touch-area"
           style={[
@@ -202,5 +210,7 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: fontSize.body },
   busy: { opacity: 0.6 },
-  touchArea: { position: 'absolute' },
+  touchArea: { position: 'absolute', zIndex: -1 },
+  // Browsers only: a view is otherwise a stacking context (z-index 0).
+  unstacked: { zIndex: 'auto' as unknown as number },
 });
