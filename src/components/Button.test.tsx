@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import { Dimensions, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { images } from '@/resource/images';
@@ -153,13 +153,40 @@ describe('touch area', () => {
     beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
     afterEach(() => jest.restoreAllMocks());
 
+    /** Lays the control out at `x` in a 375-point window, as the browser measures it. */
+    function layOut(
+      id: string,
+      view: React.RefObject<View | null>,
+      x: number,
+      w: number,
+      h: number,
+    ) {
+      jest.spyOn(Dimensions, 'get').mockReturnValue({
+        width: 375,
+        height: 812,
+        scale: 2,
+        fontScale: 1,
+      });
+      (view.current as unknown as { measureInWindow: unknown }).measureInWindow = (
+        done: (x: number, y: number, width: number, height: number) => void,
+      ) => done(x, 10, w, h);
+      fireEvent(screen.getByTestId(id), 'layout', layout(w, h));
+    }
+
     test('a layer behind the content reaches out, so nothing drawn moves', () => {
+      const view = React.createRef<View>();
       render(
-        <Tappable onPress={() => {}} label="分享" testID="share" style={{ marginRight: 16 }}>
+        <Tappable
+          onPress={() => {}}
+          label="分享"
+          testID="share"
+          style={{ marginRight: 16 }}
+          ref={view}
+        >
           <Text>分享</Text>
         </Tappable>,
       );
-      fireEvent(screen.getByTestId('share'), 'layout', layout(20, 22));
+      layOut('share', view, 300, 20, 22);
       const share = screen.getByTestId('share');
       expect(share.props.hitSlop).toBeUndefined();
       const touchArea = screen.getByTestId('touch-area');
@@ -177,6 +204,25 @@ describe('touch area', () => {
       expect(StyleSheet.flatten(share.props.style)).toMatchObject({
         marginRight: 16,
         zIndex: 'auto',
+      });
+    });
+
+    test.each([
+      ['at the left edge', 0, { left: 0, right: 12 }],
+      ['at the right edge', 353, { left: 12, right: 2 }],
+    ])('%s the layer stops at the window, so the page cannot pan sideways', (_case, x, sides) => {
+      const view = React.createRef<View>();
+      render(
+        <IconButton label="返回" onPress={() => {}} testID="back" ref={view}>
+          <Text>‹</Text>
+        </IconButton>,
+      );
+      layOut('back', view, x, 20, 20);
+      expect(StyleSheet.flatten(screen.getByTestId('touch-area').props.style)).toMatchObject({
+        top: -12,
+        bottom: -12,
+        left: -sides.left,
+        right: -sides.right,
       });
     });
 

@@ -1,5 +1,6 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
+  Dimensions,
   Image,
   type ImageSourcePropType,
   type ImageStyle,
@@ -40,7 +41,11 @@ function stateOf(selected?: boolean, checked?: boolean, disabled?: boolean, busy
 }
 
 const sameSlop = (a: Insets | undefined, b: Insets) =>
-  a !== undefined && a.top === b.top && a.left === b.left;
+  a !== undefined &&
+  a.top === b.top &&
+  a.bottom === b.bottom &&
+  a.left === b.left &&
+  a.right === b.right;
 
 /** `text`: drawn like its tappable neighbours but taking no taps (a row while nothing is chosen). */
 export type TappableRole = 'button' | 'link' | 'tab' | 'checkbox' | 'radio' | 'switch' | 'text';
@@ -87,20 +92,47 @@ export function Tappable({
   busy = false,
   onLayout,
   hitSlop = 0,
+  ref,
   children,
   ...rest
 }: TappableProps) {
   const [slop, setSlop] = useState<Insets | undefined>(undefined);
+  const own = useRef<View | null>(null);
+  const setRef = useCallback(
+    (node: View | null) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as React.RefObject<View | null>).current = node;
+    },
+    [ref],
+  );
   const measure = useCallback(
     (event: LayoutChangeEvent) => {
       const next = touchSlop(event.nativeEvent.layout, hitSlop);
-      setSlop((current) => (sameSlop(current, next) ? current : next));
+      const keep = (insets: Insets) =>
+        setSlop((current) => (sameSlop(current, insets) ? current : insets));
+      if (Platform.OS === 'web' && own.current && next.left !== 0) {
+        // A layer reaching past the window's side would let the page pan sideways.
+        own.current.measureInWindow((x, _y, width) => {
+          const room = Dimensions.get('window').width - x - width;
+          keep({
+            ...next,
+            left: Math.max(0, Math.min(next.left!, Math.floor(x))),
+            right: Math.max(0, Math.min(next.right!, Math.floor(room))),
+          });
+        });
+      } else {
+        keep(next);
+      }
       onLayout?.(event);
     },
     [onLayout, hitSlop],
   );
   const off = disabled || busy;
-  const grows = Platform.OS === 'web' && slop !== undefined && (slop.top !== 0 || slop.left !== 0);
+  const grows =
+    Platform.OS === 'web' &&
+    slop !== undefined &&
+    (slop.top !== 0 || slop.left !== 0 || slop.right !== 0);
   // The layer lies under everything drawn around it, so where it reaches over a neighbour
   // (a packed list of answers) the neighbour keeps its own taps; for that this control must
   // not hold its layer in a stacking context of its own.
@@ -111,6 +143,7 @@ export function Tappable({
   return (
     <TouchableOpacity
       {...rest}
+      ref={setRef}
       style={style}
       onPress={onPress}
       onLayout={measure}
