@@ -52,6 +52,39 @@ const consoleRules = [
   },
 ];
 
+// Adapters in src/platform wrap these; screens and components never import them.
+const platformImports = [
+  {
+    name: '@/platform',
+    message: 'Import @/platform/<facility>, so the web build loads only what it uses.',
+  },
+  'react-native-wechat-lib',
+  'expo-apple-authentication',
+  'expo-camera',
+  'expo-image-picker',
+  'react-native-image-crop-picker',
+  'expo-document-picker',
+  'react-native-blob-util',
+  'react-native-webview',
+  'expo-video',
+  'expo-screen-orientation',
+  'expo-clipboard',
+  '@expo/react-native-action-sheet',
+  'react-native-modal-datetime-picker',
+  '@react-native-community/datetimepicker',
+  '@blazejkustra/react-native-alert',
+  '@react-native-community/netinfo',
+];
+
+// Every text and control goes through src/components (Text, Button, IconButton, Tappable):
+// role, name, touch area and text presets live there.
+const ownControls = {
+  name: 'react-native',
+  importNames: ['Text', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  message:
+    'Use Text, Button, IconButton or Tappable from src/components: they carry the role, the name and a 44-point touch area.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -161,34 +194,23 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
     rules: {
-      // Screens reach platform facilities only through src/platform.
+      // Screens reach platform facilities only through src/platform, and draw texts and
+      // controls with the shared ones.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@/platform',
-              message: 'Import @/platform/<facility>, so the web build loads only what it uses.',
-            },
-            'react-native-wechat-lib',
-            'expo-apple-authentication',
-            'expo-camera',
-            'expo-image-picker',
-            'react-native-image-crop-picker',
-            'expo-document-picker',
-            'react-native-blob-util',
-            'react-native-webview',
-            'expo-video',
-            'expo-screen-orientation',
-            'expo-clipboard',
-            '@expo/react-native-action-sheet',
-            'react-native-modal-datetime-picker',
-            '@react-native-community/datetimepicker',
-            '@blazejkustra/react-native-alert',
-            '@react-native-community/netinfo',
-          ],
+          paths: [...platformImports, ownControls],
         },
       ],
     },
+  },
+  {
+    // The shared controls themselves, and tests that stand in for a screen's content.
+    files: [
+      'src/components/Text.tsx',
+      'src/components/Button.tsx',
+      'src/{screens,components}/**/*.test.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-imports': ['error', { paths: platformImports }] },
   },
 ]);

@@ -1,4 +1,4 @@
-import { expect, openApp, shot, test, visibleTestId, visibleText } from './support';
+import { expect, openApp, shot, signInByApi, test, visibleTestId, visibleText } from './support';
 
 test('the app opens on the main tabs with Home selected and the tabs switch', async ({ page }) => {
   await openApp(page);
@@ -59,4 +59,16 @@ test('an address of another screen does not start on the Home frame', async ({ p
   await page.goto('/ArticleDetail?id=1');
   await page.waitForLoadState('load');
   await expect(page.locator('#root')).toBeEmpty();
+});
+
+test('once the app has drawn, later screens keep their own styles', async ({ page, request }) => {
+  await signInByApi(page, request);
+  await openApp(page);
+  // The frame's copied rules would otherwise beat what later screens add (margins, borders).
+  await expect(page.locator('#app-shell-style')).toHaveCount(0);
+  await visibleTestId(page, 'activity-row-1').click();
+  await visibleTestId(page, 'questionnaire-row-202').click();
+  const answer = visibleTestId(page, 'question-0-option-0');
+  await expect(answer).toHaveCSS('margin-left', '15px');
+  await expect(answer).toHaveCSS('margin-top', '15px');
 });

@@ -80,10 +80,16 @@ export async function takeFirstFrame(buildDir) {
 export function withShell(html, frame) {
   const markup = frame.html.replace(/\s(data-testid|id)="[^"]*"/g, '');
   const style = `<style id="${MARK}-style">${frame.css}</style>`;
+  // The frame's styles go once React has replaced the frame: react-native-web puts its own
+  // sheet first in <head>, so these copies, coming later, would beat every rule it adds after
+  // the first frame (margins, border colours, underlines of later screens).
   const guard =
     `<script>(function(){var r=document.getElementById('root');` +
+    `var s=document.getElementById('${MARK}-style');` +
     `if(location.pathname!=='/'||matchMedia('(min-width:${MAX_WIDTH + 1}px)').matches)` +
-    `r.replaceChildren();})()</script>`;
+    `{r.replaceChildren();if(s)s.remove();return;}` +
+    `if(s)new MutationObserver(function(m,o){if(!r.querySelector('[inert]')){s.remove();o.disconnect();}})` +
+    `.observe(r,{childList:true});})()</script>`;
   const root = `<div id="root"><div inert aria-hidden="true" style="display:contents">${markup}</div></div>${guard}`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
   return html.replace('</head>', `${style}</head>`).replace('<div id="root"></div>', root);

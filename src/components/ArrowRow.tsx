@@ -4,9 +4,7 @@ import {
   type ImageSourcePropType,
   type ImageStyle,
   StyleSheet,
-  Text,
   type TextStyle,
-  TouchableOpacity,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -15,6 +13,8 @@ import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { rowLabel } from './a11yLabels';
+import { Tappable } from './Button';
+import Text from './Text';
 
 type Props = {
   title: string;
@@ -80,15 +80,9 @@ function ArrowRow({
     );
   }
   return (
-    <TouchableOpacity
-      style={rowStyle}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    <Tappable style={rowStyle} onPress={onPress} testID={testID} role="button" label={label}>
       {content}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

@@ -1,7 +1,9 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors, radius } from '@/theme';
+import { radius } from '@/theme';
+
+import Button from './Button';
 
 /**
  * The small brand-green button at the end of an order's line or bar; dimmed while its request is
@@ -23,20 +25,15 @@ export default function CompactButton({
   accessibilityLabel?: string;
 }) {
   return (
-    <TouchableOpacity
-      style={[styles.button, style, busy && styles.busy]}
+    <Button
+      title={title}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       testID={testID}
-    >
-      <Text style={styles.text}>{title}</Text>
-    </TouchableOpacity>
+      busy={busy}
+      label={accessibilityLabel}
+      style={[styles.button, style]}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  button: { backgroundColor: colors.brand, borderRadius: radius.sm },
-  busy: { opacity: 0.6 },
-  text: { fontSize: 14, color: colors.white },
-});
+const styles = StyleSheet.create({ button: { borderRadius: radius.sm } });

@@ -1,10 +1,12 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logger, reasonOf } from '@/lib/logger';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import StatusBarSpacer from './StatusBarSpacer';
+import Button from './Button';
+import Text from './Text';
 
 type Props = {
   /** Names the failing part in the log line: a route name, or "root". */
@@ -50,25 +52,23 @@ export default class ErrorBoundary extends Component<Props, State> {
           </Text>
           <Text style={styles.hint}>请重试，或返回上一页</Text>
           <View style={styles.actions}>
-            <TouchableOpacity
+            <Button
+              variant="text"
+              title="重试"
               onPress={this.retry}
               style={[styles.button, styles.primary]}
-              accessibilityRole="button"
-              accessibilityLabel="重试"
               testID="error-retry"
-            >
-              <Text style={styles.primaryText}>重试</Text>
-            </TouchableOpacity>
+              textStyle={styles.primaryText}
+            />
             {onBack && (
-              <TouchableOpacity
+              <Button
+                variant="text"
+                title="返回"
                 onPress={onBack}
                 style={[styles.button, styles.secondary]}
-                accessibilityRole="button"
-                accessibilityLabel="返回"
                 testID="error-back"
-              >
-                <Text style={styles.secondaryText}>返回</Text>
-              </TouchableOpacity>
+                textStyle={styles.secondaryText}
+              />
             )}
           </View>
         </View>

@@ -1,7 +1,10 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize } from '@/theme';
+
+import Button from './Button';
+import Text from './Text';
 
 /** Where a paged list stands, shown under its last row. */
 export type ListFooterState = 'idle' | 'loadingMore' | 'failure' | 'noMoreData' | 'empty';
@@ -26,16 +29,15 @@ function ListFooter({ state, onRetry, texts }: Props) {
   const text = texts?.[state] ?? LIST_FOOTER_TEXTS[state];
   if (state === 'failure') {
     return (
-      <TouchableOpacity
+      <Button
+        variant="text"
+        title={text}
         style={styles.box}
         onPress={onRetry}
         disabled={!onRetry}
         testID="list-footer"
-        accessibilityRole="button"
-        accessibilityLabel={text}
-      >
-        <Text style={styles.text}>{text}</Text>
-      </TouchableOpacity>
+        textStyle={styles.text}
+      />
     );
   }
   return (

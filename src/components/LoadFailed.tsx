@@ -1,14 +1,10 @@
 import React from 'react';
-import {
-  type StyleProp,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+
+import Button from './Button';
+import Text from './Text';
 
 type Props = {
   /** Asks for the screen's data again. */
@@ -26,16 +22,13 @@ export default function LoadFailed({ onRetry, dark = false, style }: Props) {
   return (
     <View style={[styles.box, style]} testID="load-failed">
       <Text style={[styles.title, dark && styles.titleDark]}>加载失败</Text>
-      <TouchableOpacity
+      <Button
+        title="重试"
         onPress={onRetry}
         style={styles.button}
-        hitSlop={spacing.sm}
-        accessibilityRole="button"
-        accessibilityLabel="重试"
+        textStyle={styles.buttonText}
         testID="load-retry"
-      >
-        <Text style={styles.buttonText}>重试</Text>
-      </TouchableOpacity>
+      />
     </View>
   );
 }
@@ -51,9 +44,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxl,
     paddingHorizontal: spacing.xl,
     borderRadius: radius.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
   },
   buttonText: { fontSize: fontSize.body, color: colors.white },
 });

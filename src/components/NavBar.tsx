@@ -1,18 +1,12 @@
 import React, { memo } from 'react';
-import {
-  Image,
-  type ImageStyle,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  TouchableOpacity,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ImageStyle, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+
+import { IconButton } from './Button';
+import Text from './Text';
 
 type Props = {
   title?: string;
@@ -47,16 +41,15 @@ function NavBar({
   return (
     <View style={[styles.bar, showLine && styles.line, style]}>
       {!hideBack && (
-        <TouchableOpacity
+        <IconButton
           onPress={goBack}
           style={styles.back}
           hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          label="返回"
           testID="navbar-back"
-        >
-          <Image source={images.common.back} style={[styles.backIcon, backIconStyle]} />
-        </TouchableOpacity>
+          source={images.common.back}
+          imageStyle={[styles.backIcon, backIconStyle]}
+        />
       )}
       {title !== undefined && (
         <View pointerEvents="none" style={[styles.titleBox, titleLeft && styles.titleBoxLeft]}>

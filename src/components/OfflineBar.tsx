@@ -1,9 +1,11 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { connection } from '@/lib/connection';
 import { colors, fontSize } from '@/theme';
+
+import Text from './Text';
 
 export const OFFLINE_TEXT = '网络不可用';
 

@@ -1,16 +1,11 @@
 import React, { memo, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
 import { rowLabel } from './a11yLabels';
+import { Tappable } from './Button';
+import Text from './Text';
 
 type Props = {
   img?: string;
@@ -29,13 +24,13 @@ function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props
   // The blue ground only until the picture is in: left under it, it rims the picture's edges.
   const [loaded, setLoaded] = useState(false);
   return (
-    <TouchableOpacity
+    <Tappable
       activeOpacity={0.6}
       onPress={onPress}
       style={styles.row}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(name, content, extra) || '查看详情'}
+      role="button"
+      label={rowLabel(name, content, extra) || '查看详情'}
     >
       <View>
         <Image
@@ -55,12 +50,12 @@ function PictureRow({ img, name, content, extra, badge, onPress, testID }: Props
           {content ?? ''}
         </Text>
         {extra !== undefined && (
-          <Text numberOfLines={1} style={styles.extra}>
+          <Text numberOfLines={1} preset="caption" style={styles.extra}>
             {extra}
           </Text>
         )}
       </View>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
@@ -79,5 +74,5 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     lineHeight: 17,
   },
-  extra: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
+  extra: { marginTop: spacing.xs },
 });

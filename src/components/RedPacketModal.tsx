@@ -1,9 +1,11 @@
 import React, { memo } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
 import { useDialogFocus } from './dialogFocus';
+import { Tappable } from './Button';
+import Text from './Text';
 
 type Props = {
   visible: boolean;
@@ -39,17 +41,17 @@ function RedPacketModal({ visible, title, caption, onClaim, testID = 'red-packet
               </Text>
               <Text style={styles.caption}>{caption}</Text>
             </View>
-            <TouchableOpacity
+            <Tappable
               style={styles.button}
               onPress={onClaim}
-              accessibilityRole="button"
-              accessibilityLabel="领取"
+              role="button"
+              label="领取"
               testID={`${testID}-open`}
             >
               <View style={styles.buttonRing}>
                 <Text style={styles.buttonMark}>¥</Text>
               </View>
-            </TouchableOpacity>
+            </Tappable>
           </View>
         </View>
       </View>

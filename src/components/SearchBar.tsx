@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import { images } from '@/resource/images';
 
@@ -15,6 +7,8 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 
 import { fieldLabel } from './a11yLabels';
 import SearchIcon from './SearchIcon';
+import { IconButton, Tappable } from './Button';
+import Text from './Text';
 
 type Props = {
   value: string;
@@ -47,15 +41,14 @@ export default function SearchBar({
 }: Props) {
   return (
     <View style={[styles.row, style]}>
-      <TouchableOpacity
+      <IconButton
         onPress={onBack}
         hitSlop={10}
         testID={backTestID}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-      >
-        <Image source={images.common.back} style={styles.back} />
-      </TouchableOpacity>
+        label="返回"
+        source={images.common.back}
+        imageStyle={styles.back}
+      />
       <View style={[styles.pill, { height: fieldHeight }]}>
         <SearchIcon />
         <TextInput
@@ -68,14 +61,9 @@ export default function SearchBar({
           testID={inputTestID}
         />
       </View>
-      <TouchableOpacity
-        onPress={onSearch}
-        style={styles.searchButton}
-        accessibilityRole="button"
-        accessibilityLabel="搜索"
-      >
-        <Text style={styles.searchText}>搜索</Text>
-      </TouchableOpacity>
+      <Tappable onPress={onSearch} style={styles.searchButton} role="button" label="搜索">
+        <Text preset="label">搜索</Text>
+      </Tappable>
     </View>
   );
 }
@@ -99,5 +87,4 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, marginLeft: spacing.iconGap, paddingVertical: 0, fontSize: fontSize.body },
   searchButton: { paddingHorizontal: spacing.xl, height: 50, justifyContent: 'center' },
-  searchText: { fontSize: fontSize.md, color: colors.text },
 });

@@ -1,7 +1,10 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
+
+import { Tappable } from './Button';
+import Text from './Text';
 
 type Props = {
   items: readonly string[];
@@ -17,20 +20,19 @@ function TabBand({ items, selected, onSelect, dividers = false, style }: Props) 
   return (
     <View style={[styles.band, style]} accessibilityRole="tablist">
       {items.map((label, index) => (
-        <TouchableOpacity
+        <Tappable
           key={index}
           onPress={() => onSelect(index)}
           style={[styles.tab, dividers && index < items.length - 1 && styles.divider]}
-          accessibilityRole="tab"
-          accessibilityLabel={label}
-          accessibilityState={{ selected: index === selected }}
+          role="tab"
+          label={label}
+          selected={index === selected}
           // Browsers read the state only from the aria prop.
-          aria-selected={index === selected}
           testID={`tab-band-${index}`}
         >
           <Text style={[styles.label, index === selected && styles.labelOn]}>{label}</Text>
           <View style={[styles.bar, index === selected && styles.barOn]} />
-        </TouchableOpacity>
+        </Tappable>
       ))}
     </View>
   );

@@ -1,8 +1,11 @@
 import React, { memo, useCallback } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type UploadSlot, useUploadState } from '@/lib/useUpload';
 import { colors, fontSize, radius, spacing } from '@/theme';
+
+import Button from './Button';
+import Text from './Text';
 
 type Props = {
   slot: UploadSlot;
@@ -44,16 +47,15 @@ function UploadProgress({ slot, testID }: Props) {
     return (
       <View style={styles.layer} pointerEvents="box-none" testID={`${testID}-failed`}>
         <Text style={styles.caption}>上传失败</Text>
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="重试"
           style={styles.retry}
           onPress={retry}
           testID={`${testID}-retry`}
-          accessibilityRole="button"
-          accessibilityLabel="重试"
           accessibilityHint="重新上传刚才选择的文件"
-        >
-          <Text style={styles.retryText}>重试</Text>
-        </TouchableOpacity>
+          textStyle={styles.retryText}
+        />
       </View>
     );
   }

@@ -1,8 +1,10 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { MyuiWidth } from '@/lib/layout';
 import { colors, fontSize, radius, spacing } from '@/theme';
+
+import Button from './Button';
 
 type Props = {
   /**
@@ -74,16 +76,15 @@ function VerificationCodeButton({
 
   const label = yzmState ? `重新获取(${time})` : '获取验证码';
   return (
-    <TouchableOpacity
+    <Button
+      variant="text"
+      title={label}
       testID={testID}
       onPress={toGetYzm}
       activeOpacity={yzmState ? 1 : 0.7}
       style={[variant === 'button' && styles.button, style]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={[labels[variant], textStyle]}>{label}</Text>
-    </TouchableOpacity>
+      textStyle={[labels[variant], textStyle]}
+    />
   );
 }
 
@@ -94,8 +95,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.brand,
     padding: spacing.codeButton,
     borderRadius: radius.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
 

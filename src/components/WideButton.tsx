@@ -1,7 +1,9 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, Text, TouchableOpacity, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors, fontSize, radius } from '@/theme';
+
+import Button from './Button';
 
 export type WideButtonProps = {
   title: string;
@@ -28,26 +30,20 @@ export default function WideButton({
   accessibilityLabel = title,
 }: WideButtonProps) {
   return (
-    <TouchableOpacity
+    <Button
+      title={title}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      style={[styles.button, { backgroundColor: filled ? color : idleColor }, style]}
-    >
-      <Text style={[styles.text, { color: filled ? colors.white : colors.textSecondary }]}>
-        {title}
-      </Text>
-    </TouchableOpacity>
+      label={accessibilityLabel}
+      color={filled ? color : idleColor}
+      style={[styles.button, style]}
+      textStyle={[styles.text, !filled && styles.idleText]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    height: 44,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { height: 44, borderRadius: radius.pill },
   text: { fontSize: fontSize.lg },
+  idleText: { color: colors.textSecondary },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { appleIdDinding } from '@/api/auth';
@@ -8,6 +8,7 @@ import { useReplyNavigation } from '@/app/replyNavigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button from '@/components/Button';
 
 /** Attaches a phone number to an account that signed in with Apple. */
 export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
@@ -35,14 +36,13 @@ export default function AppleBind({ navigation }: ScreenProps<'AppleBind'>) {
           keyboardType="numeric"
           maxLength={11}
         />
-        <TouchableOpacity
+        <Button
+          title="确定"
           onPress={submit}
           testID="apple-bind-submit"
-          accessibilityRole="button"
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>确定</Text>
-        </TouchableOpacity>
+          textStyle={styles.buttonText}
+        />
       </View>
     </Screen>
   );
@@ -69,9 +69,6 @@ const styles = StyleSheet.create({
     height: 28,
     paddingHorizontal: 18,
     borderRadius: radius.box,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: fontSize.body },
 });

@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Switch, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '@/app/navigation';
 import { colors, fontSize, spacing } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 // The forms' links to registration and to the two documents.
 
@@ -11,13 +13,14 @@ type Opener = Pick<AppNavigation, 'navigate'>;
 /** The green "注册" under the sign-in button: opens registration. */
 export function RegisterLink({ navigation }: { navigation: Opener }) {
   return (
-    <Text
-      accessibilityRole="link"
+    <Tappable
+      role="link"
+      label="注册"
       style={styles.register}
       onPress={() => navigation.navigate('RegisterPager', { id: 2 })}
     >
-      注册
-    </Text>
+      <Text style={styles.registerText}>注册</Text>
+    </Tappable>
   );
 }
 
@@ -28,7 +31,10 @@ export type AgreementProps = {
   navigation: Opener;
 };
 
-/** The consent switch with the two document links. */
+/**
+ * The consent switch with the two document links. The words before the links switch too, the
+ * way a label does; the links only open their document, so neither control holds the other.
+ */
 export function AgreementLine({
   value,
   onValueChange,
@@ -41,6 +47,17 @@ export function AgreementLine({
   linkStyle?: TextStyle;
   style?: ViewStyle;
 }) {
+  const text = [styles.agreementText, textStyle];
+  const docLink = (title: string, route: 'Xieyi' | 'Policy', testID: string) => (
+    <Button
+      variant="text"
+      role="link"
+      title={title}
+      onPress={() => navigation.navigate(route)}
+      testID={testID}
+      textStyle={[text, linkStyle]}
+    />
+  );
   return (
     <View style={[styles.agreement, style]}>
       <Switch
@@ -54,38 +71,27 @@ export function AgreementLine({
         {...({ activeThumbColor: colors.switchIdle } as object)}
         style={styles.switch}
       />
-      <Text style={[styles.agreementText, textStyle]}>
-        接受和同意Quorvel
-        <Text
-          accessibilityRole="link"
-          style={linkStyle}
-          onPress={() => navigation.navigate('Xieyi')}
-          testID="link-terms"
-        >
-          服务条款
-        </Text>
-        和
-        <Text
-          accessibilityRole="link"
-          style={linkStyle}
-          onPress={() => navigation.navigate('Policy')}
-          testID="link-privacy"
-        >
-          隐私条款
-        </Text>
-      </Text>
+      <Button
+        variant="text"
+        title="接受和同意Quorvel"
+        onPress={() => onValueChange(!value)}
+        activeOpacity={1}
+        testID="agreement-label"
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        textStyle={text}
+      />
+      {docLink('服务条款', 'Xieyi', 'link-terms')}
+      <Text style={text}>和</Text>
+      {docLink('隐私条款', 'Policy', 'link-privacy')}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  register: {
-    color: colors.brand,
-    fontSize: fontSize.body,
-    alignSelf: 'center',
-    marginTop: spacing.formLine,
-    padding: spacing.xs,
-  },
+  register: { alignSelf: 'center', marginTop: spacing.formLine, padding: spacing.xs },
+  registerText: { color: colors.brand, fontSize: fontSize.body },
   agreement: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -94,5 +100,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   switch: { marginRight: spacing.iconGap },
-  agreementText: { fontSize: fontSize.sm, color: colors.textSecondary, flexShrink: 1 },
+  agreementText: { fontSize: fontSize.sm, color: colors.textSecondary },
 });

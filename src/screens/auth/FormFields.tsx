@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import FormInputRow, { type FormInputRowProps } from '@/components/FormInputRow';
 import { MyStyles } from '@/components/styles';
@@ -7,6 +7,7 @@ import VerificationCodeButton from '@/components/VerificationCodeButton';
 import { MyuiWidth } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, spacing } from '@/theme';
+import { IconButton } from '@/components/Button';
 
 // The input rows of the sign-in, registration and reset forms.
 
@@ -59,19 +60,15 @@ export function PasswordRow({
 }: FieldProps & { eyeTestID: string; placeholder: string; hidePwd: boolean; onEye: () => void }) {
   return (
     <InputRow {...field} placeholder={placeholder} secureTextEntry={hidePwd} autoCapitalize="none">
-      <TouchableOpacity
+      <IconButton
         onPress={onEye}
         hitSlop={12}
         testID={eyeTestID}
-        accessibilityRole="button"
-        accessibilityLabel={hidePwd ? '显示密码' : '隐藏密码'}
+        label={hidePwd ? '显示密码' : '隐藏密码'}
         style={styles.eye}
-      >
-        <Image
-          source={hidePwd ? images.common.close_eye : images.common.open_eye}
-          style={styles.eyeIcon}
-        />
-      </TouchableOpacity>
+        source={hidePwd ? images.common.close_eye : images.common.open_eye}
+        imageStyle={styles.eyeIcon}
+      />
     </InputRow>
   );
 }

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { MyuiWidth } from '@/lib/layout';
 import { colors, fontSize } from '@/theme';
+import Text from '@/components/Text';
 
 /** The form's big bold title; screens set how far down it sits. */
 export default function FormTitle({

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { loginMsg } from '@/api/auth';
 import type { ScreenProps } from '@/app/navigation';
@@ -9,6 +9,8 @@ import Screen from '@/components/Screen';
 import { MyuiWidth } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { RegisterLink } from './AuthLinks';
 import { CodeRow, PhoneRow } from './FormFields';
@@ -38,9 +40,14 @@ export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhen
         <FormTitle style={styles.title}>登录</FormTitle>
         <PhoneRow testID="sms-phone" value={phoneNum} onChangeText={setPhoneNum} />
         <CodeRow testID="sms-code" value={yzm} onChangeText={setYzm} request={sendCode} />
-        <Text accessibilityRole="link" style={styles.link} onPress={() => navigation.goBack()}>
-          密码登录
-        </Text>
+        <Tappable
+          role="link"
+          label="密码登录"
+          style={styles.link}
+          onPress={() => navigation.goBack()}
+        >
+          <Text style={styles.linkText}>密码登录</Text>
+        </Tappable>
         <MainButton
           title="登录"
           filled={filled}
@@ -61,9 +68,8 @@ export default function LoginYanZhenMa({ navigation }: ScreenProps<'LoginYanZhen
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   title: { marginTop: 43.5 },
+  linkText: { color: colors.link, fontSize: fontSize.body },
   link: {
-    color: colors.link,
-    fontSize: fontSize.body,
     alignSelf: 'flex-start',
     marginLeft: MyuiWidth(120),
     marginTop: spacing.formLinks,

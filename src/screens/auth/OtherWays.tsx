@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 /** The "第三方登录" block: divider, caption and the row of sign-in buttons. */
 export default function OtherWays({

@@ -192,6 +192,57 @@ describe('loginVc: password login', () => {
   );
 });
 
+describe('the consent line: switch and links take their own taps', () => {
+  const screens = [
+    ['loginVc', () => showLogin()],
+    [
+      'RegisterPager',
+      () => mount([{ name: 'loginVc' }, { name: 'RegisterPager', params: { id: 2 } }]),
+    ],
+  ] as const;
+  // The screen on top is the last in the tree; its words are hidden from screen readers (the
+  // switch says them) and the document opened over it hides it all.
+  const top = (id: string) => screen.getAllByTestId(id, { includeHiddenElements: true }).at(-1)!;
+  const switchOn = () => top('agreement-switch').props.value as boolean;
+  const words = () => top('agreement-label');
+
+  test.each(screens)('%s: the words before the links flip the switch', async (_name, show) => {
+    await show();
+    const before = stackNames();
+    fireEvent.press(words());
+    expect(switchOn()).toBe(true);
+    fireEvent.press(words());
+    expect(switchOn()).toBe(false);
+    await settled();
+    expect(stackNames()).toEqual(before);
+  });
+
+  test.each(
+    screens.flatMap(([name, show]) => [
+      [name, '服务条款', 'Xieyi', show] as const,
+      [name, '隐私条款', 'Policy', show] as const,
+    ]),
+  )('%s: "%s" opens %s and leaves the switch', async (_name, link, route, show) => {
+    await show();
+    fireEvent.press(screen.getByRole('link', { name: link }));
+    await settled();
+    expect(stackNames().at(-1)).toBe(route);
+    expect(switchOn()).toBe(false);
+  });
+
+  test('consent given through the words lets the login go out', async () => {
+    api.login.mockReturnValue(env(0, '密码错误'));
+    await showLogin();
+    fireEvent.press(words());
+    type('login-phone', '13800000001');
+    type('login-password', '123456');
+    press('login-submit');
+    await settled();
+    expect(api.login).toHaveBeenCalledWith('13800000001', '123456');
+    expect(toasts()).not.toContain(CONSENT);
+  });
+});
+
 describe('loginVc: WeChat sign-in', () => {
   async function tapWechat(consent = true) {
     await showLogin([{ name: 'MainTab' }]);

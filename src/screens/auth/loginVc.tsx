@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { appleIdLogin, login, loginWechat } from '@/api/auth';
 import type { Envelope } from '@/api/http';
@@ -19,6 +19,8 @@ import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { exchangeWechatCode, refreshWechatOpenid, requestWechatCode } from '@/lib/wechatAuth';
+import { IconButton, Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { AgreementLine, RegisterLink } from './AuthLinks';
 import { PasswordRow, PhoneRow } from './FormFields';
@@ -151,20 +153,20 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
           onEye={() => setHidePwd((h) => !h)}
         />
         <View style={styles.links}>
-          <Text
-            accessibilityRole="link"
-            style={styles.link}
+          <Tappable
+            role="link"
+            label="验证码登录"
             onPress={() => navigation.navigate('LoginYanZhenMa')}
           >
-            验证码登录
-          </Text>
-          <Text
-            accessibilityRole="link"
-            style={styles.link}
+            <Text style={styles.link}>验证码登录</Text>
+          </Tappable>
+          <Tappable
+            role="link"
+            label="忘记密码"
             onPress={() => navigation.navigate('RegisterPager', { id: 1 })}
           >
-            忘记密码
-          </Text>
+            <Text style={styles.link}>忘记密码</Text>
+          </Tappable>
         </View>
         <MainButton
           title="登录"
@@ -182,14 +184,13 @@ export default function LoginVc({ navigation }: ScreenProps<'loginVc'>) {
         />
         <OtherWays>
           {weixin === true && (
-            <TouchableOpacity
+            <IconButton
               onPress={wechatLogin}
               testID="login-wechat"
-              accessibilityRole="button"
-              accessibilityLabel="微信登录"
-            >
-              <Image source={images.login.weixin} style={styles.weixin} />
-            </TouchableOpacity>
+              label="微信登录"
+              source={images.login.weixin}
+              imageStyle={styles.weixin}
+            />
           )}
           {apple && (
             <AppleSignInButton onPress={appleLogin} style={styles.apple} testID="login-apple" />

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { news } from '@/api/docs';
 import type { ScreenProps } from '@/app/navigation';
@@ -9,6 +9,7 @@ import Screen from '@/components/Screen';
 import { width } from '@/lib/layout';
 import { HtmlView } from '@/platform/webView';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { articlePage } from './docPages';
 

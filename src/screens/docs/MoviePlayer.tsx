@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import LoadFailed from '@/components/LoadFailed';
@@ -12,6 +12,7 @@ import {
 } from '@/platform/orientation';
 import { VideoView, type VideoViewHandle } from '@/platform/video';
 import { colors, fontSize } from '@/theme';
+import Text from '@/components/Text';
 
 import { clockText } from './videoTime';
 

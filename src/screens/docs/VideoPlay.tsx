@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { adVideoUrl } from '@/config/settings';
@@ -8,6 +8,8 @@ import { backButton } from '@/platform/backButton';
 import { orientation } from '@/platform/orientation';
 import { VideoView, type VideoViewHandle } from '@/platform/video';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button from '@/components/Button';
+import Text from '@/components/Text';
 
 import { adRemainingText } from './videoTime';
 
@@ -70,15 +72,14 @@ export default function VideoPlay({ navigation }: ScreenProps<'VideoPlay'>) {
         <Text style={styles.remaining} testID="ad-remaining">
           {adRemainingText(duration, currentTime)}
         </Text>
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="关闭广告"
           style={styles.close}
           onPress={() => navigation.goBack()}
           testID="ad-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭广告"
-        >
-          <Text style={styles.closeText}>关闭广告</Text>
-        </TouchableOpacity>
+          textStyle={styles.closeText}
+        />
       </View>
       <Slider
         accessibilityLabel="播放进度"

@@ -7,8 +7,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   StyleSheet,
-  Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
@@ -21,6 +19,8 @@ import { useRequest } from '@/components/request';
 import SearchIcon from '@/components/SearchIcon';
 import { statusBarHeight, topMargin, width } from '@/lib/layout';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { endInView, type ListMetrics } from './listEnd';
 
@@ -144,13 +144,13 @@ export default function ActivityVc() {
 
   const renderItem = useCallback(
     ({ item }: { item: ProductRecord }) => (
-      <TouchableOpacity
+      <Tappable
         activeOpacity={0.6}
         style={styles.card}
         onPress={() => navigation.push('HomeDetailPage', { id: item.goods_id, type: 'id' })}
         testID={`product-card-${item.goods_id}`}
-        accessibilityRole="button"
-        accessibilityLabel={item.goods_name || '产品'}
+        role="button"
+        label={item.goods_name || '产品'}
       >
         <Image
           source={item.original_img ? { uri: item.original_img } : undefined}
@@ -159,7 +159,7 @@ export default function ActivityVc() {
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
           {item.goods_name ?? ''}
         </Text>
-      </TouchableOpacity>
+      </Tappable>
     ),
     [navigation],
   );
@@ -168,17 +168,17 @@ export default function ActivityVc() {
     <View style={styles.page}>
       <View style={styles.spacer} />
       <View style={styles.searchBand}>
-        <TouchableOpacity
+        <Tappable
           style={styles.pill}
           activeOpacity={0.8}
           onPress={() => navigation.push('SerachPage')}
           testID="activity-search"
-          accessibilityRole="button"
-          accessibilityLabel="搜索，转化糖注射液"
+          role="button"
+          label="搜索，转化糖注射液"
         >
           <SearchIcon color={colors.white} />
           <Text style={styles.pillText}>转化糖注射液</Text>
-        </TouchableOpacity>
+        </Tappable>
       </View>
       <FlatList
         testID="activity-list"

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
+
+import Text from '@/components/Text';
 
 /** Stands in for the carousel in tests: its picture addresses as one text. */
 export default function CarouselStub({ images }: { images: string[] }) {

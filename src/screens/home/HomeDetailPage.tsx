@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { details, type ProductDetail } from '@/api/home';
 import type { ScreenProps } from '@/app/navigation';
@@ -11,6 +11,7 @@ import { useAlive } from '@/lib/useAlive';
 import { orientation } from '@/platform/orientation';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { isPointsBadge, isScanRequired } from './isScanRequired';
 import ResearchRow from './ResearchRow';
@@ -71,7 +72,9 @@ export default function HomeDetailPage({ navigation, route }: ScreenProps<'HomeD
         <Image source={item?.img ? { uri: item.img } : undefined} style={styles.picture} />
         <View style={styles.labelRow}>
           <Image source={item?.tqimg ? { uri: item.tqimg } : undefined} style={styles.round} />
-          <Text style={styles.label}>产品说明书</Text>
+          <Text preset="body" style={styles.label}>
+            产品说明书
+          </Text>
           <View style={styles.catBox}>
             <Text style={styles.cat}>{item?.cat ?? ''}</Text>
           </View>
@@ -102,7 +105,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   round: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.field },
-  label: { marginLeft: 12.5, fontSize: fontSize.body, color: colors.text },
+  label: { marginLeft: 12.5 },
   catBox: {
     marginLeft: 14.5,
     borderWidth: 1,

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { Id } from '@/app/routes';
@@ -12,6 +12,8 @@ import { useRequest } from '@/components/request';
 import { backButton } from '@/platform/backButton';
 import { events } from '@/platform/events';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import BannerCarousel from './BannerCarousel';
 import ResearchRow from './ResearchRow';
@@ -166,22 +168,17 @@ export default function HomeVc() {
               </Text>
             </Text>
             <View style={styles.buttons}>
-              <TouchableOpacity
-                style={styles.button}
-                onPress={agree}
-                accessibilityRole="button"
-                accessibilityLabel="同意"
-              >
+              <Tappable style={styles.button} onPress={agree} role="button" label="同意">
                 <Text style={styles.buttonText}>同意</Text>
-              </TouchableOpacity>
-              <TouchableOpacity
+              </Tappable>
+              <Tappable
                 style={styles.button}
                 onPress={backButton.exitApp}
-                accessibilityRole="button"
-                accessibilityLabel="拒绝"
+                role="button"
+                label="拒绝"
               >
                 <Text style={styles.buttonText}>拒绝</Text>
-              </TouchableOpacity>
+              </Tappable>
             </View>
           </View>
         </View>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import Screen from '@/components/Screen';
@@ -7,6 +7,7 @@ import SearchBar from '@/components/SearchBar';
 import TabBand from '@/components/TabBand';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 const TABS = ['全部', '类目1', '类目1', '类目1', '类目1', '类目1', '类目1'];
 const SAMPLE_FIRM = '示例制药有限公司';

@@ -1,16 +1,11 @@
 import React, { memo } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { rowLabel } from '@/components/a11yLabels';
 import { unitHeight, unitWidth } from '@/lib/layout';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 type Props = {
   img?: string;
@@ -25,13 +20,13 @@ type Props = {
 /** White row with a picture at the left and a two-line headline above a text. */
 function ResearchRow({ img, title, text, badge, onPress, testID }: Props) {
   return (
-    <TouchableOpacity
+    <Tappable
       activeOpacity={0.6}
       onPress={onPress}
       style={styles.row}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(title, text)}
+      role="button"
+      label={rowLabel(title, text)}
     >
       <Image source={img ? { uri: img } : undefined} style={styles.picture} />
       <View style={styles.texts}>
@@ -41,7 +36,7 @@ function ResearchRow({ img, title, text, badge, onPress, testID }: Props) {
         <Text style={styles.text}>{text ?? ''}</Text>
       </View>
       {badge !== undefined && <Image source={badge} style={styles.badge} testID="row-badge" />}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

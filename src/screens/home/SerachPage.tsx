@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type HotKeyword, seek } from '@/api/home';
 import type { ScreenProps } from '@/app/navigation';
@@ -7,6 +7,8 @@ import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import SearchBar from '@/components/SearchBar';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button from '@/components/Button';
+import Text from '@/components/Text';
 
 // Shown as empty chips until the hot keywords arrive.
 const PLACEHOLDERS: HotKeyword[] = [{}, {}, {}, {}];
@@ -51,16 +53,16 @@ export default function SerachPage({ navigation }: ScreenProps<'SerachPage'>) {
       <Text style={styles.caption}>热门搜索</Text>
       <View style={styles.chips}>
         {dataList.map((entry, index) => (
-          <TouchableOpacity
+          <Button
+            variant="text"
+            title={entry.keywords ?? ''}
             key={index}
             style={styles.chip}
             onPress={() => openResults(entry.keywords)}
             testID={`hot-chip-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={entry.keywords || '热门搜索'}
-          >
-            <Text style={styles.chipText}>{entry.keywords ?? ''}</Text>
-          </TouchableOpacity>
+            label={entry.keywords || '热门搜索'}
+            textStyle={styles.chipText}
+          />
         ))}
       </View>
     </Screen>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { type SearchProduct, seekgoods, type SeekGoodsParams } from '@/api/home';
 import type { ScreenProps } from '@/app/navigation';
@@ -9,6 +9,8 @@ import Screen from '@/components/Screen';
 import TabBand from '@/components/TabBand';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 const tabItem = ['综合', '最新发布'] as const;
 const page = 1;
@@ -49,13 +51,13 @@ export default function SerachPageDetail({ navigation, route }: ScreenProps<'Ser
 
   const renderItem = useCallback(
     ({ item }: { item: SearchProduct }) => (
-      <TouchableOpacity
+      <Tappable
         activeOpacity={0.6}
         style={styles.row}
         onPress={() => navigation.push('HomeDetailPage', { id: item.goods_id })}
         testID={`result-row-${item.goods_id}`}
-        accessibilityRole="button"
-        accessibilityLabel={rowLabel(item.goods_name, item.content)}
+        role="button"
+        label={rowLabel(item.goods_name, item.content)}
       >
         <Image
           source={item.original_img ? { uri: item.original_img } : undefined}
@@ -68,10 +70,12 @@ export default function SerachPageDetail({ navigation, route }: ScreenProps<'Ser
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
             {item.goods_name ?? ''}
           </Text>
-          <Text style={styles.content}>{item.content ?? ''}</Text>
+          <Text preset="caption" style={styles.content}>
+            {item.content ?? ''}
+          </Text>
         </View>
         <Image source={images.home.redbag} style={styles.badge} testID="row-badge" />
-      </TouchableOpacity>
+      </Tappable>
     ),
     [navigation],
   );
@@ -98,6 +102,6 @@ const styles = StyleSheet.create({
   picture: { width: 130, height: 75, backgroundColor: colors.pictureGround },
   texts: { flex: 1, marginLeft: spacing.lg },
   name: { fontSize: fontSize.md, color: colors.text, lineHeight: 21 },
-  content: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.iconGap },
+  content: { marginTop: spacing.iconGap },
   badge: { position: 'absolute', left: 0, top: 0, width: 25, height: 25 },
 });

@@ -1,9 +1,11 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { Id } from '@/app/routes';
 import { width as windowWidth } from '@/lib/layout';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { createTicker, DEFAULT_TICKER_SETTINGS, type Ticker as TickerUnit } from './noticeTicker';
 
@@ -70,19 +72,19 @@ function Ticker({
     <View style={[styles.window, { height: firstSettings.lineHeight }]} testID="ticker">
       <Animated.View style={{ transform: [{ translateY: offset }] }}>
         {lines.map((line, index) => (
-          <TouchableOpacity
+          <Tappable
             key={index}
             activeOpacity={0.6}
             onPress={() => line.id !== '' && onPressItem(line.id)}
-            accessibilityRole={line.id !== '' ? 'button' : 'text'}
+            role={line.id !== '' ? 'button' : 'text'}
             focusable={line.id !== ''}
-            accessibilityLabel={line.topText || '公告'}
+            label={line.topText || '公告'}
             style={{ height: firstSettings.lineHeight, justifyContent: 'center' }}
           >
             <Text numberOfLines={1} style={styles.text}>
               {line.topText}
             </Text>
-          </TouchableOpacity>
+          </Tappable>
         ))}
       </Animated.View>
     </View>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import {
@@ -19,6 +19,8 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { RegionPathStore } from '@/stores/RegionPathStore';
 import { colors, fontSize } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { regionLine } from './address';
 
@@ -113,18 +115,18 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             keyboardType="phone-pad"
             testID="address-form-phone"
           />
-          <TouchableOpacity
+          <Tappable
             style={styles.row}
             onPress={pickRegion}
-            accessibilityRole="button"
-            accessibilityLabel={rowLabel('所在地区', path.length > 0 && regionLine(path))}
+            role="button"
+            label={rowLabel('所在地区', path.length > 0 && regionLine(path))}
             testID="address-form-region"
           >
             <Text style={styles.region} testID="address-form-region-text">
               {path.length > 0 ? regionLine(path) : '所在地区'}
             </Text>
             <Image source={images.common.right_gray} style={styles.arrow} />
-          </TouchableOpacity>
+          </Tappable>
           <AddressField
             value={datail}
             onChangeText={setDatail}
@@ -132,13 +134,14 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
             testID="address-form-detail"
           />
           <View style={styles.row}>
-            <Text style={styles.label}>设为默认地址</Text>
-            <TouchableOpacity
+            <Text preset="label" style={styles.label}>
+              设为默认地址
+            </Text>
+            <Tappable
               onPress={() => setToggle((t) => !isOn(t))}
-              accessibilityRole="switch"
-              accessibilityLabel="设为默认地址"
-              accessibilityState={{ checked: isOn(toggle) }}
-              aria-checked={isOn(toggle)}
+              role="switch"
+              label="设为默认地址"
+              checked={isOn(toggle)}
               testID="address-form-default"
             >
               <Image
@@ -146,29 +149,28 @@ function AddAddressPage({ navigation, route }: ScreenProps<'AddAddressPage'>) {
                 style={styles.switch}
                 testID={isOn(toggle) ? 'address-form-default-on' : 'address-form-default-off'}
               />
-            </TouchableOpacity>
+            </Tappable>
           </View>
           {id !== '' && (
-            <TouchableOpacity
+            <Tappable
               style={styles.row}
               onPress={remove}
-              accessibilityRole="button"
-              accessibilityLabel="删除收货地址"
+              role="button"
+              label="删除收货地址"
               testID="address-form-delete"
             >
               <Text style={styles.delete}>删除收货地址</Text>
-            </TouchableOpacity>
+            </Tappable>
           )}
         </View>
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="保存"
           style={[styles.save, flight.busy && styles.busy]}
           onPress={save}
-          accessibilityRole="button"
-          accessibilityLabel="保存"
           testID="address-form-save"
-        >
-          <Text style={styles.saveText}>保存</Text>
-        </TouchableOpacity>
+          textStyle={styles.saveText}
+        />
       </ScrollView>
     </Screen>
   );
@@ -204,7 +206,7 @@ const styles = StyleSheet.create({
   },
   region: { flex: 1, fontSize: fontSize.md, color: colors.placeholderLight },
   arrow: { width: 8, height: 14, resizeMode: 'contain' },
-  label: { flex: 1, fontSize: fontSize.md, color: colors.text },
+  label: { flex: 1 },
   switch: { width: 44, height: 26, resizeMode: 'contain' },
   delete: { fontSize: fontSize.md, color: colors.danger },
   save: {

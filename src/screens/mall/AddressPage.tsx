@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type AddressRecord, receivingAddresses } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -11,6 +11,8 @@ import Screen from '@/components/Screen';
 import { images } from '@/resource/images';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { IconButton, Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { isDefaultAddress } from './address';
 
@@ -41,7 +43,7 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
 
   const renderItem = useCallback(
     ({ item }: { item: AddressRecord }) => (
-      <TouchableOpacity
+      <Tappable
         style={styles.card}
         activeOpacity={choosing ? 0.2 : 1}
         onPress={() => {
@@ -51,9 +53,9 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
         }}
         testID={`address-${item.address_id}`}
         // Read as one element; the edit control inside it is an action of the row.
-        accessibilityRole={choosing ? 'button' : 'text'}
+        role={choosing ? 'button' : 'text'}
         focusable={choosing}
-        accessibilityLabel={rowLabel(
+        label={rowLabel(
           item.consignee,
           item.mobile,
           isDefaultAddress(item) && '默认',
@@ -66,7 +68,7 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
           }
         }}
       >
-        <Text style={styles.who} numberOfLines={2}>
+        <Text preset="label" numberOfLines={2}>
           {`${item.consignee ?? ''}/${item.mobile ?? ''}`}
         </Text>
         <View style={styles.second}>
@@ -76,19 +78,18 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
             </View>
           )}
           <Text style={styles.where}>{item.detail_address ?? ''}</Text>
-          <TouchableOpacity
+          <IconButton
             onPress={() =>
               navigation.navigate('AddAddressPage', { id: item.address_id }, { pop: true })
             }
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="编辑"
+            label="编辑"
             testID={`address-edit-${item.address_id}`}
-          >
-            <Image source={images.address.edit} style={styles.edit} />
-          </TouchableOpacity>
+            source={images.address.edit}
+            imageStyle={styles.edit}
+          />
         </View>
-      </TouchableOpacity>
+      </Tappable>
     ),
     [backWith, choosing, navigation],
   );
@@ -99,15 +100,14 @@ export default function AddressPage({ navigation, route }: ScreenProps<'AddressP
       barLine
       background={colors.pageBackground}
       right={
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="增加"
           onPress={() => navigation.push('AddAddressPage')}
           hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="增加"
           testID="address-add"
-        >
-          <Text style={styles.add}>增加</Text>
-        </TouchableOpacity>
+          textStyle={styles.add}
+        />
       }
     >
       <FlatList
@@ -133,7 +133,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.white,
   },
-  who: { fontSize: fontSize.md, color: colors.text },
   second: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
   badge: {
     backgroundColor: colors.brand,

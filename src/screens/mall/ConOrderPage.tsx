@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions, useFocusEffect } from '@react-navigation/native';
 
 import {
@@ -27,6 +19,8 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { SelectedAddressStore } from '@/stores/SelectedAddressStore';
 import { colors, fontSize, spacing } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { isDefaultAddress } from './address';
 import { subtotalOf } from './subtotal';
@@ -91,11 +85,11 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
     <Screen title="确认订单" barLine background={colors.pageBackground}>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.addressPanel}>
-          <TouchableOpacity
+          <Tappable
             style={styles.addressText}
             onPress={() => navigation.navigate('AddressPage', { type: 0 }, { pop: true })}
-            accessibilityRole="button"
-            accessibilityLabel={
+            role="button"
+            label={
               record.detail_address
                 ? `收货地址，${record.detail_address}，${record.address ?? ''} ${record.mobile ?? ''}`
                 : '请选择地址'
@@ -108,7 +102,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
             <Text style={styles.addressSub} numberOfLines={1} testID="order-address-sub">
               {`${record.address ?? ''} ${record.mobile ?? ''}`}
             </Text>
-          </TouchableOpacity>
+          </Tappable>
           <Image source={images.common.right_gray} style={styles.arrow} />
         </View>
 
@@ -127,27 +121,27 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
                 {subtotal}
               </Text>
               <View style={styles.stepper}>
-                <TouchableOpacity
+                <Button
+                  variant="text"
+                  title="—"
                   style={styles.step}
                   onPress={() => setNum((n) => (n === 0 ? 0 : n - 1))}
-                  accessibilityRole="button"
-                  accessibilityLabel="减少数量"
+                  label="减少数量"
                   testID="order-minus"
-                >
-                  <Text style={styles.stepText}>—</Text>
-                </TouchableOpacity>
-                <Text style={styles.num} testID="order-num">
+                  textStyle={styles.stepText}
+                />
+                <Text preset="body" style={styles.num} testID="order-num">
                   {num}
                 </Text>
-                <TouchableOpacity
+                <Button
+                  variant="text"
+                  title="+"
                   style={styles.step}
                   onPress={() => setNum((n) => n + 1)}
-                  accessibilityRole="button"
-                  accessibilityLabel="增加数量"
+                  label="增加数量"
                   testID="order-plus"
-                >
-                  <Text style={styles.stepText}>+</Text>
-                </TouchableOpacity>
+                  textStyle={styles.stepText}
+                />
               </View>
             </View>
           </View>
@@ -172,7 +166,7 @@ function ConOrderPage({ navigation, route }: ScreenProps<'ConOrderPage'>) {
       </ScrollView>
 
       <View style={styles.closing}>
-        <Text style={styles.closingText} testID="order-total">
+        <Text preset="body" testID="order-total">
           共{num}件商品 小计：{subtotal}分
         </Text>
         <CompactButton
@@ -227,7 +221,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
   },
   stepText: { fontSize: fontSize.body, color: colors.text },
-  num: { minWidth: 32, textAlign: 'center', fontSize: fontSize.body, color: colors.text },
+  num: { minWidth: 32, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -257,6 +251,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     height: 56,
   },
-  closingText: { fontSize: fontSize.body, color: colors.text },
   commit: { marginLeft: spacing.md, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
 });

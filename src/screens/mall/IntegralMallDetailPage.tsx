@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type GoodsRecord, goodsDetail, type Id } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -8,6 +8,8 @@ import Screen from '@/components/Screen';
 import { width } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Button from '@/components/Button';
+import Text from '@/components/Text';
 
 import { shownValue } from './delivery';
 
@@ -51,21 +53,23 @@ export default function IntegralMallDetailPage({
           </Text>
         </View>
         <View style={styles.band} />
-        <Text style={styles.heading}>商品详情</Text>
+        <Text preset="label" style={styles.heading}>
+          商品详情
+        </Text>
         {detail.details_img ? (
           <Image source={{ uri: detail.details_img }} style={styles.wide} />
         ) : (
           <View style={styles.wide} />
         )}
       </ScrollView>
-      <TouchableOpacity
+      <Button
+        variant="text"
+        title="去兑换"
         style={styles.bar}
         onPress={exchange}
-        accessibilityRole="button"
         testID="goods-exchange"
-      >
-        <Text style={styles.barText}>去兑换</Text>
-      </TouchableOpacity>
+        textStyle={styles.barText}
+      />
     </Screen>
   );
 }
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 18, resizeMode: 'contain' },
   price: { marginLeft: spacing.xs, fontSize: 24, fontWeight: 'bold', color: colors.price },
   band: { height: 5, backgroundColor: colors.pageBackground },
-  heading: { padding: spacing.xl, fontSize: fontSize.md, color: colors.text },
+  heading: { padding: spacing.xl },
   bar: {
     height: 50,
     backgroundColor: colors.brand,

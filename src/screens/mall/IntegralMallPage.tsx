@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { type GoodsEntry, goodsIndex, myScore } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -9,6 +9,8 @@ import Screen from '@/components/Screen';
 import { width } from '@/lib/layout';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { shownValue } from './delivery';
 
@@ -38,11 +40,11 @@ export default function IntegralMallPage({ navigation }: ScreenProps<'IntegralMa
 
   const renderItem = useCallback(
     ({ item }: { item: GoodsEntry }) => (
-      <TouchableOpacity
+      <Tappable
         style={styles.cell}
         onPress={() => navigation.push('IntegralMallDetailPage', { id: item.goods_id })}
-        accessibilityRole="button"
-        accessibilityLabel={rowLabel(item.goods_name, item.content, '去兑换')}
+        role="button"
+        label={rowLabel(item.goods_name, item.content, '去兑换')}
         testID={`mall-good-${item.goods_id}`}
       >
         {item.original_img ? (
@@ -51,7 +53,7 @@ export default function IntegralMallPage({ navigation }: ScreenProps<'IntegralMa
           <View style={styles.picture} />
         )}
         <View style={styles.nameBox}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <Text preset="body" numberOfLines={2} ellipsizeMode="tail">
             {item.goods_name ?? ''}
           </Text>
         </View>
@@ -63,7 +65,7 @@ export default function IntegralMallPage({ navigation }: ScreenProps<'IntegralMa
             <Text style={styles.pillText}>去兑换</Text>
           </View>
         </View>
-      </TouchableOpacity>
+      </Tappable>
     ),
     [navigation],
   );
@@ -72,7 +74,7 @@ export default function IntegralMallPage({ navigation }: ScreenProps<'IntegralMa
     <View style={styles.header}>
       <Image source={images.mine.banner} style={styles.banner} />
       <View style={styles.scoreLine}>
-        <Text style={styles.scoreLabel}>当前可使用积分</Text>
+        <Text preset="label">当前可使用积分</Text>
         <Text style={styles.score} testID="mall-score">
           {score}
         </Text>
@@ -109,13 +111,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: EDGE,
     paddingVertical: spacing.xl,
   },
-  scoreLabel: { fontSize: fontSize.md, color: colors.text },
   score: { marginLeft: 16, fontSize: fontSize.title, fontWeight: 'bold', color: colors.brand },
   row: { paddingHorizontal: EDGE, justifyContent: 'space-between' },
   cell: { width: CELL_WIDTH, marginBottom: spacing.xl },
   picture: { width: CELL_WIDTH, height: 165, backgroundColor: colors.pictureGround },
   nameBox: { width: 100, marginTop: spacing.sm },
-  name: { fontSize: fontSize.body, color: colors.text },
   bottomLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { express, type ExpressReply, type TraceEntry } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -7,6 +7,7 @@ import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { shownValue } from './delivery';
 

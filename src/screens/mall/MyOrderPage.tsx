@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { orderList, type OrderRow, type OrderStatusKey } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
@@ -8,6 +8,8 @@ import Screen from '@/components/Screen';
 import { logger } from '@/lib/logger';
 import { clipboard } from '@/platform/clipboard';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import OrderBlock from './OrderBlock';
 
@@ -83,26 +85,26 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
         <OrderBlock
           order={item}
           afterNumber={
-            <TouchableOpacity
+            <Button
+              variant="text"
+              title="复制"
               style={styles.copy}
               onPress={() => void copy(index, listData)}
-              accessibilityRole="button"
-              accessibilityLabel="复制订单号"
+              label="复制订单号"
               testID={`order-copy-${item.order_sn}`}
-            >
-              <Text style={styles.copyText}>复制</Text>
-            </TouchableOpacity>
+              textStyle={styles.copyText}
+            />
           }
         />
         <View style={styles.actions}>
-          <TouchableOpacity
+          <Button
+            variant="text"
+            title="查看详情"
             style={styles.detail}
             onPress={() => navigation.push('OrderDetailPage', { id: item.order_sn })}
-            accessibilityRole="button"
             testID={`order-detail-${item.order_sn}`}
-          >
-            <Text style={styles.detailText}>查看详情</Text>
-          </TouchableOpacity>
+            textStyle={styles.detailText}
+          />
         </View>
       </View>
     ),
@@ -113,14 +115,13 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
     <Screen title="我的订单" barLine background={colors.pageBackground}>
       <View style={styles.tabs}>
         {TABS.map((tab, index) => (
-          <TouchableOpacity
+          <Tappable
             key={tab.status}
             style={styles.tab}
             onPress={() => selectTab(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.text}
-            accessibilityState={{ selected: index === tabIndex }}
-            aria-selected={index === tabIndex}
+            role="tab"
+            label={tab.text}
+            selected={index === tabIndex}
             testID={`order-tab-${tab.status}`}
           >
             <Text style={styles.tabText}>{tab.text}</Text>
@@ -130,7 +131,7 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
                 { backgroundColor: index === tabIndex ? colors.brand : colors.white },
               ]}
             />
-          </TouchableOpacity>
+          </Tappable>
         ))}
       </View>
       <FlatList

@@ -1,8 +1,9 @@
 import React, { memo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { OrderRow } from '@/api/mall';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { deliveryText, shownValue } from './delivery';
 
@@ -23,7 +24,7 @@ function OrderBlock({ order, afterNumber, showContent = true, loaded = true, tes
   return (
     <View testID={testID}>
       <View style={styles.header}>
-        <Text style={styles.number} numberOfLines={1}>
+        <Text preset="body" style={styles.number} numberOfLines={1}>
           订单编号:{text(order.order_sn)}
         </Text>
         {afterNumber}
@@ -40,7 +41,11 @@ function OrderBlock({ order, afterNumber, showContent = true, loaded = true, tes
           <Text style={styles.name} numberOfLines={2}>
             {text(order.goods_name)}
           </Text>
-          {showContent && <Text style={styles.content}>{text(order.content)}</Text>}
+          {showContent && (
+            <Text preset="caption" style={styles.content}>
+              {text(order.content)}
+            </Text>
+          )}
           <Text style={styles.price}>{text(order.goods_price)}</Text>
         </View>
       </View>
@@ -64,14 +69,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  number: { fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
+  number: { flexShrink: 1 },
   grow: { flex: 1 },
   state: { fontSize: fontSize.body, color: colors.brand, marginLeft: spacing.md },
   goods: { flexDirection: 'row', padding: spacing.xl },
   picture: { width: PICTURE, height: PICTURE, backgroundColor: colors.pictureGround },
   goodsText: { flex: 1, marginLeft: spacing.md },
   name: { fontSize: fontSize.lg, color: colors.text },
-  content: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textSecondary },
+  content: { marginTop: spacing.xs },
   price: { marginTop: spacing.xs, fontSize: fontSize.body, color: colors.textMuted },
   total: {
     textAlign: 'right',

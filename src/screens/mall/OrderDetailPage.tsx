@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { orderConfirm, orderDetail, type OrderRecord } from '@/api/mall';
@@ -10,6 +10,8 @@ import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { colors, radius, spacing } from '@/theme';
+import Button from '@/components/Button';
+import Text from '@/components/Text';
 
 import { canConfirm, canTrack } from './delivery';
 import OrderBlock from './OrderBlock';
@@ -57,16 +59,16 @@ export default function OrderDetailPage({ navigation, route }: ScreenProps<'Orde
           <OrderBlock order={order} showContent={false} loaded={loaded} />
           <View style={styles.actions}>
             {loaded && canTrack(status) && (
-              <TouchableOpacity
+              <Button
+                variant="text"
+                title="查看物流"
                 style={styles.track}
                 onPress={() =>
                   navigation.push('LogisticsDetailsPage', { order_sn: order.order_sn ?? '' })
                 }
-                accessibilityRole="button"
                 testID="order-track"
-              >
-                <Text style={styles.trackText}>查看物流</Text>
-              </TouchableOpacity>
+                textStyle={styles.trackText}
+              />
             )}
             {loaded && canConfirm(status) && (
               <CompactButton

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { type RegionEntry, type RegionReply, regionsOf } from '@/api/mall';
@@ -10,6 +10,8 @@ import { useRequest } from '@/components/request';
 import { useDocumentTitle } from '@/components/Screen';
 import { RegionPathStore } from '@/stores/RegionPathStore';
 import { colors, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 const LEVELS = 3;
 
@@ -64,15 +66,15 @@ function SelectAddress({ navigation }: ScreenProps<'selectAddress'>) {
 
   const renderItem = useCallback(
     ({ item }: { item: RegionEntry }) => (
-      <TouchableOpacity
+      <Tappable
         style={styles.row}
         onPress={() => void pick(item)}
         testID={`region-${item.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={item.name || '地区'}
+        role="button"
+        label={item.name || '地区'}
       >
         <Text>{item.name}</Text>
-      </TouchableOpacity>
+      </Tappable>
     ),
     [pick],
   );

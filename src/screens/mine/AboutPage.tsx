@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { StackActions } from '@react-navigation/native';
 
@@ -16,6 +16,8 @@ import { useAlive } from '@/lib/useAlive';
 import { signOut } from '@/stores/session';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import LogoutButton from './components/LogoutButton';
 
@@ -46,12 +48,7 @@ export default function AboutPage({ navigation }: ScreenProps<'AboutPage'>) {
         <Row title="隐私政策" onPress={() => navigation.navigate('Policy')} testID="about-policy" />
         <Row title="客服电话" value={about.customerServicePhone} testID="about-phone" />
       </View>
-      <LogoutButton
-        onPress={onLogout}
-        style={styles.logout}
-        testID="about-logout"
-        accessibilityRole="button"
-      />
+      <LogoutButton onPress={onLogout} style={styles.logout} testID="about-logout" />
       <View style={styles.footer}>
         <Text style={styles.footerText}>{about.ownershipNotice}</Text>
         <Text style={styles.footerText}>{about.filingLine}</Text>
@@ -95,15 +92,15 @@ function Row({
     );
   }
   return (
-    <TouchableOpacity
+    <Tappable
       style={styles.row}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(title, value)}
+      role="button"
+      label={rowLabel(title, value)}
     >
       {inner}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

@@ -1,13 +1,5 @@
 import React, { useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { uploadPic } from '@/api/common';
@@ -22,6 +14,8 @@ import { useUploadSlots } from '@/lib/useUpload';
 import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 type Shot = { uri: string; width: number; height: number };
 
@@ -86,13 +80,15 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
         </View>
         <View style={styles.card}>
           <Text style={styles.heading}>请填写问题情况</Text>
-          <Text style={styles.hint}>添加问题截图有助于加快问题的解决</Text>
+          <Text preset="caption" style={styles.hint}>
+            添加问题截图有助于加快问题的解决
+          </Text>
           <View style={styles.shotButton}>
-            <TouchableOpacity
+            <Tappable
               onPress={chooseShot}
               testID="feedback-shot"
-              accessibilityRole="button"
-              accessibilityLabel="添加问题截图"
+              role="button"
+              label="添加问题截图"
             >
               {img ? (
                 <Image
@@ -103,18 +99,18 @@ export default function FeedbackPage({ navigation }: ScreenProps<'FeedbackPage'>
               ) : (
                 <Image source={images.home.add} style={styles.add} />
               )}
-            </TouchableOpacity>
+            </Tappable>
             <UploadProgress slot={shotUpload} testID="feedback-shot" />
           </View>
         </View>
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="提交"
           onPress={submit}
           style={[styles.submit, { backgroundColor: filled ? colors.brand : colors.disabled }]}
           testID="feedback-submit"
-          accessibilityRole="button"
-        >
-          <Text style={styles.submitText}>提交</Text>
-        </TouchableOpacity>
+          textStyle={styles.submitText}
+        />
       </ScrollView>
     </Screen>
   );
@@ -140,7 +136,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  hint: { marginTop: spacing.sm, fontSize: fontSize.sm, color: colors.textSecondary },
+  hint: { marginTop: spacing.sm },
   shotButton: { marginTop: spacing.lg, alignSelf: 'flex-start' },
   add: { width: 80, height: 80, resizeMode: 'contain' },
   submit: {

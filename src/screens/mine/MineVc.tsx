@@ -6,8 +6,6 @@ import {
   type ImageSourcePropType,
   ScrollView,
   StyleSheet,
-  Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 
@@ -30,6 +28,8 @@ import { images } from '@/resource/images';
 import { onSessionEnd } from '@/stores/session';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { IconButton, Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { useLoadOnShow } from './loadOnShow';
 import { bindWechat } from './wechatBinding';
@@ -171,16 +171,15 @@ export default function MineVc() {
     >
       <View style={styles.header}>
         <ImageBackground source={images.mine.background} style={styles.band} resizeMode="cover">
-          <TouchableOpacity
+          <IconButton
             style={styles.setting}
             onPress={() => navigation.push('SetFocusPage')}
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel="设置"
+            label="设置"
             testID="mine-settings"
-          >
-            <Image source={images.mine.icon_set} style={styles.settingIcon} />
-          </TouchableOpacity>
+            source={images.mine.icon_set}
+            imageStyle={styles.settingIcon}
+          />
         </ImageBackground>
         <View style={styles.strip} />
 
@@ -190,17 +189,13 @@ export default function MineVc() {
           imageStyle={styles.cardImage}
         >
           <View style={styles.profile}>
-            <TouchableOpacity
+            <IconButton
               onPress={() => void loadUser()}
               testID="mine-avatar"
-              accessibilityRole="button"
-              accessibilityLabel="头像"
-            >
-              <Image
-                source={data.head_pic ? { uri: data.head_pic } : images.mine.Bitmap}
-                style={styles.avatar}
-              />
-            </TouchableOpacity>
+              label="头像"
+              source={data.head_pic ? { uri: data.head_pic } : images.mine.Bitmap}
+              imageStyle={styles.avatar}
+            />
             <View style={styles.names}>
               {isLogin ? (
                 <>
@@ -212,29 +207,28 @@ export default function MineVc() {
                   </Text>
                 </>
               ) : (
-                <TouchableOpacity
+                <Button
+                  variant="text"
+                  title="登陆/注册"
                   style={styles.loginButton}
                   onPress={() => navigation.navigate('loginVc', undefined, { pop: true })}
                   testID="mine-login"
-                  accessibilityRole="button"
-                  accessibilityLabel="登陆/注册"
-                >
-                  <Text style={styles.loginText}>登陆/注册</Text>
-                </TouchableOpacity>
+                  textStyle={styles.loginText}
+                />
               )}
             </View>
             {badge !== null && (
-              <TouchableOpacity
+              <Tappable
                 style={styles.badgeBox}
                 onPress={() => void onBadge()}
                 testID="mine-badge"
-                accessibilityRole="button"
-                accessibilityLabel="认证状态"
+                role="button"
+                label="认证状态"
               >
                 {badge !== undefined && (
                   <Image source={badge} style={styles.badge} testID={`mine-badge-${state}`} />
                 )}
-              </TouchableOpacity>
+              </Tappable>
             )}
           </View>
 
@@ -325,18 +319,20 @@ function Counter({
   testID: string;
 }) {
   return (
-    <TouchableOpacity
+    <Tappable
       style={styles.counter}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${caption}，${value}`}
+      role="button"
+      label={`${caption}，${value}`}
     >
       <Text style={styles.counterValue} numberOfLines={1}>
         {value}
       </Text>
-      <Text style={styles.counterCaption}>{caption}</Text>
-    </TouchableOpacity>
+      <Text preset="caption" style={styles.counterCaption}>
+        {caption}
+      </Text>
+    </Tappable>
   );
 }
 
@@ -392,7 +388,7 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   counter: { flex: 1, alignItems: 'center' },
   counterValue: { fontSize: fontSize.xl, fontWeight: 'bold', color: colors.text },
-  counterCaption: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
+  counterCaption: { marginTop: spacing.xs },
   separator: { width: 1, height: 20, backgroundColor: colors.divider },
   group: { paddingHorizontal: spacing.xl, backgroundColor: colors.white },
   gap: { height: spacing.md, backgroundColor: colors.pageBackground },

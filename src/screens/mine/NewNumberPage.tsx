@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { sendMsg } from '@/api/common';
@@ -12,6 +12,7 @@ import Screen from '@/components/Screen';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
 import WideButton from '@/components/WideButton';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 export default function NewNumberPage({ navigation }: ScreenProps<'NewNumberPage'>) {
   const [phoneNum, setPhoneNum] = useState('');

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { audit, dutySubject, recognizeIdCard } from '@/api/certification';
 import { uploadPic } from '@/api/common';
@@ -294,4 +294,21 @@ test('the agreement link opens the document without toggling the switch', async 
   expect(screen.getByTestId('cert-agreement-off')).toBeTruthy();
   await press('cert-agreement');
   expect(screen.getByTestId('cert-agreement-on')).toBeTruthy();
+});
+
+test('the agreement switch and its link are two controls side by side', async () => {
+  const { nav } = await open();
+  const consent = screen.getByRole('checkbox', { name: '是否同意Quorvel劳务协议' });
+  // A link inside the switch would take the taps in the middle of the row.
+  expect(within(consent).queryByRole('link')).toBeNull();
+  fireEvent.press(within(consent).getByText('是否同意'));
+  expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  expect(nav.push).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('link', { name: 'Quorvel劳务协议' }));
+  expect(nav.push).toHaveBeenCalledWith('Canvas');
+  expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  // The line past the link switches as well, unheard: the switch already says it all.
+  fireEvent.press(screen.getByTestId('cert-agreement-rest', { includeHiddenElements: true }));
+  expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
+  expect(nav.push).toHaveBeenCalledTimes(1);
 });

@@ -1,13 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import {
@@ -30,6 +22,8 @@ import { useUploadSlots } from '@/lib/useUpload';
 import { mediaPicker, type PickedMedia } from '@/platform/mediaPicker';
 import { images } from '@/resource/images';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import {
   auditParams,
@@ -135,6 +129,8 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
     });
   };
 
+  const toggleAgreement = () => setFlag((accepted) => !accepted);
+
   const onSubmit = () =>
     flight.run(async () => {
       if (!flag) {
@@ -161,7 +157,7 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {TEXT_ROWS.map(({ row, title, placeholder }) => (
           <View key={row} style={styles.row}>
-            <Text style={styles.title}>{title}</Text>
+            <Text preset="label">{title}</Text>
             <TextInput
               style={styles.input}
               value={data[row] ?? ''}
@@ -220,40 +216,54 @@ export default function PersonalDataPage({ navigation }: ScreenProps<'PersonalDa
           />
         </View>
 
-        <TouchableOpacity
-          style={styles.agreement}
-          onPress={() => setFlag((accepted) => !accepted)}
-          activeOpacity={1}
-          testID="cert-agreement"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: flag }}
-          aria-checked={flag}
-          accessibilityLabel="是否同意Quorvel劳务协议"
-        >
-          <Image
-            source={flag ? images.address.open : images.address.close}
-            style={styles.switch}
-            testID={flag ? 'cert-agreement-on' : 'cert-agreement-off'}
-          />
-          <Text style={styles.agreementText}>是否同意</Text>
-          <Text
-            style={styles.link}
-            onPress={() => navigation.push('Canvas')}
-            accessibilityRole="link"
-            testID="cert-agreement-link"
+        {/* The switch and the link side by side, each taking only its own taps. */}
+        <View style={styles.agreement}>
+          <Tappable
+            style={styles.agreementSwitch}
+            onPress={toggleAgreement}
+            activeOpacity={1}
+            testID="cert-agreement"
+            role="checkbox"
+            checked={flag}
+            label="是否同意Quorvel劳务协议"
           >
-            Quorvel劳务协议
-          </Text>
-        </TouchableOpacity>
+            <Image
+              source={flag ? images.address.open : images.address.close}
+              style={styles.switch}
+              testID={flag ? 'cert-agreement-on' : 'cert-agreement-off'}
+            />
+            <Text preset="body" style={styles.agreementText}>
+              是否同意
+            </Text>
+          </Tappable>
+          <Button
+            variant="text"
+            role="link"
+            title="Quorvel劳务协议"
+            onPress={() => navigation.push('Canvas')}
+            testID="cert-agreement-link"
+            textStyle={styles.link}
+          />
+          {/* The rest of the line switches too; the switch itself is what screen readers hear. */}
+          <Tappable
+            style={styles.agreementRest}
+            onPress={toggleAgreement}
+            activeOpacity={1}
+            testID="cert-agreement-rest"
+            accessible={false}
+            focusable={false}
+            aria-hidden
+          />
+        </View>
 
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="提交认证"
           style={styles.submit}
           onPress={() => void onSubmit()}
-          accessibilityRole="button"
           testID="cert-submit"
-        >
-          <Text style={styles.submitText}>提交认证</Text>
-        </TouchableOpacity>
+          textStyle={styles.submitText}
+        />
       </ScrollView>
 
       <PickerDialog
@@ -278,18 +288,18 @@ function PickerRowView({
   row: PickerRow;
 }) {
   return (
-    <TouchableOpacity
+    <Tappable
       style={styles.row}
       onPress={onPress}
       testID={`cert-row-${row}`}
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(title, value)}
+      role="button"
+      label={rowLabel(title, value)}
     >
-      <Text style={styles.title}>{title}</Text>
+      <Text preset="label">{title}</Text>
       <Text style={styles.value} numberOfLines={1}>
         {value}
       </Text>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
@@ -302,7 +312,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  title: { fontSize: fontSize.md, color: colors.text },
   input: {
     flex: 1,
     height: 50,
@@ -329,8 +338,10 @@ const styles = StyleSheet.create({
   },
   boxes: { flexDirection: 'row', justifyContent: 'space-between' },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxxl },
+  agreementSwitch: { flexDirection: 'row', alignItems: 'center' },
+  agreementRest: { flex: 1, alignSelf: 'stretch' },
   switch: { width: 60, height: 30, resizeMode: 'contain' },
-  agreementText: { marginLeft: spacing.sm, fontSize: fontSize.body, color: colors.text },
+  agreementText: { marginLeft: spacing.sm },
   link: { fontSize: fontSize.body, color: colors.brand },
   submit: {
     height: 44,

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { SectionList, type SectionListRenderItem, StyleSheet, Text } from 'react-native';
+import { SectionList, type SectionListRenderItem, StyleSheet } from 'react-native';
 
 import { type IssueCategory, type Question, issue } from '@/api/support';
 import type { ScreenProps } from '@/app/navigation';
@@ -7,6 +7,7 @@ import ArrowRow from '@/components/ArrowRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 type Section = { title: string; data: Question[] };
 

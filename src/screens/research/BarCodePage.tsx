@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { CommonActions, StackActions } from '@react-navigation/native';
 
 import { scan } from '@/api/research';
@@ -12,6 +12,8 @@ import { useAlive } from '@/lib/useAlive';
 import { alert } from '@/platform/alert';
 import { requestCameraPermission } from '@/platform/barcode';
 import { colors, fontSize } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import ManualCodeDialog from './scan/ManualCodeDialog';
 import { CAMERA_RATIONALE } from './scan/permission';
@@ -103,17 +105,17 @@ export default function BarCodePage({ navigation, route }: ScreenProps<'BarCodeP
     <Screen
       title="条形码"
       right={
-        <TouchableOpacity
+        <Tappable
           onPress={() => navigation.push('Explain')}
           hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="帮助"
+          role="button"
+          label="帮助"
           testID="barcode-help"
         >
           <View style={styles.help}>
             <Text style={styles.helpMark}>?</Text>
           </View>
-        </TouchableOpacity>
+        </Tappable>
       }
     >
       <ScanCamera

@@ -1,13 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import {
-  FlatList,
-  type ListRenderItem,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import {
   collectOrCancelArticle,
@@ -40,6 +33,8 @@ import {
 } from '@/stores/outbox';
 import { onSessionEnd } from '@/stores/session';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button from '@/components/Button';
+import Text from '@/components/Text';
 
 import {
   claimForm,
@@ -284,14 +279,14 @@ export default function QuestionnaireDetailsPage({
         }
         ListFooterComponent={
           <View style={styles.cardBottom}>
-            <TouchableOpacity
+            <Button
+              variant="text"
+              title="下一步"
               style={styles.button}
               onPress={submit}
               testID="questionnaire-submit"
-              accessibilityRole="button"
-            >
-              <Text style={styles.buttonText}>下一步</Text>
-            </TouchableOpacity>
+              textStyle={styles.buttonText}
+            />
           </View>
         }
       />

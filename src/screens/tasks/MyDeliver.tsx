@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { dispense, type TaskRow } from '@/api/tasks';
 import type { ScreenProps } from '@/app/navigation';
@@ -8,6 +8,8 @@ import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { EmptyText, flagOf, rowButton, useLatestReply } from './taskParts';
 
@@ -80,18 +82,13 @@ const TaskItem = React.memo(function TaskItem({
   onHandDown: (row: TaskRow) => void;
 }) {
   return (
-    <TouchableOpacity
+    <Tappable
       activeOpacity={0.7}
       style={styles.row}
       onPress={() => onOpen(row)}
       testID="task-row"
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(
-        row.name,
-        row.content,
-        `可分发数量:${row.amount ?? ''}`,
-        row.addtime,
-      )}
+      role="button"
+      label={rowLabel(row.name, row.content, `可分发数量:${row.amount ?? ''}`, row.addtime)}
       accessibilityActions={[{ name: 'handDown', label: '分发下级' }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'handDown') onHandDown(row);
@@ -99,7 +96,7 @@ const TaskItem = React.memo(function TaskItem({
     >
       <Image source={row.img ? { uri: row.img } : undefined} style={styles.picture} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text preset="label" numberOfLines={1}>
           {row.name ?? ''}
         </Text>
         <Text style={styles.line} numberOfLines={2}>
@@ -111,18 +108,17 @@ const TaskItem = React.memo(function TaskItem({
         <Text style={styles.line}>{row.addtime ?? ''}</Text>
       </View>
       <View style={styles.side}>
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="分发下级"
           activeOpacity={0.7}
           style={styles.button}
           onPress={() => onHandDown(row)}
           testID="hand-down"
-          accessibilityRole="button"
-          accessibilityLabel="分发下级"
-        >
-          <Text style={styles.buttonText}>分发下级</Text>
-        </TouchableOpacity>
+          textStyle={styles.buttonText}
+        />
       </View>
-    </TouchableOpacity>
+    </Tappable>
   );
 });
 
@@ -142,7 +138,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   texts: { flex: 1, marginLeft: spacing.md },
-  name: { fontSize: fontSize.md, color: colors.text },
   line: { fontSize: fontSize.sm, color: colors.textMuted, marginTop: spacing.xs },
   side: { width: '20%', marginLeft: spacing.sm },
   button: rowButton.button,

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { getToken } from '@/api/storage';
 import { type ExportRow, userExcelAddress, userExcelList } from '@/api/tasks';
@@ -12,6 +12,8 @@ import { logger, reasonOf } from '@/lib/logger';
 import { DatePickerModal, formatYmd, parseYmd } from '@/platform/datePicker';
 import { downloader, SPREADSHEET_SIGNATURES } from '@/platform/downloader';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { EmptyText, useLatestReply } from './taskParts';
 
@@ -75,22 +77,24 @@ export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList
     ({ item }: { item: ExportRow }) => (
       <View style={styles.row} testID="export-row">
         <Image source={item.img ? { uri: item.img } : undefined} style={styles.picture} />
-        <TouchableOpacity
+        <Tappable
           activeOpacity={0.7}
           style={styles.texts}
           onPress={() => navigation.push('historyRecord', { id: item.aid })}
           testID="export-row-texts"
-          accessibilityRole="button"
-          accessibilityLabel={rowLabel(item.name, item.content, item.add_time)}
+          role="button"
+          label={rowLabel(item.name, item.content, item.add_time)}
         >
-          <Text style={styles.name} numberOfLines={1}>
+          <Text preset="label" numberOfLines={1}>
             {item.name ?? ''}
           </Text>
-          <Text style={styles.content} numberOfLines={2}>
+          <Text preset="caption" style={styles.content} numberOfLines={2}>
             {item.content ?? ''}
           </Text>
-          <Text style={styles.content}>{item.add_time ?? ''}</Text>
-        </TouchableOpacity>
+          <Text preset="caption" style={styles.content}>
+            {item.add_time ?? ''}
+          </Text>
+        </Tappable>
       </View>
     ),
     [navigation],
@@ -112,15 +116,14 @@ export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList
           onPress={() => setPicking('end')}
           testID="end-field"
         />
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="筛选"
           style={styles.filter}
           onPress={() => void load(startTime, endtime)}
           testID="filter"
-          accessibilityRole="button"
-          accessibilityLabel="筛选"
-        >
-          <Text style={styles.filterText}>筛选</Text>
-        </TouchableOpacity>
+          textStyle={styles.filterText}
+        />
       </View>
       <FlatList
         testID="export-list"
@@ -131,16 +134,15 @@ export default function ReqestionList({ navigation }: ScreenProps<'ReqestionList
         renderItem={renderItem}
         ListEmptyComponent={<EmptyText text="暂无填过的问卷" />}
       />
-      <TouchableOpacity
+      <Button
+        variant="text"
+        title="导出问卷"
         activeOpacity={0.8}
         style={styles.export}
         onPress={() => void exportRange()}
         testID="export"
-        accessibilityRole="button"
-        accessibilityLabel="导出问卷"
-      >
-        <Text style={styles.exportText}>导出问卷</Text>
-      </TouchableOpacity>
+        textStyle={styles.exportText}
+      />
       <DatePickerModal
         visible={picking !== undefined}
         date={parseYmd(shown)}
@@ -167,17 +169,17 @@ function DateField({
   testID: string;
 }) {
   return (
-    <TouchableOpacity
+    <Tappable
       style={styles.date}
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(placeholder, text)}
+      role="button"
+      label={rowLabel(placeholder, text)}
     >
       <Text style={text ? styles.dateText : styles.placeholder} numberOfLines={1}>
         {text || placeholder}
       </Text>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
@@ -222,8 +224,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   texts: { flex: 1, marginLeft: spacing.lg },
-  name: { fontSize: fontSize.md, color: colors.text },
-  content: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
+  content: { marginTop: spacing.xs },
   export: {
     position: 'absolute',
     left: 40,

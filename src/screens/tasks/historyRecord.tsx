@@ -1,12 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { type HistoryRow, userRecord } from '@/api/tasks';
 import type { ScreenProps } from '@/app/navigation';
 import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { EmptyText } from './taskParts';
 
@@ -46,16 +47,18 @@ function renderItem({ item }: { item: HistoryRow }) {
     >
       <Image source={item.img ? { uri: item.img } : undefined} style={styles.picture} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text preset="label" numberOfLines={1}>
           {item.name ?? ''}
         </Text>
-        <Text style={styles.line} numberOfLines={2}>
+        <Text preset="caption" style={styles.line} numberOfLines={2}>
           {item.qcontent ?? ''}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text preset="caption" style={styles.line} numberOfLines={1}>
           {item.content ?? ''}
         </Text>
-        <Text style={styles.line}>{item.addtime ?? ''}</Text>
+        <Text preset="caption" style={styles.line}>
+          {item.addtime ?? ''}
+        </Text>
       </View>
     </View>
   );
@@ -73,6 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pageBackground,
   },
   texts: { flex: 1, marginLeft: spacing.lg },
-  name: { fontSize: fontSize.md, color: colors.text },
-  line: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: spacing.xs },
+  line: { marginTop: spacing.xs },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   type FilterEntry,
@@ -15,6 +15,8 @@ import Screen from '@/components/Screen';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { showActionSheet } from '@/platform/actionSheet';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { EmptyText, rowButton, useLatestReply } from './taskParts';
 
@@ -110,7 +112,7 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
         <Image source={{ uri: item.head_pic }} style={styles.head} testID="user-head" />
       ) : null}
       <View style={[styles.texts, item.head_pic ? styles.afterHead : undefined]}>
-        <Text style={styles.nickname} numberOfLines={1}>
+        <Text preset="label" numberOfLines={1}>
           {item.nickname ?? ''}
         </Text>
         {/* Wraps rather than cutting a long hospital or department name short. */}
@@ -130,16 +132,16 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
           onChangeText={(text) => setInputArr((arr) => ({ ...arr, [index]: text }))}
           testID="amount-input"
         />
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="分发给他"
           activeOpacity={0.7}
           style={[rowButton.button, handDown.busy && styles.busy]}
           onPress={() => void give(item, index)}
           testID="give"
-          accessibilityRole="button"
-          accessibilityLabel={`分发给${item.nickname ?? ''}`}
-        >
-          <Text style={rowButton.text}>分发给他</Text>
-        </TouchableOpacity>
+          label={`分发给${item.nickname ?? ''}`}
+          textStyle={rowButton.text}
+        />
       </View>
     </View>
   );
@@ -147,26 +149,26 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
   return (
     <Screen title="下级用户">
       <View style={styles.filters}>
-        <TouchableOpacity
+        <Tappable
           style={styles.filter}
           onPress={() => void choose('subject')}
-          accessibilityRole="button"
-          accessibilityLabel={rowLabel('科室', subjectItem?.name ?? '选择科室')}
+          role="button"
+          label={rowLabel('科室', subjectItem?.name ?? '选择科室')}
         >
           <Text style={styles.filterText} numberOfLines={1}>
             {subjectItem?.name ?? '选择科室'}
           </Text>
-        </TouchableOpacity>
-        <TouchableOpacity
+        </Tappable>
+        <Tappable
           style={styles.filter}
           onPress={() => void choose('duty')}
-          accessibilityRole="button"
-          accessibilityLabel={rowLabel('职位', dutyItem?.name ?? '选择职位')}
+          role="button"
+          label={rowLabel('职位', dutyItem?.name ?? '选择职位')}
         >
           <Text style={styles.filterText} numberOfLines={1}>
             {dutyItem?.name ?? '选择职位'}
           </Text>
-        </TouchableOpacity>
+        </Tappable>
       </View>
       <View style={styles.search}>
         <TextInput
@@ -178,15 +180,14 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
           onChangeText={setKeyWords}
           testID="keyword"
         />
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="搜索"
           style={styles.searchButton}
           onPress={() => void load({ subjectItem, dutyItem, keyWords })}
           testID="search"
-          accessibilityRole="button"
-          accessibilityLabel="搜索"
-        >
-          <Text style={rowButton.text}>搜索</Text>
-        </TouchableOpacity>
+          textStyle={rowButton.text}
+        />
       </View>
       <FlatList
         testID="user-list"
@@ -253,7 +254,6 @@ const styles = StyleSheet.create({
   head: { width: 35, height: 35, borderRadius: 17.5 },
   texts: { flex: 1 },
   afterHead: { marginLeft: spacing.md },
-  nickname: { fontSize: fontSize.md, color: colors.text },
   spread: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,7 +1,8 @@
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 /** The grey notice of an empty list, 100 points below what is above it. */
 export function EmptyText({ text }: { text: string }) {

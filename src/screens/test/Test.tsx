@@ -1,13 +1,15 @@
 import React, { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import { Tappable } from '@/components/Button';
 import Screen from '@/components/Screen';
 import { useAlive } from '@/lib/useAlive';
 import { alert } from '@/platform/alert';
 import { mediaPicker } from '@/platform/mediaPicker';
 import { VideoView } from '@/platform/video';
 import { colors } from '@/theme';
+import Text from '@/components/Text';
 
 import {
   asBase64,
@@ -165,15 +167,9 @@ export default function Test(_props: ScreenProps<'Test'>) {
           ))}
         </ScrollView>
         {buttons.map(({ label, onPress }) => (
-          <TouchableOpacity
-            key={label}
-            onPress={onPress}
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-          >
+          <Tappable key={label} onPress={onPress} style={styles.button} label={label}>
             <Text style={styles.text}>{label}</Text>
-          </TouchableOpacity>
+          </Tappable>
         ))}
       </View>
     </Screen>

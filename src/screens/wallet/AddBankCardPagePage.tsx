@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { registerSendMsg } from '@/api/common';
@@ -11,6 +11,8 @@ import Screen from '@/components/Screen';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button from '@/components/Button';
+import Text from '@/components/Text';
 
 const ROWS = ['持卡人', '卡号', '银行', '手机号', '验证码'] as const;
 
@@ -53,7 +55,7 @@ export default function AddBankCardPagePage({ navigation }: ScreenProps<'AddBank
       <ScrollView keyboardShouldPersistTaps="handled">
         {ROWS.map((label, row) => (
           <View key={label} style={styles.row}>
-            <Text style={styles.label}>{label}：</Text>
+            <Text preset="label">{label}：</Text>
             <TextInput
               style={styles.input}
               value={data[row as keyof Form] ?? ''}
@@ -70,14 +72,14 @@ export default function AddBankCardPagePage({ navigation }: ScreenProps<'AddBank
             )}
           </View>
         ))}
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="保存"
           style={styles.save}
           onPress={() => void onSave()}
-          accessibilityRole="button"
           testID="add-card-save"
-        >
-          <Text style={styles.saveText}>保存</Text>
-        </TouchableOpacity>
+          textStyle={styles.saveText}
+        />
       </ScrollView>
     </Screen>
   );
@@ -92,7 +94,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { fontSize: fontSize.md, color: colors.text },
   input: {
     flex: 1,
     height: 50,

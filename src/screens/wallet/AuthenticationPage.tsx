@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { verifyPassword } from '@/api/wallet';
@@ -12,6 +12,8 @@ import WideButton from '@/components/WideButton';
 import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import Button, { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 /** The password gate in front of a withdrawal (`id` 1) or a points exchange (any other `id`). */
 export default function AuthenticationPage({
@@ -61,11 +63,11 @@ export default function AuthenticationPage({
           autoCapitalize="none"
           testID="gate-password"
         >
-          <TouchableOpacity
+          <Tappable
             onPress={() => setHidePwd1((hidden) => !hidden)}
             hitSlop={10}
-            accessibilityRole="button"
-            accessibilityLabel={hidePwd1 ? '显示密码' : '隐藏密码'}
+            role="button"
+            label={hidePwd1 ? '显示密码' : '隐藏密码'}
             testID="gate-eye"
           >
             <Image
@@ -73,18 +75,17 @@ export default function AuthenticationPage({
               style={styles.eye}
               testID={hidePwd1 ? 'gate-eye-closed' : 'gate-eye-open'}
             />
-          </TouchableOpacity>
+          </Tappable>
         </FormInputRow>
         {show && <Text style={styles.error}>密码错误</Text>}
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="忘记密码"
           style={styles.forgotBox}
           onPress={() => navigation.push('RegisterPager', { id: 1 })}
           testID="gate-forgot"
-          accessibilityRole="button"
-          accessibilityLabel="忘记密码"
-        >
-          <Text style={styles.forgot}>忘记密码</Text>
-        </TouchableOpacity>
+          textStyle={styles.forgot}
+        />
         <WideButton
           title="确认"
           filled={filled}

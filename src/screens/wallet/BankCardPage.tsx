@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { bankCards, type BankCard, deleteBankCard } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
@@ -11,6 +11,8 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { BankStore } from '@/stores/BankStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { IconButton, Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 /** The doctor's bank cards; with `type` 0 or absent, a tapped card becomes the withdrawal's. */
 export default function BankCardPage({ navigation, route }: ScreenProps<'BankCardPage'>) {
@@ -58,13 +60,13 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
     );
 
   const renderItem = ({ item }: { item: BankCard }) => (
-    <TouchableOpacity
+    <Tappable
       style={styles.card}
       onPress={() => pick(item)}
       activeOpacity={0.8}
       testID={`bank-card-${item.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`姓名:${item.bank_name ?? ''}，卡号${item.bank_code ?? ''}`}
+      role="button"
+      label={`姓名:${item.bank_name ?? ''}，卡号${item.bank_code ?? ''}`}
       accessibilityActions={[{ name: 'delete', label: '删除' }]}
       onAccessibilityAction={(event) => {
         if (event.nativeEvent.actionName === 'delete') remove(item);
@@ -78,16 +80,16 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
           卡号{item.bank_code ?? ''}
         </Text>
       </View>
-      <TouchableOpacity
+      <Button
+        variant="text"
+        title="删除"
         onPress={() => remove(item)}
         hitSlop={10}
-        accessibilityRole="button"
-        accessibilityLabel="删除银行卡"
+        label="删除银行卡"
         testID={`bank-card-delete-${item.id}`}
-      >
-        <Text style={styles.delete}>删除</Text>
-      </TouchableOpacity>
-    </TouchableOpacity>
+        textStyle={styles.delete}
+      />
+    </Tappable>
   );
 
   return (
@@ -95,15 +97,14 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
       title="银行卡"
       barLine
       right={
-        <TouchableOpacity
+        <IconButton
           onPress={() => navigation.push('AddBankCardPagePage')}
           hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="添加银行卡"
+          label="添加银行卡"
           testID="bank-card-add"
-        >
-          <Image source={images.mine.icon_add} style={styles.add} />
-        </TouchableOpacity>
+          source={images.mine.icon_add}
+          imageStyle={styles.add}
+        />
       }
     >
       <FlatList

@@ -1,11 +1,13 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { integral, money, type WalletRecord } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button from '@/components/Button';
+import Text from '@/components/Text';
 
 import WalletRow from './WalletRow';
 
@@ -54,14 +56,14 @@ export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRe
         )}
       </View>
       {!points && (
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="去提现"
           style={styles.button}
           onPress={() => navigation.push('AuthenticationPage', { id: 1 })}
-          accessibilityRole="button"
           testID="wallet-withdraw"
-        >
-          <Text style={styles.buttonText}>去提现</Text>
-        </TouchableOpacity>
+          textStyle={styles.buttonText}
+        />
       )}
     </Screen>
   );

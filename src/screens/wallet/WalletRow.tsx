@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { rowLabel } from '@/components/a11yLabels';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 type Props = {
   img?: string;
@@ -27,10 +28,12 @@ function WalletRow({ img, title, time, amount, testID }: Props) {
         {!!img && <Image source={{ uri: img }} style={styles.picture} />}
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text preset="body" numberOfLines={2} ellipsizeMode="tail">
           {title ?? ''}
         </Text>
-        <Text style={styles.time}>{time ?? ''}</Text>
+        <Text preset="caption" style={styles.time}>
+          {time ?? ''}
+        </Text>
       </View>
       <Text style={styles.amount}>{amount}</Text>
     </View>
@@ -49,7 +52,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: 40, height: 40, borderRadius: 20 },
   middle: { flex: 1, marginHorizontal: spacing.md },
-  title: { fontSize: fontSize.body, color: colors.text },
-  time: { marginTop: spacing.xs, fontSize: fontSize.sm, color: colors.textSecondary },
+  time: { marginTop: spacing.xs },
   amount: { fontSize: fontSize.lg, color: colors.text },
 });

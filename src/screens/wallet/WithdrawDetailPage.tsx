@@ -1,11 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { withdrawList, type WithdrawRecord, type WithdrawStatus } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import WalletRow from './WalletRow';
 
@@ -71,16 +73,15 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
     <Screen title="提现明细">
       <View style={styles.tabs}>
         {TABS.map((tab, index) => (
-          <TouchableOpacity
+          <Tappable
             key={tab.status}
             style={styles.tab}
             onPress={() => onTab(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === tabIndex }}
-            aria-selected={index === tabIndex}
+            role="tab"
+            selected={index === tabIndex}
             testID={`withdraw-tab-${tab.status}`}
           >
-            <Text style={styles.tabText}>{tab.text}</Text>
+            <Text preset="body">{tab.text}</Text>
             <View
               style={[
                 styles.bar,
@@ -88,7 +89,7 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
               ]}
               testID={index === tabIndex ? 'withdraw-tab-mark' : undefined}
             />
-          </TouchableOpacity>
+          </Tappable>
         ))}
       </View>
       <FlatList
@@ -111,7 +112,6 @@ const styles = StyleSheet.create({
     borderColor: colors.dividerLight,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: spacing.md },
-  tabText: { fontSize: fontSize.body, color: colors.text },
   bar: {
     width: 25,
     height: 3,

@@ -1,15 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Animated, Image, Modal, StyleSheet, TextInput, View } from 'react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { payVerify } from '@/api/common';
@@ -26,6 +17,8 @@ import { useSingleFlight } from '@/lib/useSingleFlight';
 import { images } from '@/resource/images';
 import { BankStore } from '@/stores/BankStore';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button, { IconButton, Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { isAboveThreshold } from './amount';
 
@@ -96,19 +89,18 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
       title="提现"
       background={colors.pageBackground}
       right={
-        <TouchableOpacity
+        <Button
+          variant="text"
+          title="提现明细"
           onPress={() => navigation.push('WithdrawDetailPage')}
           hitSlop={8}
           testID="withdraw-history"
-          accessibilityRole="button"
-          accessibilityLabel="提现明细"
-        >
-          <Text style={styles.navText}>提现明细</Text>
-        </TouchableOpacity>
+          textStyle={styles.navText}
+        />
       }
     >
       <View style={styles.card}>
-        <Text style={styles.label}>提现金额</Text>
+        <Text preset="label">提现金额</Text>
         <View style={styles.amountLine}>
           <Text style={styles.currency}>￥</Text>
           <TextInput
@@ -122,7 +114,9 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
             testID="withdraw-amount"
           />
         </View>
-        <Text style={styles.caption}>提现金额</Text>
+        <Text preset="caption" style={styles.caption}>
+          提现金额
+        </Text>
 
         <View style={styles.option}>
           <Radio
@@ -131,19 +125,19 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
             label="提现到银行卡"
             testID="withdraw-radio-bank"
           />
-          <TouchableOpacity
+          <Tappable
             style={styles.optionRest}
             onPress={() => navigation.push('BankCardPage', { type: 0 })}
             testID="withdraw-bank"
-            accessibilityRole="button"
-            accessibilityLabel={`选择银行卡，${BankStore.bankName || '请选择银行卡'}`}
+            role="button"
+            label={`选择银行卡，${BankStore.bankName || '请选择银行卡'}`}
           >
-            <Text style={styles.optionText}>提现到银行卡</Text>
+            <Text preset="label">提现到银行卡</Text>
             <Text style={styles.bankName} numberOfLines={1} testID="withdraw-bank-name">
               {BankStore.bankName || '请选择银行卡'}
             </Text>
             <Image source={images.common.right_gray} style={styles.arrow} />
-          </TouchableOpacity>
+          </Tappable>
         </View>
         <View style={styles.option}>
           <Radio
@@ -153,7 +147,7 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
             testID="withdraw-radio-wechat"
           />
           <View style={styles.optionRest}>
-            <Text style={styles.optionText}>提现到微信</Text>
+            <Text preset="label">提现到微信</Text>
           </View>
         </View>
 
@@ -200,20 +194,17 @@ function Radio({
   testID: string;
 }) {
   return (
-    <TouchableOpacity
+    <IconButton
       onPress={onPress}
       hitSlop={8}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={label}
+      role="radio"
+      selected={selected}
+      checked={selected}
+      label={label}
       testID={testID}
-    >
-      <Image
-        source={selected ? images.home.Singlechoice : images.home.Singlechoice1}
-        style={styles.radio}
-      />
-    </TouchableOpacity>
+      source={selected ? images.home.Singlechoice : images.home.Singlechoice1}
+      imageStyle={styles.radio}
+    />
   );
 }
 
@@ -247,7 +238,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.white,
   },
-  label: { fontSize: fontSize.md, color: colors.text },
   amountLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,7 +259,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  caption: { marginTop: spacing.md, fontSize: fontSize.sm, color: colors.textSecondary },
+  caption: { marginTop: spacing.md },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -285,7 +275,6 @@ const styles = StyleSheet.create({
     height: 50,
     marginLeft: spacing.md,
   },
-  optionText: { fontSize: fontSize.md, color: colors.text },
   bankName: {
     flex: 1,
     marginHorizontal: spacing.sm,

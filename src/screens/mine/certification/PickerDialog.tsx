@@ -1,17 +1,9 @@
 import React, { memo } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDialogFocus } from '@/components/dialogFocus';
 import { colors, fontSize, spacing } from '@/theme';
+import Button from '@/components/Button';
 
 import type { PickerItem } from './form';
 
@@ -48,15 +40,15 @@ function PickerDialog({ visible, items, onPick, onClose }: Props) {
             keyExtractor={(_item, index) => String(index)}
             ItemSeparatorComponent={Separator}
             renderItem={({ item, index }) => (
-              <TouchableOpacity
+              <Button
+                variant="text"
+                title={item.shown ? item.name : ''}
                 style={styles.item}
                 onPress={() => onPick(item)}
                 testID={`picker-item-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={item.shown ? item.name : '空白项'}
-              >
-                <Text style={styles.itemText}>{item.shown ? item.name : ''}</Text>
-              </TouchableOpacity>
+                label={item.shown ? item.name : '空白项'}
+                textStyle={styles.itemText}
+              />
             )}
           />
         </View>

@@ -1,10 +1,12 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import UploadProgress from '@/components/UploadProgress';
 import type { UploadSlot } from '@/lib/useUpload';
 import { images } from '@/resource/images';
-import { colors, fontSize, radius, spacing } from '@/theme';
+import { colors, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 type Props = {
   text: string;
@@ -19,24 +21,26 @@ type Props = {
 function PictureBox({ text, address, onPress, upload, testID }: Props) {
   return (
     <View style={styles.box}>
-      <TouchableOpacity
+      <Tappable
         style={styles.fill}
         onPress={onPress}
         testID={testID}
         activeOpacity={0.8}
-        accessibilityRole="button"
-        accessibilityLabel={address === '' ? text : `${text}，已上传`}
+        role="button"
+        label={address === '' ? text : `${text}，已上传`}
       >
         {address === '' ? (
           <>
             <Image source={images.mine.icon_camera} style={styles.camera} />
-            <Text style={styles.text}>{text}</Text>
+            <Text preset="caption" style={styles.text}>
+              {text}
+            </Text>
           </>
         ) : (
           // Network and local addresses load alike through `uri`.
           <Image source={{ uri: address }} style={styles.picture} testID={`${testID}-picture`} />
         )}
-      </TouchableOpacity>
+      </Tappable>
       <UploadProgress slot={upload} testID={testID} />
     </View>
   );
@@ -54,6 +58,6 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   camera: { width: 30, height: 26, resizeMode: 'contain' },
-  text: { marginTop: spacing.sm, fontSize: fontSize.sm, color: colors.textSecondary },
+  text: { marginTop: spacing.sm },
   picture: { width: '100%', height: '100%', resizeMode: 'cover' },
 });

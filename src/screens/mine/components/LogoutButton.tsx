@@ -1,30 +1,24 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import Button, { type ButtonProps } from '@/components/Button';
 import { colors, fontSize, radius } from '@/theme';
 
 /** The red outlined "退出登录" pill; each screen places it and decides what logging out does. */
-export default function LogoutButton({ style, ...props }: Omit<TouchableOpacityProps, 'children'>) {
+export default function LogoutButton({ style, ...props }: Omit<ButtonProps, 'title'>) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel="退出登录"
+    <Button
+      variant="outlined"
+      color={colors.signOut}
+      title="退出登录"
       {...props}
       style={[styles.button, style]}
-    >
-      <Text style={styles.text}>退出登录</Text>
-    </TouchableOpacity>
+      textStyle={styles.text}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    height: 44,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.signOut,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { fontSize: fontSize.lg, color: colors.signOut },
+  button: { height: 44, borderRadius: radius.pill },
+  text: { fontSize: fontSize.lg },
 });

@@ -1,9 +1,11 @@
 import React, { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { outboxState, refreshOutbox } from '@/stores/outbox';
 import { colors, fontSize, spacing } from '@/theme';
+
+import Text from '@/components/Text';
 
 /** "待提交 N" while finished questionnaires wait for a connection; nothing otherwise. */
 function PendingSubmissions() {

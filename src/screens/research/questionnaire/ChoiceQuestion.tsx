@@ -1,8 +1,10 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { choiceValue } from './answerSheet';
 import { type AnswerStore, useAnswer } from './answerStore';
@@ -28,15 +30,14 @@ function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
           ? () => store.toggle(answerKey, i, topic.length)
           : () => store.set(answerKey, choiceValue(option, i));
         return (
-          <TouchableOpacity
+          <Tappable
             key={i}
             style={styles.row}
             onPress={press}
-            accessibilityRole={multiple ? 'checkbox' : 'radio'}
-            accessibilityState={{ checked: chosen }}
+            role={multiple ? 'checkbox' : 'radio'}
+            checked={chosen}
             // Browsers read the state only from the aria prop.
-            aria-checked={chosen}
-            accessibilityLabel={option}
+            label={option}
             testID={`${testID}-option-${i}`}
           >
             {multiple ? (
@@ -49,8 +50,10 @@ function ChoiceQuestion({ store, answerKey, topic, multiple, testID }: Props) {
                 style={styles.radio}
               />
             )}
-            <Text style={styles.text}>{option}</Text>
-          </TouchableOpacity>
+            <Text preset="body" style={styles.text}>
+              {option}
+            </Text>
+          </Tappable>
         );
       })}
     </View>
@@ -79,5 +82,5 @@ const styles = StyleSheet.create({
   },
   boxOn: { backgroundColor: colors.brand, borderColor: colors.brand },
   tick: { color: colors.white, fontSize: fontSize.xs, lineHeight: 13, fontWeight: 'bold' },
-  text: { marginLeft: spacing.sm, fontSize: fontSize.body, color: colors.text, flexShrink: 1 },
+  text: { marginLeft: spacing.sm, flexShrink: 1 },
 });

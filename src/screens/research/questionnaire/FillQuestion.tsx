@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
 
 import { rowLabel } from '@/components/a11yLabels';
+import Text from '@/components/Text';
 
 import type { AnswerStore } from './answerStore';
 
@@ -23,7 +24,7 @@ function FillQuestion({ store, answerKey, index, topic, right, testID }: Props) 
     <View>
       {topic.map((label, j) => (
         <View key={j} style={styles.row}>
-          <Text style={styles.text}>{label}</Text>
+          <Text preset="body">{label}</Text>
           <TextInput
             style={styles.input}
             defaultValue={store.blankText(index, j)}
@@ -35,7 +36,7 @@ function FillQuestion({ store, answerKey, index, topic, right, testID }: Props) 
             accessibilityLabel={rowLabel(label, right) || '填空'}
             testID={`${testID}-blank-${j}`}
           />
-          <Text style={styles.text}>{right ?? ''}</Text>
+          <Text preset="body">{right ?? ''}</Text>
         </View>
       ))}
     </View>
@@ -52,7 +53,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginRight: spacing.xl,
   },
-  text: { fontSize: fontSize.body, color: colors.text },
   input: {
     width: 120,
     fontSize: fontSize.body,

@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 /** The starred label over every shown question; the star is a mark only. */
 function QuestionLabel({ text, nativeID }: { text: string; nativeID?: string }) {

@@ -1,10 +1,11 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, type TextStyle, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { wechat as shareSettings } from '@/config/settings';
 import { width } from '@/lib/layout';
 import { logger } from '@/lib/logger';
 import { wechat, type WechatScene } from '@/platform/wechat';
+import { Tappable } from '@/components/Button';
 
 import { CollectIcon, ShareIcon } from './icons';
 import ShareMenu from './ShareMenu';
@@ -53,28 +54,28 @@ function QuestionnaireHeader({ collected, onCollect }: Props) {
   return (
     <>
       <View style={styles.icons}>
-        <TouchableOpacity
+        <Tappable
           activeOpacity={0.5}
           onPress={onCollect}
           style={styles.collect}
           testID="collect-toggle"
-          accessibilityRole="button"
-          accessibilityLabel="收藏"
-          accessibilityState={{ selected: collected }}
+          role="button"
+          label="收藏"
+          selected={collected}
         >
           <CollectIcon collected={collected} />
-        </TouchableOpacity>
-        <TouchableOpacity
+        </Tappable>
+        <Tappable
           activeOpacity={0.5}
           onPress={toggleMenu}
           testID="share-icon"
-          accessibilityRole="button"
-          accessibilityLabel="分享"
+          role="button"
+          label="分享"
         >
           <View ref={shareRef} collapsable={false}>
             <ShareIcon />
           </View>
-        </TouchableOpacity>
+        </Tappable>
       </View>
       <ShareMenu visible={menuShown} anchor={anchor} onShare={share} onClose={closeMenu} />
     </>

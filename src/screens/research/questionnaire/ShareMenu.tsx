@@ -1,9 +1,11 @@
 import React, { memo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { WechatScene } from '@/platform/wechat';
 import { useDialogFocus } from '@/components/dialogFocus';
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { MomentsIcon, WechatFriendIcon } from './icons';
 
@@ -37,27 +39,27 @@ function ShareMenu({ visible, anchor, onShare, onClose }: Props) {
           accessibilityLabel="分享到"
           onAccessibilityEscape={onClose}
         >
-          <TouchableOpacity
+          <Tappable
             style={styles.row}
             ref={focus}
             onPress={() => onShare('session')}
             testID="share-session"
-            accessibilityRole="button"
-            accessibilityLabel="微信好友"
+            role="button"
+            label="微信好友"
           >
             <WechatFriendIcon />
             <Text style={styles.text}>微信好友</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
+          </Tappable>
+          <Tappable
             style={styles.row}
             onPress={() => onShare('timeline')}
             testID="share-timeline"
-            accessibilityRole="button"
-            accessibilityLabel="朋友圈"
+            role="button"
+            label="朋友圈"
           >
             <MomentsIcon />
             <Text style={styles.text}>朋友圈</Text>
-          </TouchableOpacity>
+          </Tappable>
         </View>
       </Pressable>
     </Modal>

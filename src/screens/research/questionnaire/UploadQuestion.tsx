@@ -1,10 +1,12 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import UploadProgress from '@/components/UploadProgress';
 import { VideoView } from '@/platform/video';
 import { images } from '@/resource/images';
 import { colors, fontSize, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 import { type AnswerStore, useAnswer } from './answerStore';
 import { pickedName, type UploadType, uploadSlot } from './uploads';
@@ -58,18 +60,18 @@ function UploadQuestion({ store, answerKey, type, onUpload, testID }: Props) {
   }
   return (
     <View style={styles.box}>
-      <TouchableOpacity
+      <Tappable
         onPress={start}
         testID={`${testID}-add`}
-        accessibilityRole="button"
-        accessibilityLabel={url ? '更换图片' : ADD_LABELS[type]}
+        role="button"
+        label={url ? '更换图片' : ADD_LABELS[type]}
       >
         <Image
           source={url ? { uri: url } : images.home.add}
           style={styles.fill}
           testID={url ? `${testID}-picture` : undefined}
         />
-      </TouchableOpacity>
+      </Tappable>
       <UploadProgress slot={uploadSlot(store, answerKey)} testID={testID} />
     </View>
   );

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, radius } from '@/theme';
+import Text from '@/components/Text';
 
 // Small drawn icons of the questionnaire header and its share menu.
 

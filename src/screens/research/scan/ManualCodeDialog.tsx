@@ -1,16 +1,9 @@
 import React, { memo, type RefObject, useCallback, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import Button from '@/components/Button';
+import Text from '@/components/Text';
 
 type Props = {
   visible: boolean;
@@ -79,27 +72,24 @@ function DialogBody({ field, onSubmit, onCancel }: BodyProps) {
           testID="manual-code-input"
         />
         <View style={styles.buttons}>
-          <TouchableOpacity
+          <Button
+            variant="text"
+            title="取消"
             style={styles.button}
             onPress={onCancel}
-            accessibilityRole="button"
-            accessibilityLabel="取消"
             testID="manual-cancel"
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </TouchableOpacity>
+            textStyle={styles.cancelText}
+          />
           <View style={styles.buttonLine} />
-          <TouchableOpacity
+          <Button
+            variant="text"
+            title="确定"
             style={styles.button}
             onPress={submit}
             disabled={!ready}
-            accessibilityRole="button"
-            accessibilityLabel="确定"
-            accessibilityState={{ disabled: !ready }}
             testID="manual-confirm"
-          >
-            <Text style={[styles.confirmText, !ready && styles.confirmIdle]}>确定</Text>
-          </TouchableOpacity>
+            textStyle={[styles.confirmText, !ready && styles.confirmIdle]}
+          />
         </View>
       </View>
     </KeyboardAvoidingView>

@@ -1,8 +1,9 @@
 import React, { memo, type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { BarcodeCameraView } from '@/platform/barcode';
 import { colors, fontSize, spacing } from '@/theme';
+import Text from '@/components/Text';
 
 import { ScanControlsRow, TorchToggle } from './ScanControls';
 

@@ -1,7 +1,9 @@
 import React, { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/theme';
+import { Tappable } from '@/components/Button';
+import Text from '@/components/Text';
 
 const ROUND = 44;
 
@@ -11,25 +13,19 @@ type RoundProps = {
   onPress: () => void;
   lit?: boolean;
   disabled?: boolean;
-  accessibilityRole: 'button' | 'switch';
-  accessibilityLabel: string;
-  accessibilityState: { checked?: boolean; disabled?: boolean };
-  /** The browser reads the switch state only from here. */
-  'aria-checked'?: boolean;
+  role: 'button' | 'switch';
+  label: string;
+  checked?: boolean;
   testID: string;
 };
 
 /** A round icon over the camera with a line of text under it. */
 function RoundControl({ icon, text, lit, disabled, ...rest }: RoundProps) {
   return (
-    <TouchableOpacity
-      style={[styles.control, disabled && styles.off]}
-      disabled={disabled}
-      {...rest}
-    >
+    <Tappable style={[styles.control, disabled && styles.off]} disabled={disabled} {...rest}>
       <View style={[styles.round, lit && styles.roundLit]}>{icon}</View>
       <Text style={styles.text}>{text}</Text>
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
@@ -46,10 +42,9 @@ export const TorchToggle = memo(function TorchToggle({
       text={on ? '轻触关闭' : '轻触照亮'}
       lit={on}
       onPress={onToggle}
-      accessibilityRole="switch"
-      accessibilityLabel="手电筒"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
+      role="switch"
+      label="手电筒"
+      checked={on}
       testID="scan-torch"
     />
   );
@@ -68,9 +63,8 @@ export const ManualEntryButton = memo(function ManualEntryButton({
       text="手动输入"
       disabled={disabled}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="手动输入"
-      accessibilityState={{ disabled }}
+      role="button"
+      label="手动输入"
       testID="scan-manual"
     />
   );
