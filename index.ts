@@ -4,7 +4,9 @@ import { registerRootComponent } from 'expo';
 import App from './src/app/App';
 import { descriptor } from './src/app/descriptor';
 import { registerWechat } from './src/app/startup';
+import { installPageStyle } from './src/components/pageStyle';
 
+installPageStyle();
 registerWechat();
 // Expo's native shells start the component registered as "main"; the descriptor's name is
 // registered too for hosts that look it up.

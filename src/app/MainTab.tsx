@@ -8,7 +8,11 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -68,6 +72,15 @@ const screenOptions = {
   tabBarLabelStyle: { fontSize: 10, lineHeight: 14 },
 };
 
+// The bar is the app's navigation landmark, beside the tab screen's main one.
+function tabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 // The container already keeps the home-indicator inset: the bar must not add it again.
 const INSIDE_SAFE_AREA = { bottom: 0 };
 
@@ -108,6 +121,7 @@ export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
       <Tab.Navigator
         initialRouteName="home"
         screenOptions={screenOptions}
+        tabBar={tabBar}
         screenLayout={tabScreenLayout}
         safeAreaInsets={safeAreaInsets}
       >

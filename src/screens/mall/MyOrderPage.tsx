@@ -111,7 +111,7 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
 
   return (
     <Screen title="我的订单" barLine background={colors.pageBackground}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
           <TouchableOpacity
             key={tab.status}

@@ -16,6 +16,7 @@ import { getToken } from '@/api/storage';
 import { useAppNavigation } from '@/app/navigation';
 import { useReplyNavigation } from '@/app/replyNavigation';
 import type { RouteName } from '@/app/routes';
+import { rowLabel } from '@/components/a11yLabels';
 import ArrowRow from '@/components/ArrowRow';
 import { useRequest } from '@/components/request';
 import { zeroIfEmpty } from '@/lib/backendValues';
@@ -305,7 +306,8 @@ function Counter({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${caption}，${value}`}
+      // Read as shown, number first, so a spoken command naming what is seen finds it.
+      accessibilityLabel={rowLabel(value, caption)}
     >
       <Text style={styles.counterValue} numberOfLines={1}>
         {value}

@@ -136,7 +136,7 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
           onPress={() => void give(item, index)}
           testID="give"
           accessibilityRole="button"
-          accessibilityLabel={`分发给${item.nickname ?? ''}`}
+          accessibilityLabel={rowLabel('分发给他', item.nickname)}
         >
           <Text style={rowButton.text}>分发给他</Text>
         </TouchableOpacity>
