@@ -63,13 +63,24 @@ function tabIcon(icon: ImageSourcePropType, selected: ImageSourcePropType) {
   return TabIcon;
 }
 
+const tabBarStyles = StyleSheet.create({
+  // The bar grows with a larger text setting instead of cutting its titles; 49 is its usual height.
+  bar: {
+    borderTopColor: '#E6E6E6',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    height: 'auto',
+    minHeight: 49,
+  },
+  // An explicit line height keeps CJK glyphs, which sit taller than Latin ones, from being cut.
+  label: { fontSize: 10, lineHeight: 14 },
+});
+
 const screenOptions = {
   headerShown: false,
   tabBarActiveTintColor: commonStyle.mainColor,
   tabBarInactiveTintColor: '#999999',
-  tabBarStyle: { borderTopColor: '#E6E6E6', borderTopWidth: StyleSheet.hairlineWidth },
-  // An explicit line height keeps CJK glyphs, which sit taller than Latin ones, from being cut.
-  tabBarLabelStyle: { fontSize: 10, lineHeight: 14 },
+  tabBarStyle: tabBarStyles.bar,
+  tabBarLabelStyle: tabBarStyles.label,
 };
 
 // The bar is the app's navigation landmark, beside the tab screen's main one.

@@ -1,4 +1,4 @@
-// Phones draw their own focus: nothing to set up there.
+// Phones scale text by their font setting and draw their own focus: nothing to set up there.
 
-/** Sets up the page's focus ring (browsers only). */
+/** Sets up the page's text scaling and focus ring (browsers only). */
 export function installPageStyle(): void {}
