@@ -47,3 +47,9 @@ export function installPageStyle(): void {
   focus.textContent = FOCUS_CSS;
   document.head.appendChild(focus);
 }
+
+/** A font size that grows with the root font up to `cap` times `px`. */
+export function cappedFontSize(px: number, cap: number): number {
+  // CSS text as a style value: react-native-web passes it through, and it is not in pixels.
+  return `min(${rem(px)}, ${px * cap}px)` as unknown as number;
+}
