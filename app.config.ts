@@ -57,6 +57,8 @@ const config: ExpoConfig = {
     allowBackup: false,
   },
   web: {
+    // The page's language: screen readers pick their Chinese voice from it.
+    lang: 'zh-CN',
     favicon: './assets/favicon.png',
     output: 'single',
     bundler: 'metro',

@@ -8,7 +8,11 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -59,14 +63,34 @@ function tabIcon(icon: ImageSourcePropType, selected: ImageSourcePropType) {
   return TabIcon;
 }
 
+const tabBarStyles = StyleSheet.create({
+  // The bar grows with a larger text setting instead of cutting its titles; 49 is its usual height.
+  bar: {
+    borderTopColor: '#E6E6E6',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    height: 'auto',
+    minHeight: 49,
+  },
+  // An explicit line height keeps CJK glyphs, which sit taller than Latin ones, from being cut.
+  label: { fontSize: 10, lineHeight: 14 },
+});
+
 const screenOptions = {
   headerShown: false,
   tabBarActiveTintColor: commonStyle.mainColor,
   tabBarInactiveTintColor: '#999999',
-  tabBarStyle: { borderTopColor: '#E6E6E6', borderTopWidth: StyleSheet.hairlineWidth },
-  // An explicit line height keeps CJK glyphs, which sit taller than Latin ones, from being cut.
-  tabBarLabelStyle: { fontSize: 10, lineHeight: 14 },
+  tabBarStyle: tabBarStyles.bar,
+  tabBarLabelStyle: tabBarStyles.label,
 };
+
+// The bar is the app's navigation landmark, beside the tab screen's main one.
+function tabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
 
 // The container already keeps the home-indicator inset: the bar must not add it again.
 const INSIDE_SAFE_AREA = { bottom: 0 };
@@ -108,6 +132,7 @@ export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
       <Tab.Navigator
         initialRouteName="home"
         screenOptions={screenOptions}
+        tabBar={tabBar}
         screenLayout={tabScreenLayout}
         safeAreaInsets={safeAreaInsets}
       >

@@ -1,4 +1,5 @@
 import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 
 import ErrorBoundary from './ErrorBoundary';
@@ -18,18 +19,33 @@ export function stackScreenLayout({ children, navigation, route }: LayoutArgs) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.reset({ index: 0, routes: [{ name: 'MainTab' }] });
   };
-  return (
+  const boundary = (
     <ErrorBoundary name={route.name} onBack={back} statusBar>
       {children}
     </ErrorBoundary>
   );
+  // The tabs' own screens are the main content there, not the tab bar.
+  return route.name === 'MainTab' ? boundary : <MainContent>{boundary}</MainContent>;
 }
 
 /** A tab navigator's `screenLayout`: a broken tab keeps the tab bar; "重试" is its way out. */
 export function tabScreenLayout({ children, route }: LayoutArgs) {
   return (
-    <ErrorBoundary name={route.name} statusBar>
-      {children}
-    </ErrorBoundary>
+    <MainContent>
+      <ErrorBoundary name={route.name} statusBar>
+        {children}
+      </ErrorBoundary>
+    </MainContent>
   );
 }
+
+/** The page's main landmark, which screen readers jump to and checkers expect content in. */
+function MainContent({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '@/testing/screens';
 
-import { fieldLabel, rowLabel } from './a11yLabels';
+import { fieldLabel, rowLabel, sliderValue } from './a11yLabels';
 import ArrowRow from './ArrowRow';
 import { useDialogFocus } from './dialogFocus';
 import PictureRow from './PictureRow';
@@ -33,6 +33,21 @@ describe('labels', () => {
     [undefined, '输入框'],
   ])('fieldLabel(%p) is %p', (placeholder, expected) => {
     expect(fieldLabel(placeholder)).toBe(expected);
+  });
+
+  test.each<[number, number, number, number]>([
+    [12.7, 60, 12, 60],
+    [75, 60, 60, 60],
+    [-3, 60, 0, 60],
+    [Number.NaN, Number.NaN, 0, 0],
+    [5, 0, 0, 0],
+  ])('a slider at %p of %p reads %p of %p', (now, max, shownNow, shownMax) => {
+    expect(sliderValue(now, max, 'x')).toEqual({
+      'aria-valuemin': 0,
+      'aria-valuemax': shownMax,
+      'aria-valuenow': shownNow,
+      'aria-valuetext': 'x',
+    });
   });
 });
 

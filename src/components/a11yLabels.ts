@@ -19,3 +19,17 @@ export function fieldLabel(placeholder: string | undefined, fallback = '输入�
     .trim();
   return name || fallback;
 }
+
+/**
+ * A slider's position for screen readers and browsers, which need the current value besides the
+ * range; `text` is how the position reads aloud ("00:05 / 01:00").
+ */
+export function sliderValue(now: number, max: number, text?: string) {
+  const top = Math.max(0, max || 0);
+  return {
+    'aria-valuemin': 0,
+    'aria-valuemax': top,
+    'aria-valuenow': Math.min(top, Math.max(0, Math.floor(now || 0))),
+    'aria-valuetext': text,
+  } as const;
+}

@@ -3,6 +3,8 @@ export const colors = {
   /** The brand green of buttons, switches and selections. */
   brand: '#98DB38',
   white: '#fff',
+  /** The ring round a focused text input in browsers: dark, so it shows on white and on green. */
+  focusRing: '#1F5FBF',
   black: '#000',
   /** Main text. */
   text: '#333333',

@@ -79,7 +79,14 @@ export default function DocumentScreen<T>({
           testID="document"
         />
       ) : (
-        <ScrollView style={styles.ground} contentContainerStyle={styles.scroll}>
+        // Focusable, so the keyboard can scroll the text too.
+        <ScrollView
+          style={styles.ground}
+          contentContainerStyle={styles.scroll}
+          tabIndex={0}
+          role="region"
+          accessibilityLabel={title}
+        >
           <HtmlView
             html={html}
             injectedJavaScript={DOCUMENT_VIEWPORT_SCRIPT}

@@ -3,6 +3,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import { sliderValue } from '@/components/a11yLabels';
 import LoadFailed from '@/components/LoadFailed';
 import { logger } from '@/lib/logger';
 import { backButton } from '@/platform/backButton';
@@ -127,6 +128,11 @@ export default function MoviePlayer({ navigation, route }: ScreenProps<'MoviePla
             </Text>
             <Slider
               accessibilityLabel="播放进度"
+              {...sliderValue(
+                currentTime,
+                duration,
+                `${clockText(currentTime)} / ${clockText(duration)}`,
+              )}
               style={styles.slider}
               minimumValue={0}
               maximumValue={Math.max(duration, 0)}

@@ -3,6 +3,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import { sliderValue } from '@/components/a11yLabels';
 import { adVideoUrl } from '@/config/settings';
 import { backButton } from '@/platform/backButton';
 import { orientation } from '@/platform/orientation';
@@ -11,7 +12,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 import Button from '@/components/Button';
 import Text from '@/components/Text';
 
-import { adRemainingText } from './videoTime';
+import { adRemainingText, clockText } from './videoTime';
 
 /** The full-screen advertisement: remaining time, "关闭广告", and a position bar. */
 export default function VideoPlay({ navigation }: ScreenProps<'VideoPlay'>) {
@@ -83,6 +84,11 @@ export default function VideoPlay({ navigation }: ScreenProps<'VideoPlay'>) {
       </View>
       <Slider
         accessibilityLabel="播放进度"
+        {...sliderValue(
+          slideValue ?? 0,
+          duration,
+          `${clockText(slideValue ?? 0)} / ${clockText(duration)}`,
+        )}
         style={styles.slider}
         minimumValue={0}
         maximumValue={Math.max(duration, 0)}

@@ -232,7 +232,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  rowLabel: { fontSize: 14, color: colors.text },
+  // A row's name keeps its width; with larger text the note field gives way, not the name.
+  rowLabel: { fontSize: 14, color: colors.text, flexShrink: 0 },
   note: {
     flex: 1,
     marginLeft: spacing.xl,

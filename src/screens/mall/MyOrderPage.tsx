@@ -113,7 +113,7 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
 
   return (
     <Screen title="我的订单" barLine background={colors.pageBackground}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
           <Tappable
             key={tab.status}

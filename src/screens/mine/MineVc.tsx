@@ -14,6 +14,7 @@ import { getToken } from '@/api/storage';
 import { useAppNavigation } from '@/app/navigation';
 import { useReplyNavigation } from '@/app/replyNavigation';
 import type { RouteName } from '@/app/routes';
+import { rowLabel } from '@/components/a11yLabels';
 import ArrowRow from '@/components/ArrowRow';
 import { confirmFirst } from '@/components/confirm';
 import { useRequest } from '@/components/request';
@@ -324,7 +325,8 @@ function Counter({
       onPress={onPress}
       testID={testID}
       role="button"
-      label={`${caption}，${value}`}
+      // Read as shown, number first, so a spoken command naming what is seen finds it.
+      label={rowLabel(value, caption)}
     >
       <Text style={styles.counterValue} numberOfLines={1}>
         {value}
@@ -340,20 +342,39 @@ const BAND_HEIGHT = 174;
 const STRIP_HEIGHT = 80;
 const CARD_HEIGHT = 150;
 const CARD_INSET = spacing.xl;
+/** White strip left under the card. */
+const CARD_BELOW = 14;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  header: { height: BAND_HEIGHT + STRIP_HEIGHT },
-  band: { width, height: BAND_HEIGHT, backgroundColor: colors.brand },
-  strip: { height: STRIP_HEIGHT, backgroundColor: colors.white },
+  // The card sits in the flow over the band and the strip, so that a larger text setting makes
+  // it, and the header with it, taller instead of spilling its counters over the rows below.
+  header: {
+    paddingTop: BAND_HEIGHT + STRIP_HEIGHT - CARD_HEIGHT - CARD_BELOW,
+    paddingBottom: CARD_BELOW,
+  },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width,
+    height: BAND_HEIGHT,
+    backgroundColor: colors.brand,
+  },
+  strip: {
+    position: 'absolute',
+    top: BAND_HEIGHT,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+  },
   setting: { position: 'absolute', top: spacing.lg, right: spacing.xl },
   settingIcon: { width: 22, height: 22 },
   card: {
-    position: 'absolute',
-    left: CARD_INSET,
-    right: CARD_INSET,
-    top: BAND_HEIGHT + STRIP_HEIGHT - CARD_HEIGHT - 14,
-    height: CARD_HEIGHT,
+    marginHorizontal: CARD_INSET,
+    minHeight: CARD_HEIGHT,
+    paddingBottom: spacing.md,
     borderRadius: radius.md,
     backgroundColor: colors.white,
     shadowColor: colors.black,

@@ -4,7 +4,6 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { dispense, type TaskRow } from '@/api/tasks';
 import type { ScreenProps } from '@/app/navigation';
-import { rowLabel } from '@/components/a11yLabels';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
@@ -81,32 +80,36 @@ const TaskItem = React.memo(function TaskItem({
   onOpen: (row: TaskRow) => void;
   onHandDown: (row: TaskRow) => void;
 }) {
+  // The row and its "分发下级" sit side by side: a control inside another cannot be reached by
+  // a screen reader.
   return (
-    <Tappable
-      activeOpacity={0.7}
-      style={styles.row}
-      onPress={() => onOpen(row)}
-      testID="task-row"
-      role="button"
-      label={rowLabel(row.name, row.content, `可分发数量:${row.amount ?? ''}`, row.addtime)}
-      accessibilityActions={[{ name: 'handDown', label: '分发下级' }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'handDown') onHandDown(row);
-      }}
-    >
-      <Image source={row.img ? { uri: row.img } : undefined} style={styles.picture} />
-      <View style={styles.texts}>
-        <Text preset="label" numberOfLines={1}>
-          {row.name ?? ''}
-        </Text>
-        <Text style={styles.line} numberOfLines={2}>
-          {row.content ?? ''}
-        </Text>
-        <Text style={styles.line} testID="task-amount">
-          {`可分发数量:${row.amount ?? ''}`}
-        </Text>
-        <Text style={styles.line}>{row.addtime ?? ''}</Text>
-      </View>
+    <View style={styles.row} testID="task-row">
+      <Tappable
+        activeOpacity={0.7}
+        style={styles.open}
+        onPress={() => onOpen(row)}
+        testID="task-open"
+        role="button"
+        // Named by its texts as shown: a label in other words would not match what is seen.
+        accessibilityActions={[{ name: 'handDown', label: '分发下级' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'handDown') onHandDown(row);
+        }}
+      >
+        <Image source={row.img ? { uri: row.img } : undefined} style={styles.picture} />
+        <View style={styles.texts}>
+          <Text preset="label" numberOfLines={1}>
+            {row.name ?? ''}
+          </Text>
+          <Text style={styles.line} numberOfLines={2}>
+            {row.content ?? ''}
+          </Text>
+          <Text style={styles.line} testID="task-amount">
+            {`可分发数量:${row.amount ?? ''}`}
+          </Text>
+          <Text style={styles.line}>{row.addtime ?? ''}</Text>
+        </View>
+      </Tappable>
       <View style={styles.side}>
         <Button
           variant="text"
@@ -118,7 +121,7 @@ const TaskItem = React.memo(function TaskItem({
           textStyle={styles.buttonText}
         />
       </View>
-    </Tappable>
+    </View>
   );
 });
 
@@ -131,6 +134,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     margin: spacing.xl,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: {
     width: 80,
     height: 80,

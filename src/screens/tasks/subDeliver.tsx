@@ -139,7 +139,7 @@ export default function SubDeliver({ route }: ScreenProps<'subDeliver'>) {
           style={[rowButton.button, handDown.busy && styles.busy]}
           onPress={() => void give(item, index)}
           testID="give"
-          label={`分发给${item.nickname ?? ''}`}
+          label={rowLabel('分发给他', item.nickname)}
           textStyle={rowButton.text}
         />
       </View>

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { bankCards, type BankCard, deleteBankCard } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
 import { useReplyNavigation } from '@/app/replyNavigation';
+import { rowLabel } from '@/components/a11yLabels';
 import { confirmFirst } from '@/components/confirm';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
@@ -59,27 +60,29 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
         }),
     );
 
+  // The card and its "删除" are side by side, not one inside the other: a control holding
+  // another is one target to a screen reader, which then cannot reach the inner one.
   const renderItem = ({ item }: { item: BankCard }) => (
-    <Tappable
-      style={styles.card}
-      onPress={() => pick(item)}
-      activeOpacity={0.8}
-      testID={`bank-card-${item.id}`}
-      role="button"
-      label={`姓名:${item.bank_name ?? ''}，卡号${item.bank_code ?? ''}`}
-      accessibilityActions={[{ name: 'delete', label: '删除' }]}
-      onAccessibilityAction={(event) => {
-        if (event.nativeEvent.actionName === 'delete') remove(item);
-      }}
-    >
-      <View style={styles.cardText}>
+    <View style={styles.card}>
+      <Tappable
+        style={styles.cardText}
+        onPress={() => pick(item)}
+        activeOpacity={0.8}
+        testID={`bank-card-${item.id}`}
+        role="button"
+        label={rowLabel(`姓名:${item.bank_name ?? ''}`, `卡号${item.bank_code ?? ''}`)}
+        accessibilityActions={[{ name: 'delete', label: '删除' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'delete') remove(item);
+        }}
+      >
         <Text style={styles.cardLine} numberOfLines={1}>
           姓名:{item.bank_name ?? ''}
         </Text>
         <Text style={styles.cardLine} numberOfLines={1}>
           卡号{item.bank_code ?? ''}
         </Text>
-      </View>
+      </Tappable>
       <Button
         variant="text"
         title="删除"
@@ -89,7 +92,7 @@ export default function BankCardPage({ navigation, route }: ScreenProps<'BankCar
         testID={`bank-card-delete-${item.id}`}
         textStyle={styles.delete}
       />
-    </Tappable>
+    </View>
   );
 
   return (
@@ -125,12 +128,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginBottom: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.xxl,
+    paddingRight: spacing.xl,
     borderRadius: radius.md,
     backgroundColor: colors.brand,
   },
-  cardText: { flex: 1 },
+  // The card's padding is the pick area's, so a tap anywhere but on "删除" picks the card.
+  cardText: { flex: 1, paddingLeft: spacing.xl, paddingVertical: spacing.xxl },
   cardLine: { fontSize: fontSize.md, color: colors.white, lineHeight: 24 },
   delete: { fontSize: fontSize.body, color: colors.danger },
 });

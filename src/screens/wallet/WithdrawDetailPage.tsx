@@ -71,7 +71,7 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
 
   return (
     <Screen title="提现明细">
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
           <Tappable
             key={tab.status}

@@ -10,6 +10,7 @@ import { useReplyNavigation } from '@/app/replyNavigation';
 import FormInputRow from '@/components/FormInputRow';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
+import { cappedFontSize } from '@/components/pageStyle';
 import { Toast } from '@/components/Toast';
 import VerificationCodeButton from '@/components/VerificationCodeButton';
 import WideButton from '@/components/WideButton';
@@ -25,6 +26,8 @@ import { isAboveThreshold } from './amount';
 // The amount is drawn 40 points high.
 const AMOUNT_SIZE = 40;
 const CURRENCY_SIZE = 30;
+// 40-point text is large already: grown further, "请输入金额" no longer fits a narrow phone.
+const AMOUNT_CAP = 1;
 
 function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
   const [txje, setTxje] = useState('');
@@ -102,9 +105,12 @@ function WithdrawPage({ navigation }: ScreenProps<'WithdrawPage'>) {
       <View style={styles.card}>
         <Text preset="label">提现金额</Text>
         <View style={styles.amountLine}>
-          <Text style={styles.currency}>￥</Text>
+          <Text style={styles.currency} maxFontSizeMultiplier={AMOUNT_CAP}>
+            ￥
+          </Text>
           <TextInput
             style={styles.amount}
+            maxFontSizeMultiplier={AMOUNT_CAP}
             value={txje}
             onChangeText={setTxje}
             editable={disMoney}
@@ -245,7 +251,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  currency: { fontSize: CURRENCY_SIZE, fontWeight: 'bold', color: colors.text },
+  currency: {
+    fontSize: cappedFontSize(CURRENCY_SIZE, AMOUNT_CAP),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   amount: {
     flex: 1,
     // A browser's input is as wide as its default 20 characters at this size unless it may
@@ -254,7 +264,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     marginLeft: spacing.sm,
     padding: 0,
-    fontSize: AMOUNT_SIZE,
+    fontSize: cappedFontSize(AMOUNT_SIZE, AMOUNT_CAP),
     color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,

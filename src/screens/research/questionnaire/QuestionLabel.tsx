@@ -18,14 +18,22 @@ function QuestionLabel({ text, nativeID }: { text: string; nativeID?: string }) 
 
 export default memo(QuestionLabel);
 
+const LINE = 21;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    alignItems: 'flex-end',
+    // The star stays by the first line when a large text setting wraps the label.
+    alignItems: 'flex-start',
     marginLeft: spacing.xl,
     marginRight: spacing.xl,
     marginTop: spacing.xxl,
   },
-  star: { color: colors.required, fontSize: fontSize.md, marginRight: spacing.xxs },
-  text: { flex: 1, fontSize: fontSize.md, color: colors.text, lineHeight: 21 },
+  star: {
+    color: colors.required,
+    fontSize: fontSize.md,
+    lineHeight: LINE,
+    marginRight: spacing.xxs,
+  },
+  text: { flex: 1, fontSize: fontSize.md, color: colors.text, lineHeight: LINE },
 });
