@@ -41,4 +41,30 @@ describe('browser upload part', () => {
     });
     expect(appended(form).type).toBe('image/heic');
   });
+
+  test('a file kept offline as a data URL goes up whole, without fetch', async () => {
+    // The page's policy lets fetch reach the backend only: a data URL cannot be fetched.
+    const realFetch = global.fetch;
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    try {
+      const form = { append: jest.fn() };
+      const uri = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0]).toString('base64')}`;
+      await appendFile(form as unknown as FormData, 'image', {
+        uri,
+        type: 'image/png',
+        name: 'prescription.png',
+      });
+      expect(appended(form)).toEqual({
+        field: 'image',
+        name: 'prescription.png',
+        type: 'image/png',
+        size: 5,
+      });
+      expect(global.fetch).not.toHaveBeenCalled();
+    } finally {
+      global.fetch = realFetch;
+    }
+  });
 });

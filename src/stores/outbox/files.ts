@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { LocalFile } from '@/api/filePart';
-import { webFileFor } from '@/platform/shared/webFiles';
+import { webBlobFor } from '@/platform/shared/webFiles';
 
 /**
  * The most a file may weigh to wait on the device. Phones keep the vault in AsyncStorage,
@@ -24,7 +24,7 @@ export type FileReaderFn = (
 
 /** Opens a picked file: the browser's own file, else whatever the address leads to. */
 export const readLocalFile: FileReaderFn = async (file) => {
-  const blob = webFileFor(file.uri) ?? (await (await fetch(file.uri)).blob());
+  const blob = await webBlobFor(file.uri);
   return { size: blob.size, read: () => dataAddress(blob) };
 };
 
