@@ -1,7 +1,7 @@
 import type * as ImagePicker from 'expo-image-picker';
 
 import { PickerCancelledError } from '../shared/errors';
-import { registerWebFile, unregisterWebFile, webFileFor } from '../shared/webFiles';
+import { registerWebFile, unregisterWebFile, webBlobFor } from '../shared/webFiles';
 import type { CropOptions, MediaPickerAdapter, MediaPickOptions, PickedMedia } from './types';
 
 export * from './types';
@@ -168,7 +168,7 @@ export const mediaPicker: MediaPickerAdapter = {
     return items[0];
   },
   async openCropper(options: CropOptions) {
-    const source = webFileFor(options.path) ?? (await (await fetch(options.path)).blob());
+    const source = await webBlobFor(options.path);
     const cropped = await centreCrop(source, options.width, options.height);
     return finish(
       cropped,
