@@ -108,10 +108,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
     console.error('usage: node scripts/app-shell.mjs <web build folder>');
     process.exit(2);
   }
-  const result = await addAppShell(path.resolve(dir));
-  console.log(
-    result.skipped
-      ? `app shell not added: ${result.skipped}`
-      : `app shell added to ${path.join(dir, 'index.html')}: "${result.text}" (${result.bytes} bytes)`,
+  // No top-level await: a module graph with one cannot be loaded through require().
+  addAppShell(path.resolve(dir)).then((result) =>
+    console.log(
+      result.skipped
+        ? `app shell not added: ${result.skipped}`
+        : `app shell added to ${path.join(dir, 'index.html')}: "${result.text}" (${result.bytes} bytes)`,
+    ),
   );
 }
