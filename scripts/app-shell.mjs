@@ -75,15 +75,21 @@ export async function takeFirstFrame(buildDir) {
 /**
  * index.html with the frame in #root. It is inert and carries no test ids (nothing in it
  * answers before React takes over), and it is dropped before the first paint on an address
- * other than the first screen's or in a window the frame was not made for.
+ * other than the first screen's or in a window the frame was not made for. Its stylesheet goes
+ * with it: left in the page after React's own sheet, its copies of the shared rules would win
+ * over every later rule of the app. The removal runs in the mutation observer's microtask, so
+ * no frame is painted with React's content and the copy together.
  */
 export function withShell(html, frame) {
   const markup = frame.html.replace(/\s(data-testid|id)="[^"]*"/g, '');
   const style = `<style id="${MARK}-style">${frame.css}</style>`;
   const guard =
-    `<script>(function(){var r=document.getElementById('root');` +
+    `<script>(function(){var r=document.getElementById('root'),f=r.firstElementChild;` +
+    `function drop(){var s=document.getElementById('${MARK}-style');if(s)s.remove();}` +
     `if(location.pathname!=='/'||matchMedia('(min-width:${MAX_WIDTH + 1}px)').matches)` +
-    `r.replaceChildren();})()</script>`;
+    `{r.replaceChildren();drop();return;}` +
+    `new MutationObserver(function(_,o){if(!f.isConnected){drop();o.disconnect();}})` +
+    `.observe(r,{childList:true});})()</script>`;
   const root = `<div id="root"><div inert aria-hidden="true" style="display:contents">${markup}</div></div>${guard}`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
   return html.replace('</head>', `${style}</head>`).replace('<div id="root"></div>', root);
