@@ -3,9 +3,11 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 import { descriptor } from './src/app/descriptor';
+import { registerServiceWorker } from './src/app/serviceWorker';
 import { registerWechat } from './src/app/startup';
 
 registerWechat();
+registerServiceWorker();
 // Expo's native shells start the component registered as "main"; the descriptor's name is
 // registered too for hosts that look it up.
 registerRootComponent(App);

@@ -19,6 +19,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { addAppShell } from './app-shell.mjs';
+import { addWebApp } from './web-app.mjs';
 import { WEB_EXPORT_ENV } from './web-export.mjs';
 
 export const root = path.resolve(import.meta.dirname, '..');
@@ -35,6 +36,8 @@ const INPUTS = [
   'scripts/app-shell.mjs',
   'scripts/build-web.mjs',
   'scripts/web-export.mjs',
+  'scripts/web-app.mjs',
+  'assets-src/app',
 ];
 // Expo CLI reads these into the environment of a production export.
 const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
@@ -156,6 +159,15 @@ export function expoExport(out, env) {
   );
 }
 
+async function finishBuild(out, { shell }) {
+  if (shell) await shellStep(out);
+  // Last: the worker precaches index.html as the shell left it.
+  const worker = await addWebApp(out);
+  console.log(
+    `service worker precaches ${worker.count} files (${Math.round(worker.size / 1024)} KB)`,
+  );
+}
+
 async function shellStep(out) {
   // The page works without it, only later: a machine without Chromium still gets a build.
   try {
@@ -168,7 +180,7 @@ async function shellStep(out) {
 
 /**
  * Builds the web app into `out` unless it already holds a build of these settings. Returns
- * whether it built. `exportWeb` and `finish` stand in for Expo and the shell in tests.
+ * whether it built. `exportWeb` and `finish` stand in for Expo and the steps after it in tests.
  */
 export async function buildWeb({
   out: outName,
@@ -177,7 +189,7 @@ export async function buildWeb({
   force = false,
   dir = root,
   exportWeb = expoExport,
-  finish = shellStep,
+  finish = finishBuild,
 }) {
   const out = path.resolve(dir, outName);
   const settings = buildSettings({ env, shell }, dir);
@@ -195,7 +207,7 @@ export async function buildWeb({
     // A second early: file times are coarser than the clock.
     const started = new Date(Date.now() - 1000);
     exportWeb(out, env);
-    if (shell) await finish(out);
+    await finish(out, { shell });
     writeFileSync(stampFile, `${JSON.stringify(settings, null, 2)}\n`);
     // Dated from the start: a source saved while the build ran makes the next one rebuild.
     utimesSync(stampFile, started, started);
