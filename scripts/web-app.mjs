@@ -20,11 +20,15 @@ export const BACKEND_OPERATION = /\/(?:Api|api|__demo)\//;
 const PICTURES_KEPT = 200;
 
 /**
- * A picture to keep. Workbox copies the function's text into the worker, so it holds its own
- * copy of BACKEND_OPERATION (the tests hold the two together).
+ * A picture to keep: the backend's content (banners, goods, news), never what a doctor
+ * uploaded (ID cards, certificates, answers), which is personal and stays out of the browser's
+ * storage. Workbox copies the function's text into the worker, so it holds its own copy of
+ * BACKEND_OPERATION (the tests hold the two together).
  */
 export const isBackendPicture = ({ request, url }) =>
-  request.destination === 'image' && !/\/(?:Api|api|__demo)\//.test(url.pathname);
+  request.destination === 'image' &&
+  !/\/(?:Api|api|__demo)\//.test(url.pathname) &&
+  !url.pathname.startsWith('/uploads/');
 
 /** The brand green, from the app's own theme. */
 export function brandColor(file = path.join(root, 'src/theme/colors.ts')) {
@@ -97,8 +101,7 @@ export function workerConfig(out) {
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
       {
-        // The backend's pictures (banners, goods, uploads): kept once seen, the oldest
-        // dropped past the cap.
+        // The backend's content pictures: kept once seen, the oldest dropped past the cap.
         urlPattern: isBackendPicture,
         handler: 'CacheFirst',
         options: {

@@ -64,22 +64,23 @@ test('the worker precaches the build, hashed files as they are, and nothing that
   assert.equal(manifest.theme_color, '#98DB38');
 });
 
-test('the worker keeps pictures, never a backend operation', () => {
+test('the worker keeps content pictures, never a backend operation or an upload', () => {
+  // address, what asks for it, whether it is a backend operation, whether it is kept
   const cases = [
-    ['/Api/Users/login', 'empty', true],
-    ['/api/score_market/orderList', 'empty', true],
-    ['/__demo/reset', 'empty', true],
-    ['https://backend.example.com/Api/index/scan', 'empty', true],
-    ['/api/captcha/image', 'image', true],
-    ['/static/mall/goods-1.png', 'image', false],
-    ['/uploads/0f3a.png', 'image', false],
-    ['/ApiDocs/logo.png', 'image', false],
-    ['/_expo/static/js/web/index-1c7cbeeaea8404079e4d444d23c9d028.js', 'script', false],
+    ['/Api/Users/login', 'empty', true, false],
+    ['/api/score_market/orderList', 'empty', true, false],
+    ['/__demo/reset', 'empty', true, false],
+    ['https://backend.example.com/Api/index/scan', 'empty', true, false],
+    ['/api/captcha/image', 'image', true, false],
+    ['/static/mall/goods-1.png', 'image', false, true],
+    ['/ApiDocs/logo.png', 'image', false, true],
+    // A doctor's own uploads (ID cards, answers) are personal: never kept.
+    ['/uploads/0f3a.png', 'image', false, false],
+    ['/_expo/static/js/web/index-1c7cbeeaea8404079e4d444d23c9d028.js', 'script', false, false],
   ];
-  for (const [address, destination, operation] of cases) {
+  for (const [address, destination, operation, keptPicture] of cases) {
     const url = new URL(address, 'http://127.0.0.1:8088');
     assert.equal(BACKEND_OPERATION.test(url.pathname), operation, address);
-    const picture = isBackendPicture({ request: { destination }, url });
-    assert.equal(picture, destination === 'image' && !operation, address);
+    assert.equal(isBackendPicture({ request: { destination }, url }), keptPicture, address);
   }
 });
