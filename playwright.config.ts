@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium.mjs';
 
+// One artifacts folder a run (the workers inherit the id): a second `npm test` on the machine
+// must not clean or overwrite the traces the first is writing. The global setup clears the
+// folders of runs that have ended.
+process.env.E2E_RUN_ID ??= `run-${process.pid}`;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -11,7 +16,7 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   retries: process.env.CI ? 1 : 0,
-  outputDir: './test-results',
+  outputDir: `./test-results/${process.env.E2E_RUN_ID}`,
   reporter: process.env.CI ? [['list']] : [['list']],
   globalSetup: './e2e/global-setup.ts',
   // The malformed-reply guard answers every call itself, so its cases can run side by side
@@ -26,6 +31,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The web build's service worker would answer requests that the journeys route themselves;
+    // the journeys of the offline mode allow it (e2e/offline.e2e.ts).
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {

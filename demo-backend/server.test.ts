@@ -275,6 +275,9 @@ test.each([
   ['index.html', NO_CACHE],
   ['favicon.ico', NO_CACHE],
   ['zxing_reader.wasm', NO_CACHE],
+  // The service worker and its manifest: a new build must be found on the next visit.
+  ['sw.js', NO_CACHE],
+  ['manifest.json', NO_CACHE],
   ['report-2026.pdf', NO_CACHE],
 ])('the web build file %p is cached as %p', (file, expected) => {
   expect(cacheControlFor(file)).toBe(expected);

@@ -47,6 +47,8 @@ function device(profile: string): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // As every journey but the offline ones (playwright.config.ts).
+    serviceWorkers: 'block',
   });
 }
 

@@ -1,65 +1,58 @@
-import { execFileSync, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+
+import { startWebServer } from './servers';
 
 const root = path.resolve(__dirname, '..');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => resolve(port));
-    });
+/** The folder and settings of the journeys' build (scripts/build-web.mjs --for tests). */
+export function webBuild(target: 'start' | 'tests'): { out: string; settings: unknown } {
+  const printed = execFileSync('node', ['scripts/build-web.mjs', '--for', target, '--settings'], {
+    cwd: root,
+    encoding: 'utf8',
   });
+  return JSON.parse(printed);
 }
 
-async function waitFor(url: string, ms: number) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+/** Builds what `npm start` or the journeys serve when needed; says whether it built. */
+export function buildFor(target: 'start' | 'tests'): boolean {
+  const printed = execFileSync('node', ['scripts/build-web.mjs', '--for', target], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  process.stdout.write(printed);
+  return !printed.includes('is up to date');
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
-  throw new Error(`demo backend did not answer at ${url}`);
+}
+
+/** The artifacts of earlier runs whose runner has ended (playwright.config.ts names them). */
+function clearEndedRuns() {
+  const dir = path.join(root, 'test-results');
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    const pid = /^run-(\d+)$/.exec(name)?.[1];
+    if (pid && !alive(Number(pid))) rmSync(path.join(dir, name), { recursive: true, force: true });
+  }
 }
 
 /** Builds the web app if needed and starts a demo backend serving it on a free port. */
 export default async function globalSetup() {
-  const dist = process.env.E2E_DIST ?? 'dist';
-  if (!process.env.E2E_BASE_URL) {
-    // Every log line, not only warnings: the scanner journeys read the code from the log.
-    execFileSync('node', ['scripts/build-web.mjs', '--out', dist], {
-      stdio: 'inherit',
-      cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_VERBOSE_LOG: '1' },
-    });
-    const port = await freePort();
-    const server = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'demo-backend/server.ts',
-        '--port',
-        String(port),
-        '--host',
-        '127.0.0.1',
-        '--web',
-        dist,
-      ],
-      { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
-    );
-    process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
-    await waitFor(`${process.env.E2E_BASE_URL}/__demo/log`, 30_000);
-    return async () => {
-      server.kill('SIGTERM');
-    };
-  }
-  return undefined;
+  clearEndedRuns();
+  if (process.env.E2E_BASE_URL) return undefined;
+  // The journeys' own folder and settings (every log line: the scanner journeys read it);
+  // `npm start` keeps its build.
+  buildFor('tests');
+  const server = await startWebServer(webBuild('tests').out);
+  process.env.E2E_BASE_URL = server.url;
+  return server.stop;
 }

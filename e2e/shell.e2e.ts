@@ -52,6 +52,9 @@ test('before its scripts arrive the page shows the very frame the app then draws
   const app = await page.screenshot();
   await shot(page, 'MainTab-first-frame');
   expect(Buffer.compare(shell, app), 'shell and first frame differ').toBe(0);
+  // Once React has drawn, the shell's copy of the styles is gone (e2e/shellPixels.e2e.ts
+  // compares every screen with a build made without the shell).
+  await expect(page.locator('#app-shell-style')).toHaveCount(0);
 });
 
 test('an address of another screen does not start on the Home frame', async ({ page }) => {
@@ -59,6 +62,7 @@ test('an address of another screen does not start on the Home frame', async ({ p
   await page.goto('/ArticleDetail?id=1');
   await page.waitForLoadState('load');
   await expect(page.locator('#root')).toBeEmpty();
+  await expect(page.locator('#app-shell-style')).toHaveCount(0);
 });
 
 test('once the app has drawn, later screens keep their own styles', async ({ page, request }) => {

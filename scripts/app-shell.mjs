@@ -75,20 +75,20 @@ export async function takeFirstFrame(buildDir) {
 /**
  * index.html with the frame in #root. It is inert and carries no test ids (nothing in it
  * answers before React takes over), and it is dropped before the first paint on an address
- * other than the first screen's or in a window the frame was not made for.
+ * other than the first screen's or in a window the frame was not made for. Its stylesheet goes
+ * with it: left in the page after React's own sheet, its copies of the shared rules would win
+ * over every later rule of the app. The removal runs in the mutation observer's microtask, so
+ * no frame is painted with React's content and the copy together.
  */
 export function withShell(html, frame) {
   const markup = frame.html.replace(/\s(data-testid|id)="[^"]*"/g, '');
   const style = `<style id="${MARK}-style">${frame.css}</style>`;
-  // The frame's styles go once React has replaced the frame: react-native-web puts its own
-  // sheet first in <head>, so these copies, coming later, would beat every rule it adds after
-  // the first frame (margins, border colours, underlines of later screens).
   const guard =
-    `<script>(function(){var r=document.getElementById('root');` +
-    `var s=document.getElementById('${MARK}-style');` +
+    `<script>(function(){var r=document.getElementById('root'),f=r.firstElementChild;` +
+    `function drop(){var s=document.getElementById('${MARK}-style');if(s)s.remove();}` +
     `if(location.pathname!=='/'||matchMedia('(min-width:${MAX_WIDTH + 1}px)').matches)` +
-    `{r.replaceChildren();if(s)s.remove();return;}` +
-    `if(s)new MutationObserver(function(m,o){if(!r.querySelector('[inert]')){s.remove();o.disconnect();}})` +
+    `{r.replaceChildren();drop();return;}` +
+    `new MutationObserver(function(_,o){if(!f.isConnected){drop();o.disconnect();}})` +
     `.observe(r,{childList:true});})()</script>`;
   const root = `<div id="root"><div inert aria-hidden="true" style="display:contents">${markup}</div></div>${guard}`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root');
@@ -114,10 +114,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.met
     console.error('usage: node scripts/app-shell.mjs <web build folder>');
     process.exit(2);
   }
-  const result = await addAppShell(path.resolve(dir));
-  console.log(
-    result.skipped
-      ? `app shell not added: ${result.skipped}`
-      : `app shell added to ${path.join(dir, 'index.html')}: "${result.text}" (${result.bytes} bytes)`,
+  // No top-level await: a module graph with one cannot be loaded through require().
+  addAppShell(path.resolve(dir)).then((result) =>
+    console.log(
+      result.skipped
+        ? `app shell not added: ${result.skipped}`
+        : `app shell added to ${path.join(dir, 'index.html')}: "${result.text}" (${result.bytes} bytes)`,
+    ),
   );
 }

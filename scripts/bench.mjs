@@ -34,6 +34,7 @@ import {
 import { measureLoad, summarise } from '../bench/load.mjs';
 import { TABS_TEMPLATE, blankApp, tabsTemplate } from '../bench/peers.mjs';
 import { measureResearch, missingScreens } from '../bench/research.mjs';
+import { benchSecondVisit } from '../bench/secondVisit.mjs';
 import { makeSeed } from '../bench/seed.mjs';
 
 import { addAppShell } from './app-shell.mjs';
@@ -156,6 +157,7 @@ async function main() {
       loads[a].push(await measureLoad(browser, servers[a].url, LOAD_OPTIONS[a]));
   }
   results.loads = Object.fromEntries(APPS.map((a) => [a, summarise(loads[a])]));
+  results.secondVisit = await benchSecondVisit({ browser, web: builds.app.web, runs: RUNS, say });
 
   // ---- research screens
   if (RESEARCH) {

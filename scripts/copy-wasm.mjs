@@ -1,7 +1,7 @@
 // Copies the ZXing reader wasm used by the web barcode scanner into public/, which the
 // web export publishes at the site root. Run before `expo export --platform web` (and
 // before `expo start --web`); the copy is not committed.
-import { copyFile, mkdir, stat } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, rename, stat } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +17,18 @@ const source = path.resolve(path.dirname(readerEntry), '../../reader/zxing_reade
 const target = path.join(root, 'public', 'zxing_reader.wasm');
 
 await mkdir(path.dirname(target), { recursive: true });
-await copyFile(source, target);
+// Builds of other folders may be exporting public/ right now: an unchanged copy stays as it
+// is, and a new one appears whole (renamed into place).
+const same = await readFile(target)
+  .then(async (had) => had.equals(await readFile(source)))
+  .catch(() => false);
+if (!same) {
+  // Written beside node_modules, not in public/, where an export would pick it up.
+  const partial = path.join(root, 'node_modules', '.cache', `zxing_reader.${process.pid}.part`);
+  await mkdir(path.dirname(partial), { recursive: true });
+  await copyFile(source, partial);
+  await rename(partial, target);
+}
 const { size } = await stat(target);
 console.log(
   `copied ${path.relative(root, source)} -> ${path.relative(root, target)} (${size} bytes)`,

@@ -1,15 +1,17 @@
-// `npm start`: builds the web app when needed, then serves it from the demo backend.
-import { execFileSync, spawn } from 'node:child_process';
-import path from 'node:path';
+// `npm start`: builds the web app when needed, then serves it from the demo backend. Its build
+// has a folder of its own and never the journeys' verbose log (scripts/build-web.mjs).
+import { spawn } from 'node:child_process';
 
-const root = path.resolve(import.meta.dirname, '..');
+import { buildWeb, root, startBuild } from './build-web.mjs';
+
 const port = process.env.PORT ?? '8088';
 const host = process.env.HOST ?? '127.0.0.1';
 
-execFileSync('node', ['scripts/build-web.mjs'], { stdio: 'inherit', cwd: root });
+const build = startBuild();
+await buildWeb(build);
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'demo-backend/server.ts', '--port', port, '--host', host, '--web', 'dist'],
+  ['--import', 'tsx', 'demo-backend/server.ts', '--port', port, '--host', host, '--web', build.out],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

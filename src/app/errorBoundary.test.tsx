@@ -64,6 +64,7 @@ describe('a broken screen never blanks the app', () => {
     mockBroken.about = true;
     act(() => rootNavigation.navigate('AboutPage'));
     expect(await screen.findByText('页面出错了')).toBeTruthy();
+    expect(screen.getByText('请重试，或返回上一页')).toBeTruthy();
     expect(logged('screen', 'AboutPage')).toBe(true);
 
     // Still broken: the message again. Then fixed: the screen itself.
@@ -90,6 +91,9 @@ describe('a broken screen never blanks the app', () => {
     mockBroken.home = true;
     render(<App />);
     expect(await screen.findByText('页面出错了')).toBeTruthy();
+    // Nothing lies under a tab: the message offers no going back.
+    expect(screen.getByText('请重试')).toBeTruthy();
+    expect(screen.queryByText(/返回/)).toBeNull();
     expect(screen.queryByTestId('error-back')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-mine'));
     expect(await screen.findByText('screen:MineVc')).toBeTruthy();

@@ -50,7 +50,8 @@ export default class ErrorBoundary extends Component<Props, State> {
           <Text style={styles.title} accessibilityRole="header">
             页面出错了
           </Text>
-          <Text style={styles.hint}>请重试，或返回上一页</Text>
+          {/* A tab or the whole app has no page to go back to. */}
+          <Text style={styles.hint}>{onBack ? '请重试，或返回上一页' : '请重试'}</Text>
           <View style={styles.actions}>
             <Button
               variant="text"

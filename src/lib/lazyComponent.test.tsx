@@ -1,8 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lazyComponent } from './lazyComponent';
+import ErrorBoundary from '@/components/ErrorBoundary';
+
+import { keepOnSuccess, lazyComponent } from './lazyComponent';
 
 function Real({ name }: { name: string }) {
   return <Text>{`real ${name}`}</Text>;
@@ -35,4 +37,68 @@ describe('lazyComponent', () => {
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });
+});
+
+describe('keepOnSuccess', () => {
+  test.each([
+    {
+      name: 'a success is kept',
+      outcomes: ['ok', 'ok', 'ok'],
+      loads: 1,
+      results: ['ok', 'ok', 'ok'],
+    },
+    {
+      name: 'a failure is forgotten, the next success kept',
+      outcomes: ['fail', 'ok', 'ok'],
+      loads: 2,
+      results: ['fail', 'ok', 'ok'],
+    },
+    {
+      name: 'failures in a row each load again',
+      outcomes: ['fail', 'fail', 'ok'],
+      loads: 3,
+      results: ['fail', 'fail', 'ok'],
+    },
+  ])('$name', async ({ outcomes, loads, results }) => {
+    const queue = [...outcomes];
+    const load = jest.fn(() =>
+      queue.shift() === 'ok' ? Promise.resolve('ok') : Promise.reject(new Error('offline')),
+    );
+    const get = keepOnSuccess(load);
+    const seen: string[] = [];
+    for (let i = 0; i < results.length; i++) seen.push(await get().catch(() => 'fail'));
+    expect(seen).toEqual(results);
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
+  test('calls while a load runs share it', async () => {
+    let deliver!: (v: string) => void;
+    const load = jest.fn(() => new Promise<string>((r) => (deliver = r)));
+    const get = keepOnSuccess(load);
+    const both = Promise.all([get(), get()]);
+    deliver('ok');
+    expect(await both).toEqual(['ok', 'ok']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('"重试" draws a component whose code, and a part it fetches itself, failed once', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // As the scanner's camera: its own chunk plus a decoder set up once.
+  let decoderFails = 1;
+  const decoder = keepOnSuccess(() =>
+    decoderFails-- > 0
+      ? Promise.reject(new Error('Loading module decoder.js failed.'))
+      : Promise.resolve(),
+  );
+  const Lazy = lazyComponent(() => decoder().then(() => Real));
+  render(
+    <ErrorBoundary name="Scanner" onBack={() => {}}>
+      <Lazy name="camera" />
+    </ErrorBoundary>,
+  );
+  expect(await screen.findByText('页面出错了')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('error-retry'));
+  expect(await screen.findByText('real camera')).toBeTruthy();
+  error.mockRestore();
 });

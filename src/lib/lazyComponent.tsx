@@ -1,6 +1,20 @@
 import React, { type ComponentType, useEffect, useState } from 'react';
 
 /**
+ * `load` run once and its result kept, but only once it succeeds: after a failure the next call
+ * runs it again. Code fetched over the network uses it, so that "重试" fetches anew rather than
+ * replaying the failure.
+ */
+export function keepOnSuccess<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+/**
  * A component whose code is fetched on first use. Unlike React.lazy it never suspends: until
  * the code is there it draws `fallback`, and once fetched it draws at once, so there is no
  * Suspense reveal delay on the first show.
@@ -10,19 +24,12 @@ export function lazyComponent<P extends object>(
   fallback: (props: P) => React.ReactNode = () => null,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  // A failed fetch is forgotten, so that the next show (an error boundary's "重试") asks again.
-  const fetchOnce = () =>
-    (pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const fetchOnce = keepOnSuccess(() =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    }),
+  );
 
   function LazyComponent(props: P) {
     const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
@@ -38,7 +45,8 @@ export function lazyComponent<P extends object>(
         open = false;
       };
     }, [Component]);
-    // Thrown while drawing, so the nearest error boundary shows it and offers "重试".
+    // Thrown while drawing, so the nearest error boundary shows it and offers "重试", which
+    // draws this anew and so fetches again.
     if (failure) throw failure.error;
     return Component ? <Component {...props} /> : <>{fallback(props)}</>;
   }

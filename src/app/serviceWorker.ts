@@ -1,0 +1,2 @@
+/** Phones carry every screen in their bundle: there is nothing to keep for offline starts. */
+export function registerServiceWorker(): void {}
