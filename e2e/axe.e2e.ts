@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { ROUTE_NAMES, type RouteName } from '../src/app/routes';
@@ -9,7 +11,8 @@ import { expect, signInByApi, test } from './support';
 // the colours below: they are the ones the screens were designed with (the brand green, the
 // grey captions and the grey of a button not yet ready), kept as designed.
 
-const AXE = require.resolve('axe-core/axe.min.js');
+// Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type Allowed = {
   rule: string;
@@ -127,7 +130,7 @@ async function settle(page: Page) {
 
 /** Every node axe finds at fault, one entry a node. */
 async function violations(page: Page): Promise<Found[]> {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(AXE);
   return page.evaluate(async () => {
     type Node = { html: string; target: unknown[]; any: { data?: Record<string, string> }[] };
     const axe = (window as unknown as { axe: { run: (c: Document) => Promise<unknown> } }).axe;
