@@ -6,6 +6,8 @@ import Carousel from '@/components/Carousel';
 import { width } from '@/lib/layout';
 import { radius } from '@/theme';
 
+import { useOnScreen } from './onScreen';
+
 const BANNER_HEIGHT = 156;
 
 /** The full-width banner over the home and activity lists: loops every 6 s, with dots. */
@@ -17,6 +19,7 @@ export default function BannerCarousel({
   style?: ViewStyle;
 }) {
   const images = useMemo(() => banner.map((b) => b.ad_code ?? ''), [banner]);
+  const onScreen = useOnScreen();
   return (
     <View style={[styles.banner, style]}>
       <Carousel
@@ -25,6 +28,7 @@ export default function BannerCarousel({
         width={width}
         height={BANNER_HEIGHT}
         autoPlay
+        paused={!onScreen}
         interval={6000}
         showDots
         radius={radius.banner}
