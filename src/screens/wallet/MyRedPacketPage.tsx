@@ -3,11 +3,12 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { integral, money, type WalletRecord } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
+import { useFixedRows } from '@/components/fixedRows';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
-import WalletRow from './WalletRow';
+import WalletRow, { walletRowHeight } from './WalletRow';
 
 /** Points records (`id` 1) or earnings records (any other `id`). */
 export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRedPacketPage'>) {
@@ -15,6 +16,8 @@ export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRe
   const [id] = useState(() => Number(route.params?.id ?? 1));
   const [dataList, setDataList] = useState<WalletRecord[]>([]);
   const request = useRequest();
+  const rows = useFixedRows(walletRowHeight);
+  const { rowHeight } = rows;
   const points = id === 1;
 
   useEffect(() => {
@@ -34,9 +37,10 @@ export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRe
         time={item.addtime}
         amount={`${isPaid(item.is_pay) ? '+' : '-'}${String((points ? item.integral : item.money) ?? '')}`}
         testID={`wallet-record-${index}`}
+        height={rowHeight}
       />
     ),
-    [points],
+    [points, rowHeight],
   );
 
   return (
@@ -50,6 +54,7 @@ export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRe
             renderItem={renderItem}
             keyExtractor={(_item, index) => String(index)}
             testID="wallet-records"
+            {...rows.list}
           />
         )}
       </View>
