@@ -7,6 +7,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { addAppShell } from './app-shell.mjs';
+import { addHomeStart } from './home-start.mjs';
 import { WEB_EXPORT_ENV } from './web-export.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -23,6 +24,7 @@ const INPUTS = [
   'package-lock.json',
   'assets',
   'scripts/app-shell.mjs',
+  'scripts/home-start.mjs',
   'scripts/web-export.mjs',
 ];
 
@@ -82,4 +84,5 @@ await withLock(async () => {
   } catch (err) {
     console.warn(`app shell not added: ${err.message}`);
   }
+  addHomeStart(out);
 });
