@@ -367,25 +367,38 @@ function probe(marks) {
     },
     tapAt: () => tap?.at ?? 0,
   };
+  let quiet = false;
+  const observer = new MutationObserver(check);
   const start = () => {
-    new MutationObserver(check).observe(document, {
+    observer.observe(document, {
       subtree: true,
       childList: true,
       attributes: true,
       characterData: true,
     });
     const tick = () => {
+      if (quiet) return;
       check();
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   };
   start();
+  /** Stops watching, so that the page's own idle work is all there is. */
+  window.__bench.quiet = () => {
+    quiet = true;
+    observer.disconnect();
+  };
 }
 
 /** A fresh context and page at the phone viewport, probe installed, optional localStorage. */
-export async function freshPage(browser, { marks, storage } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+export async function freshPage(browser, { marks, storage, touch = false } = {}) {
+  // `touch`: taps come as a phone sends them (touch events, no mouse hovering first).
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    hasTouch: touch,
+  });
   await context.addInitScript(probe, marks ?? {});
   if (storage) {
     await context.addInitScript((items) => {
