@@ -254,7 +254,9 @@ function probe(marks) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         const el = e.element;
-        const owner = el?.closest?.('[data-testid]')?.getAttribute('data-testid');
+        // A test id names the app's own elements; a slot one the page's first frame fills in.
+        const mark = el?.closest?.('[data-testid],[data-slot]');
+        const owner = mark?.getAttribute('data-testid') ?? mark?.getAttribute('data-slot');
         lcp.push({
           at: e.startTime,
           size: e.size,

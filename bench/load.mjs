@@ -54,8 +54,8 @@ export async function measureLoad(browser, url, { dataSelector, storage, rate = 
         await new Promise((r) => setTimeout(r, settle));
         const lcp = window.__bench.lcp();
         const last = lcp[lcp.length - 1];
-        // The banner: the first paint of a picture inside the carousel.
-        const banner = lcp.find((e) => /carousel/.test(e.what ?? ''));
+        // The banner: the first paint of its picture, by the app or into the page's first frame.
+        const banner = lcp.find((e) => /carousel|home-banner/.test(e.what ?? ''));
         const firstContentful = performance
           .getEntriesByType('paint')
           .find((e) => e.name === 'first-contentful-paint');

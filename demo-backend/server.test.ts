@@ -7,7 +7,14 @@ import Fastify from 'fastify';
 
 import { fail, params, requireUser, route } from './lib';
 import { type TestServer, startTestServer } from './testing';
-import { LONG_CACHE, NO_CACHE, PICTURE_CACHE, cacheControlFor, stillFresh } from './webServing';
+import {
+  ICON_CACHE,
+  LONG_CACHE,
+  NO_CACHE,
+  PICTURE_CACHE,
+  cacheControlFor,
+  stillFresh,
+} from './webServing';
 
 const MAIN = '13800000001';
 const HASHED_JS = 'index-1c7cbeeaea8404079e4d444d23c9d028.js';
@@ -324,7 +331,7 @@ test.each([
   ['assets/open_eye.fbe5c417519db2cdb21a3a6aaf3453ea@1.5x.png', LONG_CACHE],
   ['default-styles-2e00b4e7501f7bba74b02fc5cbed8c86.css', LONG_CACHE],
   ['index.html', NO_CACHE],
-  ['favicon.ico', NO_CACHE],
+  ['favicon.ico', ICON_CACHE],
   ['zxing_reader.wasm', NO_CACHE],
   ['report-2026.pdf', NO_CACHE],
 ])('the web build file %p is cached as %p', (file, expected) => {

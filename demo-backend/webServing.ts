@@ -19,9 +19,13 @@ export const NO_CACHE = 'no-cache';
 /** Demo pictures keep their names when they change: kept a day, then checked again. */
 export const PICTURE_CACHE = 'public, max-age=86400';
 
+/** The browser asks for the icon again on every change of address: it keeps it a day. */
+export const ICON_CACHE = 'public, max-age=86400';
+
 /** The Cache-Control of a file of the web build, by its path. */
 export function cacheControlFor(file: string): string {
-  return HASHED.test(file) ? LONG_CACHE : NO_CACHE;
+  if (HASHED.test(file)) return LONG_CACHE;
+  return path.basename(file) === 'favicon.ico' ? ICON_CACHE : NO_CACHE;
 }
 
 /** A weak validator from the file's size and time: what the browser sends back to ask again. */

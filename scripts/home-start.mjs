@@ -1,11 +1,15 @@
-// Puts a small script into a web build's index.html that sends Home's request, and fetches the
-// banner pictures it names, while the app's own script is still on its way. The app takes the
-// request over (src/api/homeStart.web.ts); the script only reads the token and the address.
+// Puts a small script into a web build's index.html that sends Home's request, fetches the
+// banner pictures it names and draws the first one into the page's first frame, while the
+// app's own script is still on its way. The app takes the request over
+// (src/api/homeStart.web.ts) and then draws the banner itself, the picture already at hand.
 // Usage: node scripts/home-start.mjs <web build folder>
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const MARK = 'home-start';
+// As src/screens/home/homeBannerSlot.ts names it, and the banner's corner radius.
+const SLOT = 'home-banner';
+const RADIUS = 8.5;
 
 /** The script; `host` is the build's backend address, or empty for the page's own origin. */
 export function homeStartScript(host) {
@@ -20,7 +24,11 @@ s.response=fetch(url,{method:'POST',headers:{Accept:'application/json','Content-
 s.response.then(function(r){return r.clone().text();}).then(function(text){
 s.text=text;var reply=JSON.parse(text);s.reply=reply;
 var ads=reply&&reply.data&&Array.isArray(reply.data.ad)?reply.data.ad:[];
-for(var i=0;i<ads.length;i++){var a=ads[i]&&ads[i].ad_code;if(typeof a==='string'&&a)new Image().src=a;}
+var first='';
+for(var i=0;i<ads.length;i++){var a=ads[i]&&ads[i].ad_code;if(typeof a==='string'&&a){new Image().src=a;first=first||a;}}
+var slot=first&&document.querySelector('#root [data-slot="${SLOT}"]');
+if(slot&&!slot.firstChild){var img=document.createElement('img');img.alt='';img.src=first;
+img.style.cssText='display:block;width:100%;height:100%;object-fit:cover;border-radius:${RADIUS}px';slot.appendChild(img);}
 }).catch(function(){});
 s.response.catch(function(){});
 window.__homeStart=s;

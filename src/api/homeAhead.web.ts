@@ -1,8 +1,11 @@
+import { Image } from 'react-native';
+
 import type { Envelope } from './http';
 import { home, type HomeReply } from './home';
 import { HOME_PATH } from './homeRequest';
 import { http } from './http';
 import {
+  bannersOf,
   peekStarted,
   type StartedHome,
   startHome as sendAtStart,
@@ -11,6 +14,10 @@ import {
 import { getToken } from './storage';
 
 export const startHome = sendAtStart;
+
+// Pictures the page has already fetched are made known to the image component while the app
+// is still loading, so Home's first render draws the banner at once.
+for (const uri of bannersOf(peekStarted()?.reply)) void Image.prefetch(uri).catch(() => undefined);
 
 const usable = (sent: StartedHome, token: string) =>
   sent.url === http.host + HOME_PATH && sent.token === token;

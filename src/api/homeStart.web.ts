@@ -31,14 +31,13 @@ function storedToken(): string {
   }
 }
 
-/** The banner pictures into the browser's cache as soon as the reply names them. */
-function fetchBanners(reply: unknown): void {
+/** The banner picture addresses a Home reply names. */
+export function bannersOf(reply: unknown): string[] {
   const ads = (reply as { data?: { ad?: unknown } } | null)?.data?.ad;
-  if (!Array.isArray(ads)) return;
-  for (const ad of ads) {
-    const uri = (ad as { ad_code?: unknown } | null)?.ad_code;
-    if (typeof uri === 'string' && uri !== '') new Image().src = uri;
-  }
+  if (!Array.isArray(ads)) return [];
+  return ads
+    .map((ad) => (ad as { ad_code?: unknown } | null)?.ad_code)
+    .filter((uri): uri is string => typeof uri === 'string' && uri !== '');
 }
 
 function send(): StartedHome {
@@ -61,7 +60,8 @@ function send(): StartedHome {
     .then((text) => {
       sent.text = text;
       sent.reply = JSON.parse(text);
-      fetchBanners(sent.reply);
+      // Into the browser's cache as soon as the reply names them.
+      for (const uri of bannersOf(sent.reply)) new Image().src = uri;
     })
     .catch(() => undefined);
   return sent;

@@ -14,14 +14,17 @@ const BANNER_HEIGHT = 156;
 export default function BannerCarousel({
   banner,
   style,
+  slot,
 }: {
   banner: BannerRecord[];
   style?: ViewStyle;
+  /** Names the banner's place in the page's first frame, where the page's start script draws it. */
+  slot?: string;
 }) {
   const images = useMemo(() => banner.map((b) => b.ad_code ?? ''), [banner]);
   const onScreen = useOnScreen();
   return (
-    <View style={[styles.banner, style]}>
+    <View style={[styles.banner, style]} {...(slot ? ({ dataSet: { slot } } as object) : null)}>
       <Carousel
         key={images.length}
         images={images}

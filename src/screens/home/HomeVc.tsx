@@ -17,6 +17,7 @@ import { events } from '@/platform/events';
 import { colors, fontSize, radius, spacing } from '@/theme';
 
 import BannerCarousel from './BannerCarousel';
+import { HOME_BANNER_SLOT } from './homeBannerSlot';
 import ResearchRow from './ResearchRow';
 import Ticker, { type TickerItem } from './Ticker';
 
@@ -129,7 +130,7 @@ export default function HomeVc() {
 
   const header = (
     <View>
-      <BannerCarousel banner={banner} />
+      <BannerCarousel banner={banner} slot={HOME_BANNER_SLOT} />
       <View style={styles.notice}>
         <NoticeIcon />
         <Text style={styles.noticeLabel}>通知:</Text>
