@@ -307,8 +307,8 @@ export async function measureSmooth(browser, { app, tabs, seeded, token, runs = 
   return out;
 }
 
-/** One scenario alone, for looking into it. */
-export async function __probe(which, browser, url, token, rate) {
+/** One scenario alone (`which`: idle, tabs, template, warm or a list name), for looking into it. */
+export async function scenario(which, browser, url, token, rate) {
   if (which === 'idle') return idleCovered(browser, url, token, rate);
   if (which === 'tabs') return appTabs(browser, url, token, rate);
   if (which === 'template') return templateTabs(browser, url, rate);

@@ -43,7 +43,6 @@ export default function HomeVc() {
     listOf(ready?.data?.activity),
   );
   const [modalVisiable, setModalVisiable] = useState(false);
-
   const dialogFocus = useDialogFocus(modalVisiable);
   // Once given, the agreement is never asked for again by this screen.
   const agreed = useRef(false);
