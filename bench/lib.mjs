@@ -145,8 +145,11 @@ export async function startStatic(dir) {
   };
 }
 
-/** The demo backend serving a web build from its own origin, seeded from `seed` when given. */
-export async function startBackend({ web, seed }) {
+/**
+ * The demo backend serving a web build from its own origin, seeded from `seed` when given;
+ * `backendRoot` runs the backend of another checkout (an older commit's, say).
+ */
+export async function startBackend({ web, seed, backendRoot = root }) {
   const port = await freePort();
   const args = [
     '--import',
@@ -161,7 +164,10 @@ export async function startBackend({ web, seed }) {
     '--quiet',
   ];
   if (seed) args.push('--seed', seed);
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd: backendRoot,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let stderr = '';
   child.stderr.on('data', (c) => (stderr += c));
   const url = `http://127.0.0.1:${port}`;

@@ -109,13 +109,29 @@ async function fling([selector, ms]) {
   return { dropped, frames, heightBefore, heightMax: maxHeight, scrolled: scroller.scrollTop };
 }
 
-function mounted(prefix) {
-  const shown = [...document.querySelectorAll('[data-testid]')].filter((e) => {
-    const id = e.getAttribute('data-testid');
-    return id.startsWith(prefix) && /\d$/.test(id);
-  });
+function mounted(pattern) {
+  const row = new RegExp(pattern);
+  const rows = [...document.querySelectorAll('[data-testid]')].filter((e) =>
+    row.test(e.getAttribute('data-testid')),
+  );
   // Rows of covered screens stay in the DOM; count the visible screen's.
-  return shown.filter((e) => e.checkVisibility?.({ checkVisibilityCSS: true }) ?? true).length;
+  return rows.filter((e) => e.checkVisibility?.({ checkVisibilityCSS: true }) ?? true).length;
+}
+
+/** What the page fetched, from its own resource timing: bytes on the wire and favicon requests. */
+function fetched() {
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ];
+  const doc = performance.getEntriesByType('navigation')[0];
+  return {
+    wire: entries.reduce((a, e) => a + (e.transferSize || 0), 0),
+    docWire: doc?.transferSize ?? NaN,
+    docBody: doc?.decodedBodySize ?? NaN,
+    // Asked of the server (a 304 included), not taken from the browser's cache.
+    favicons: entries.filter((e) => e.name.endsWith('/favicon.ico') && e.transferSize > 0).length,
+  };
 }
 
 // ---- scenarios
@@ -202,25 +218,30 @@ async function templateTabs(browser, url, rate) {
 }
 
 export const LISTS = [
-  { name: 'points', path: '/MyRedPacketPage?id=1', list: 'wallet-records', row: 'wallet-record-' },
+  {
+    name: 'points',
+    path: '/MyRedPacketPage?id=1',
+    list: 'wallet-records',
+    row: '^wallet-record-\\d+$',
+  },
   {
     name: 'earnings',
     path: '/MyRedPacketPage?id=2',
     list: 'wallet-records',
-    row: 'wallet-record-',
+    row: '^wallet-record-\\d+$',
   },
   {
     name: 'withdrawals',
     path: '/WithdrawDetailPage',
     list: 'withdraw-records',
-    row: 'withdraw-record-',
+    row: '^withdraw-record-\\d+$',
   },
-  { name: 'orders', path: '/MyOrderPage', list: 'order-list', row: 'order-row-BENCH' },
+  { name: 'orders', path: '/MyOrderPage', list: 'order-list', row: '^order-row-BENCH\\d+$' },
   {
     name: `questionnaire of ${BIG.questions}`,
     path: `/QuestionnaireDetailsPage?id=${BIG.questionnaireId}&type=goods_id`,
     list: 'questionnaire-list',
-    row: 'question-',
+    row: '^question-\\d+$',
   },
 ];
 
@@ -229,9 +250,14 @@ async function longList(browser, url, token, spec, rate) {
   const { context, page } = await freshPage(browser, { storage: { token, xieyi: '1' } });
   try {
     await page.goto(`${url}${spec.path}`);
-    await visible(page, `[data-testid="${spec.list}"] [data-testid^="${spec.row}"]`).waitFor({
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      (pattern) =>
+        [...document.querySelectorAll('[data-testid]')].some((e) =>
+          new RegExp(pattern).test(e.getAttribute('data-testid')),
+        ),
+      spec.row,
+      { timeout: 30_000 },
+    );
     await page.waitForTimeout(2000);
     const atRest = await page.evaluate(mounted, spec.row);
     await throttle(page, rate);
@@ -247,32 +273,21 @@ async function longList(browser, url, token, spec, rate) {
 /** A first and a second visit in one browser context: what the second one fetched again. */
 async function warmVisit(browser, url, token) {
   const { context, page } = await freshPage(browser, { storage: { token, xieyi: '1' } });
-  const seen = [];
+  const pictures = new Set();
   page.on('response', (r) => {
-    const u = new URL(r.url());
-    seen.push({ path: u.pathname, status: r.status(), cache: r.headers()['cache-control'] ?? '' });
+    if (new URL(r.url()).pathname.startsWith('/static/'))
+      pictures.add(r.headers()['cache-control'] ?? '(none)');
   });
   try {
-    await page.goto(url);
-    await visible(page, '[data-testid^="activity-row-"]').waitFor();
-    await page.waitForTimeout(1500);
-    const first = seen.splice(0);
-    await page.goto(`${url}/`);
-    await visible(page, '[data-testid^="activity-row-"]').waitFor();
-    await page.waitForTimeout(1500);
-    const second = seen.splice(0);
-    const doc = (list) => list.find((r) => r.path === '/');
-    const favicons = (list) => list.filter((r) => r.path.endsWith('favicon.ico')).length;
-    const pictures = first.filter((r) => r.path.startsWith('/static/'));
-    return {
-      firstDoc: doc(first)?.status,
-      secondDoc: doc(second)?.status,
-      faviconsFirst: favicons(first),
-      faviconsSecond: favicons(second),
-      pictureCache: [...new Set(pictures.map((p) => p.cache || '(none)'))],
-      // Through the network stack again on the second visit, beyond revalidations.
-      fullAgain: second.filter((r) => r.status === 200 && !r.path.startsWith('/Api')).length,
+    const visit = async () => {
+      await page.goto(`${url}/`);
+      await visible(page, '[data-testid^="activity-row-"]').waitFor();
+      await page.waitForTimeout(1500);
+      return page.evaluate(fetched);
     };
+    const first = await visit();
+    const second = await visit();
+    return { first, second, pictureCache: [...pictures] };
   } finally {
     await context.close();
   }

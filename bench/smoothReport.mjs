@@ -177,36 +177,37 @@ export function smoothReport(r, before) {
       table(['keystrokes (1x)', 'big / small', 'ratio', 'was', 'target', ''], keyRows),
     );
   const w = f.warm;
-  if (w) {
+  const bw = b?.warm;
+  if (w?.first) {
+    const kbOf = (x) => (Number.isFinite(x) ? `${(x / 1024).toFixed(1)} KB` : 'n/a');
     parts.push(
       '',
       table(
-        ['second visit', 'now', 'was', 'target'],
+        ['second visit (1x)', 'now', 'was', 'target'],
         [
-          ['index.html, first visit', String(w.firstDoc), String(b?.warm?.firstDoc ?? ''), ''],
           [
-            'index.html, second visit',
-            String(w.secondDoc),
-            String(b?.warm?.secondDoc ?? ''),
-            '304',
+            'index.html on the wire, first / second visit',
+            `${kbOf(w.first.docWire)} / ${kbOf(w.second.docWire)}`,
+            bw?.first ? `${kbOf(bw.first.docWire)} / ${kbOf(bw.second.docWire)}` : '',
+            'second: headers only (304)',
           ],
           [
-            'favicon requests, first / second visit',
-            `${w.faviconsFirst} / ${w.faviconsSecond}`,
-            b?.warm ? `${b.warm.faviconsFirst} / ${b.warm.faviconsSecond}` : '',
+            'all bytes on the wire, first / second visit',
+            `${kbOf(w.first.wire)} / ${kbOf(w.second.wire)}`,
+            bw?.first ? `${kbOf(bw.first.wire)} / ${kbOf(bw.second.wire)}` : '',
+            '',
+          ],
+          [
+            'favicon requests to the server, first / second visit',
+            `${w.first.favicons} / ${w.second.favicons}`,
+            bw?.first ? `${bw.first.favicons} / ${bw.second.favicons}` : '',
             '1 / 0',
           ],
           [
             'Cache-Control of the pictures',
             w.pictureCache.join('; '),
-            (b?.warm?.pictureCache ?? []).join('; '),
+            (bw?.pictureCache ?? []).join('; '),
             'cached',
-          ],
-          [
-            'full 200s again on the second visit',
-            String(w.fullAgain),
-            String(b?.warm?.fullAgain ?? ''),
-            '',
           ],
         ],
       ),

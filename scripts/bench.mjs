@@ -12,6 +12,7 @@
 //   --smooth-only      only the app and the template on the web: loads at 1x and 4x and the
 //                      smoothness figures (no Android builds, no blank app, no research screens)
 //   --before FILE      an earlier run's results.json: its figures are printed beside these
+//   --backend DIR      runs the demo backend of another checkout (with --app-web of its build)
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -60,6 +61,8 @@ const APP_WEB = option('--app-web');
 const TABS_WEB = option('--tabs-web');
 const SMOOTH_ONLY = args.includes('--smooth-only');
 const BEFORE = option('--before');
+const BACKEND = option('--backend');
+const backendRoot = BACKEND ? path.resolve(BACKEND) : root;
 const SMOOTH_RUNS = 3;
 
 // What the app must reach, as ratios to a peer.
@@ -159,7 +162,7 @@ async function main() {
   cleanups.unshift(() => browser.close());
   const servers = {};
   for (const a of APPS) {
-    servers[a] = await startBackend({ web: builds[a].web });
+    servers[a] = await startBackend({ web: builds[a].web, backendRoot });
     cleanups.unshift(() => servers[a].close());
   }
   const loads = Object.fromEntries(APPS.map((a) => [a, []]));
@@ -182,7 +185,7 @@ async function main() {
 
   const seed = makeSeed();
   cleanups.push(() => rmSync(seed, { recursive: true, force: true }));
-  const seeded = await startBackend({ web: builds.app.web, seed });
+  const seeded = await startBackend({ web: builds.app.web, seed, backendRoot });
   cleanups.unshift(() => seeded.close());
   const token = await demoToken(seeded.url);
 
