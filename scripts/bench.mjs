@@ -44,7 +44,7 @@ import { smoothReport } from '../bench/smoothReport.mjs';
 import { measureSmooth } from '../bench/smooth.mjs';
 
 import { addAppShell } from './app-shell.mjs';
-import { addHomeStart } from './home-start.mjs';
+import { addHomeStart } from './home-start.cjs';
 import { WEB_EXPORT_ENV } from './web-export.mjs';
 
 const args = process.argv.slice(2);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { addAppShell } from './app-shell.mjs';
-import { addHomeStart } from './home-start.mjs';
+import { addHomeStart } from './home-start.cjs';
 import { WEB_EXPORT_ENV } from './web-export.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -24,7 +24,7 @@ const INPUTS = [
   'package-lock.json',
   'assets',
   'scripts/app-shell.mjs',
-  'scripts/home-start.mjs',
+  'scripts/home-start.cjs',
   'scripts/web-export.mjs',
 ];
 

@@ -1,5 +1,5 @@
 // Browsers: the Home request leaves before the app's modules are evaluated: the page's own
-// start script sends it (scripts/home-start.mjs), or else this module, which imports nothing
+// start script sends it (scripts/home-start.cjs), or else this module, which imports nothing
 // that loads the app. The client takes the reply over (homeAhead.web.ts).
 import { encodeForm } from './form';
 import { HOME_PARAMS, HOME_PATH } from './homeRequest';

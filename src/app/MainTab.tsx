@@ -21,6 +21,7 @@ import { backButton } from '@/platform/backButton';
 import { images } from '@/resource/images';
 import { ShareInstance } from '@/stores/ShareInstance';
 
+import { answeringTabBar } from './AnsweringTabBar';
 import { createDoubleBackRule } from './backRule';
 import { type AppNavigation, StackNavigationContext, type ScreenProps } from './navigation';
 import { tabScreens } from './tabScreens';
@@ -145,6 +146,7 @@ export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
         screenOptions={screenOptions}
         screenLayout={tabScreenLayout}
         safeAreaInsets={safeAreaInsets}
+        tabBar={answeringTabBar}
       >
         {tabElements}
       </Tab.Navigator>

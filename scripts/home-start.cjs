@@ -2,9 +2,10 @@
 // banner pictures it names and draws the first one into the page's first frame, while the
 // app's own script is still on its way. The app takes the request over
 // (src/api/homeStart.web.ts) and then draws the banner itself, the picture already at hand.
-// Usage: node scripts/home-start.mjs <web build folder>
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
+// Usage: node scripts/home-start.cjs <web build folder>
+// CommonJS, so that the build's ES modules and the tests can both load it.
+const { readFileSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
 
 const MARK = 'home-start';
 // As src/screens/home/homeBannerSlot.ts names it, and the banner's corner radius.
@@ -12,7 +13,7 @@ const SLOT = 'home-banner';
 const RADIUS = 8.5;
 
 /** The script; `host` is the build's backend address, or empty for the page's own origin. */
-export function homeStartScript(host) {
+function homeStartScript(host) {
   const body = `(function(){try{
 var token='';try{token=localStorage.getItem('token')||'';}catch(e){}
 var enc=function(t){return encodeURIComponent(t).replace(/[!'()*]/g,function(c){return '%'+c.charCodeAt(0).toString(16).toUpperCase();});};
@@ -27,8 +28,9 @@ var ads=reply&&reply.data&&Array.isArray(reply.data.ad)?reply.data.ad:[];
 var first='';
 for(var i=0;i<ads.length;i++){var a=ads[i]&&ads[i].ad_code;if(typeof a==='string'&&a){new Image().src=a;first=first||a;}}
 var slot=first&&document.querySelector('#root [data-slot="${SLOT}"]');
-if(slot&&!slot.firstChild){var img=document.createElement('img');img.alt='';img.src=first;
-img.style.cssText='display:block;width:100%;height:100%;object-fit:cover;border-radius:${RADIUS}px';slot.appendChild(img);}
+if(slot&&!slot.firstChild){var img=document.createElement('img');img.alt='';
+img.style.cssText='display:block;width:100%;height:100%;object-fit:cover;border-radius:${RADIUS}px';
+img.onload=function(){if(slot.isConnected&&!slot.firstChild)slot.appendChild(img);};img.src=first;}
 }).catch(function(){});
 s.response.catch(function(){});
 window.__homeStart=s;
@@ -37,18 +39,20 @@ window.__homeStart=s;
 }
 
 /** index.html with the script at the end of its head; an earlier copy is replaced. */
-export function withHomeStart(html, host = process.env.EXPO_PUBLIC_API_HOST ?? '') {
+function withHomeStart(html, host = process.env.EXPO_PUBLIC_API_HOST ?? '') {
   const clean = html.replace(new RegExp(`<script id="${MARK}">[\\s\\S]*?</script>`), '');
   return clean.replace('</head>', `${homeStartScript(host)}</head>`);
 }
 
-export function addHomeStart(buildDir) {
+function addHomeStart(buildDir) {
   const file = path.join(buildDir, 'index.html');
   writeFileSync(file, withHomeStart(readFileSync(file, 'utf8')));
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+module.exports = { addHomeStart, homeStartScript, withHomeStart };
+
+if (require.main === module) {
   const dir = process.argv[2];
-  if (!dir) throw new Error('usage: node scripts/home-start.mjs <web build folder>');
+  if (!dir) throw new Error('usage: node scripts/home-start.cjs <web build folder>');
   addHomeStart(path.resolve(dir));
 }
