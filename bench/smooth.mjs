@@ -246,24 +246,24 @@ export const LISTS = [
 ];
 
 /** One long list: rows mounted once it rests, its scroll length, and a 3-s fling. */
-async function longList(browser, url, token, spec, rate) {
+async function longList(browser, url, token, entry, rate) {
   const { context, page } = await freshPage(browser, { storage: { token, xieyi: '1' } });
   try {
-    await page.goto(`${url}${spec.path}`);
+    await page.goto(`${url}${entry.path}`);
     await page.waitForFunction(
       (pattern) =>
         [...document.querySelectorAll('[data-testid]')].some((e) =>
           new RegExp(pattern).test(e.getAttribute('data-testid')),
         ),
-      spec.row,
+      entry.row,
       { timeout: 30_000 },
     );
     await page.waitForTimeout(2000);
-    const atRest = await page.evaluate(mounted, spec.row);
+    const atRest = await page.evaluate(mounted, entry.row);
     await throttle(page, rate);
-    const f = await page.evaluate(fling, [`[data-testid="${spec.list}"]`, 3000]);
+    const f = await page.evaluate(fling, [`[data-testid="${entry.list}"]`, 3000]);
     await page.waitForTimeout(1500);
-    const afterFling = await page.evaluate(mounted, spec.row);
+    const afterFling = await page.evaluate(mounted, entry.row);
     return { atRest, afterFling, ...f };
   } finally {
     await context.close();
@@ -313,8 +313,8 @@ export async function measureSmooth(browser, { app, tabs, seeded, token, runs = 
       out.idle[rate].push(await idleCovered(browser, seeded, token, rate));
       out.template[rate].push(await templateTabs(browser, tabs, rate));
       out.tabs[rate].push(await appTabs(browser, seeded, token, rate));
-      for (const spec of LISTS)
-        out.lists[rate][spec.name].push(await longList(browser, seeded, token, spec, rate));
+      for (const entry of LISTS)
+        out.lists[rate][entry.name].push(await longList(browser, seeded, token, entry, rate));
     }
   }
   out.warm = await warmVisit(browser, app, token);
@@ -328,6 +328,6 @@ export async function scenario(which, browser, url, token, rate) {
   if (which === 'tabs') return appTabs(browser, url, token, rate);
   if (which === 'template') return templateTabs(browser, url, rate);
   if (which === 'warm') return warmVisit(browser, url, token);
-  const spec = LISTS.find((l) => l.name.startsWith(which));
-  return longList(browser, url, token, spec, rate);
+  const entry = LISTS.find((l) => l.name.startsWith(which));
+  return longList(browser, url, token, entry, rate);
 }
