@@ -145,8 +145,11 @@ export async function startStatic(dir) {
   };
 }
 
-/** The demo backend serving a web build from its own origin, seeded from `seed` when given. */
-export async function startBackend({ web, seed }) {
+/**
+ * The demo backend serving a web build from its own origin, seeded from `seed` when given;
+ * `backendRoot` runs the backend of another checkout (an older commit's, say).
+ */
+export async function startBackend({ web, seed, backendRoot = root }) {
   const port = await freePort();
   const args = [
     '--import',
@@ -161,7 +164,10 @@ export async function startBackend({ web, seed }) {
     '--quiet',
   ];
   if (seed) args.push('--seed', seed);
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd: backendRoot,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let stderr = '';
   child.stderr.on('data', (c) => (stderr += c));
   const url = `http://127.0.0.1:${port}`;
@@ -254,7 +260,9 @@ function probe(marks) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         const el = e.element;
-        const owner = el?.closest?.('[data-testid]')?.getAttribute('data-testid');
+        // A test id names the app's own elements; a slot one the page's first frame fills in.
+        const mark = el?.closest?.('[data-testid],[data-slot]');
+        const owner = mark?.getAttribute('data-testid') ?? mark?.getAttribute('data-slot');
         lcp.push({
           at: e.startTime,
           size: e.size,
@@ -367,25 +375,38 @@ function probe(marks) {
     },
     tapAt: () => tap?.at ?? 0,
   };
+  let quiet = false;
+  const observer = new MutationObserver(check);
   const start = () => {
-    new MutationObserver(check).observe(document, {
+    observer.observe(document, {
       subtree: true,
       childList: true,
       attributes: true,
       characterData: true,
     });
     const tick = () => {
+      if (quiet) return;
       check();
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   };
   start();
+  /** Stops watching, so that the page's own idle work is all there is. */
+  window.__bench.quiet = () => {
+    quiet = true;
+    observer.disconnect();
+  };
 }
 
 /** A fresh context and page at the phone viewport, probe installed, optional localStorage. */
-export async function freshPage(browser, { marks, storage } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+export async function freshPage(browser, { marks, storage, touch = false } = {}) {
+  // `touch`: taps come as a phone sends them (touch events, no mouse hovering first).
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    hasTouch: touch,
+  });
   await context.addInitScript(probe, marks ?? {});
   if (storage) {
     await context.addInitScript((items) => {

@@ -30,10 +30,14 @@ function bytesUntil(firstText) {
  * Loads `url` once. `dataSelector`, when given, is the element that shows the screen's data.
  * `storage` is put into localStorage before the page's own scripts run.
  */
-export async function measureLoad(browser, url, { dataSelector, storage } = {}) {
+export async function measureLoad(browser, url, { dataSelector, storage, rate = 1 } = {}) {
   const marks = { text: { anyText: true } };
   if (dataSelector) marks.data = { selector: dataSelector };
   const { context, page } = await freshPage(browser, { marks, storage });
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
   const encodings = new Set();
   page.on('response', (r) => {
     if (/\.js(\?|$)/.test(new URL(r.url()).pathname)) {
@@ -50,6 +54,8 @@ export async function measureLoad(browser, url, { dataSelector, storage } = {}) 
         await new Promise((r) => setTimeout(r, settle));
         const lcp = window.__bench.lcp();
         const last = lcp[lcp.length - 1];
+        // The banner: the first paint of its picture, by the app or into the page's first frame.
+        const banner = lcp.find((e) => /carousel|home-banner/.test(e.what ?? ''));
         const firstContentful = performance
           .getEntriesByType('paint')
           .find((e) => e.name === 'first-contentful-paint');
@@ -57,6 +63,7 @@ export async function measureLoad(browser, url, { dataSelector, storage } = {}) 
           firstText: rel(text.at),
           data: data ? rel(data.at) : undefined,
           lcp: last?.at,
+          banner: banner?.at,
           lcpWhat: last?.what,
           fcp: firstContentful?.startTime,
         };
@@ -80,6 +87,7 @@ export function summarise(loads) {
     firstText: m((l) => l.firstText),
     fcp: m((l) => l.fcp),
     lcp: m((l) => l.lcp),
+    banner: m((l) => l.banner),
     data: m((l) => l.data),
     jsBefore: { raw: m((l) => l.js.raw), wire: m((l) => l.js.wire), files: m((l) => l.js.files) },
     allBefore: { raw: m((l) => l.all.raw), wire: m((l) => l.all.wire) },
@@ -89,6 +97,7 @@ export function summarise(loads) {
     samples: {
       firstText: loads.map((l) => l.firstText),
       lcp: loads.map((l) => l.lcp),
+      banner: loads.map((l) => l.banner),
       data: loads.map((l) => l.data),
     },
   };

@@ -1,10 +1,11 @@
 // The research screens in the web build, driven through the app's own UI against the demo
-// backend: a 200-question questionnaire, the Activity tab with 300 products, one keystroke.
+// backend: a 200-question questionnaire beside a 9-question one, the Activity tab with 300
+// products, one keystroke.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { freshPage, median, root } from './lib.mjs';
-import { BIG, PRODUCTS, SINGLE } from './seed.mjs';
+import { BIG, PRODUCTS, SMALL } from './seed.mjs';
 
 const SCREENS = [
   'src/screens/research/QuestionnaireDetailsPage.tsx',
@@ -341,7 +342,12 @@ export async function activityOnly(browser, url, token) {
   return activityRun(browser, url, token, { pageThroughAll: true });
 }
 
-export async function measureResearch(browser, url, token, { runs = 3, log = console.log } = {}) {
+export async function measureResearch(
+  browser,
+  url,
+  token,
+  { runs = 3, log = console.log, activity: withActivity = true } = {},
+) {
   const big = [];
   const single = [];
   for (let i = 0; i < runs; i++) {
@@ -355,16 +361,18 @@ export async function measureResearch(browser, url, token, { runs = 3, log = con
     );
     single.push(
       await questionnaireRun(browser, url, token, {
-        goodsId: SINGLE.goodsId,
-        lastIndex: 0,
-        blank: 0,
+        goodsId: SMALL.goodsId,
+        lastIndex: SMALL.questions - 1,
+        blank: 2,
       }),
     );
   }
-  log('  activity tab: first page x3, then paging through all products');
   const activity = [];
-  for (let i = 0; i < 3; i++)
-    activity.push(await activityRun(browser, url, token, { pageThroughAll: i === 0 }));
+  if (withActivity) {
+    log('  activity tab: first page x3, then paging through all products');
+    for (let i = 0; i < 3; i++)
+      activity.push(await activityRun(browser, url, token, { pageThroughAll: i === 0 }));
+  }
 
   const keyMedian = (runsOf, field) => median(runsOf.flatMap((r) => r.keys[field] ?? []));
   return {
@@ -386,6 +394,7 @@ export async function measureResearch(browser, url, token, { runs = 3, log = con
       errors: big.map((r) => r.keys.error).filter(Boolean),
     },
     single: {
+      questions: SMALL.questions,
       renderMs: median(single.map((r) => r.renderMs)),
       rows: median(single.map((r) => r.rowsSettled)),
       keyJsMs: keyMedian(single, 'js'),
@@ -394,7 +403,7 @@ export async function measureResearch(browser, url, token, { runs = 3, log = con
       rendersPerKey: single.map((r) => r.keys.rendersPerKey),
       errors: single.map((r) => r.keys.error).filter(Boolean),
     },
-    activity: {
+    activity: withActivity && {
       firstPageMs: median(activity.map((r) => r.firstPageMs)),
       rowsFirstPage: median(activity.map((r) => r.rowsFirstPage)),
       ...Object.fromEntries(

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -7,7 +7,14 @@ import Fastify from 'fastify';
 
 import { fail, params, requireUser, route } from './lib';
 import { type TestServer, startTestServer } from './testing';
-import { LONG_CACHE, NO_CACHE, cacheControlFor } from './webServing';
+import {
+  ICON_CACHE,
+  LONG_CACHE,
+  NO_CACHE,
+  PICTURE_CACHE,
+  cacheControlFor,
+  stillFresh,
+} from './webServing';
 
 const MAIN = '13800000001';
 const HASHED_JS = 'index-1c7cbeeaea8404079e4d444d23c9d028.js';
@@ -247,6 +254,57 @@ describe('web build', () => {
     expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
 
+  describe('a second visit', () => {
+    const first = async (urlPath: string) => {
+      const res = await fetch(server.base + urlPath);
+      expect(res.status).toBe(200);
+      await res.arrayBuffer();
+      return { etag: res.headers.get('etag')!, modified: res.headers.get('last-modified')! };
+    };
+
+    test.each(['/', '/loginVc', '/app.js', `/${HASHED_JS}`])(
+      '%s: 304 with no body when the browser holds this version, 200 when it holds another',
+      async (urlPath) => {
+        const { etag, modified } = await first(urlPath);
+        expect(etag).toMatch(/^W\/".+"$/);
+        expect(new Date(modified).getTime()).not.toBeNaN();
+        for (const headers of [
+          { 'if-none-match': etag },
+          { 'if-modified-since': modified },
+        ] as Record<string, string>[]) {
+          const res = await fetch(server.base + urlPath, { headers });
+          expect(res.status).toBe(304);
+          expect(await res.text()).toBe('');
+          expect(res.headers.get('etag')).toBe(etag);
+          expect(res.headers.get('cache-control')).toBe(
+            cacheControlFor(urlPath === `/${HASHED_JS}` ? HASHED_JS : 'index.html'),
+          );
+        }
+        const stale = await fetch(server.base + urlPath, {
+          headers: { 'if-none-match': 'W/"0-0"' },
+        });
+        expect(stale.status).toBe(200);
+        expect((await stale.text()).length).toBeGreaterThan(0);
+      },
+    );
+
+    test('a changed index.html goes out whole again', async () => {
+      const { etag, modified } = await first('/');
+      writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app, new</title>');
+      try {
+        const later = new Date(Date.parse(modified) + 5000);
+        utimesSync(path.join(web, 'index.html'), later, later);
+        const res = await fetch(server.base + '/', {
+          headers: { 'if-none-match': etag, 'if-modified-since': modified },
+        });
+        expect(res.status).toBe(200);
+        expect(await res.text()).toContain('app, new');
+      } finally {
+        writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+      }
+    });
+  });
+
   test('a missing hashed file is not cached', async () => {
     const res = await fetch(`${server.base}/index-0123456789abcdef0123456789abcdef.js`);
     expect(res.status).toBe(404);
@@ -273,7 +331,7 @@ test.each([
   ['assets/open_eye.fbe5c417519db2cdb21a3a6aaf3453ea@1.5x.png', LONG_CACHE],
   ['default-styles-2e00b4e7501f7bba74b02fc5cbed8c86.css', LONG_CACHE],
   ['index.html', NO_CACHE],
-  ['favicon.ico', NO_CACHE],
+  ['favicon.ico', ICON_CACHE],
   ['zxing_reader.wasm', NO_CACHE],
   // The service worker and its manifest: a new build must be found on the next visit.
   ['sw.js', NO_CACHE],
@@ -281,4 +339,47 @@ test.each([
   ['report-2026.pdf', NO_CACHE],
 ])('the web build file %p is cached as %p', (file, expected) => {
   expect(cacheControlFor(file)).toBe(expected);
+});
+
+test.each([
+  // request headers, fresh
+  [{ 'if-none-match': 'W/"a-1"' }, true],
+  [{ 'if-none-match': '"a-1"' }, true],
+  [{ 'if-none-match': 'W/"b-2", W/"a-1"' }, true],
+  [{ 'if-none-match': '*' }, true],
+  [{ 'if-none-match': 'W/"a-2"' }, false],
+  // the tag wins over the date
+  [{ 'if-none-match': 'W/"a-2"', 'if-modified-since': new Date(5000).toUTCString() }, false],
+  [{ 'if-modified-since': new Date(1000).toUTCString() }, true],
+  [{ 'if-modified-since': new Date(0).toUTCString() }, false],
+  [{ 'if-modified-since': 'not a date' }, false],
+  [{}, false],
+])('a request with %p holds the current version: %p', (headers, fresh) => {
+  // the file: tag W/"a-1", changed at 1.5 s (HTTP dates keep whole seconds)
+  expect(stillFresh(headers, 'W/"a-1"', 1500)).toBe(fresh);
+});
+
+describe('demo pictures', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test('are kept by the browser for a day, then answered 304 while unchanged', async () => {
+    const banner = (await server.post('/Api/index/home', { p: 1, page_size: 10 })).body.data.ad[0]
+      .ad_code as string;
+    const urlPath = new URL(banner).pathname;
+    const res = await fetch(server.base + urlPath);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(PICTURE_CACHE);
+    await res.arrayBuffer();
+    const again = await fetch(server.base + urlPath, {
+      headers: { 'if-none-match': res.headers.get('etag')! },
+    });
+    expect(again.status).toBe(304);
+    const missing = await fetch(`${server.base}/static/none.png`);
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('cache-control')).toBeNull();
+  });
 });

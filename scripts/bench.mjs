@@ -8,8 +8,13 @@
 //   --no-research      skips the research screens
 //   --app-web DIR      loads an existing web export of the app (say, an older commit's)
 //                      instead of building one
+//   --tabs-web DIR     the same for the tabs template
+//   --smooth-only      only the app and the template on the web: loads at 1x and 4x and the
+//                      smoothness figures (no Android builds, no blank app, no research screens)
+//   --before FILE      an earlier run's results.json: its figures are printed beside these
+//   --backend DIR      runs the demo backend of another checkout (with --app-web of its build)
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -36,8 +41,11 @@ import { TABS_TEMPLATE, blankApp, tabsTemplate } from '../bench/peers.mjs';
 import { measureResearch, missingScreens } from '../bench/research.mjs';
 import { benchSecondVisit } from '../bench/secondVisit.mjs';
 import { makeSeed } from '../bench/seed.mjs';
+import { smoothReport } from '../bench/smoothReport.mjs';
+import { measureSmooth } from '../bench/smooth.mjs';
 
 import { addAppShell } from './app-shell.mjs';
+import { addHomeStart } from './home-start.cjs';
 import { WEB_EXPORT_ENV } from './web-export.mjs';
 
 const args = process.argv.slice(2);
@@ -51,16 +59,23 @@ const FRESH_TEMPLATE = args.includes('--fresh-template');
 const RESEARCH = !args.includes('--no-research');
 const RESEARCH_RUNS = 3;
 const APP_WEB = option('--app-web');
+const TABS_WEB = option('--tabs-web');
+const SMOOTH_ONLY = args.includes('--smooth-only');
+const BEFORE = option('--before');
+const BACKEND = option('--backend');
+const backendRoot = BACKEND ? path.resolve(BACKEND) : root;
+const SMOOTH_RUNS = 3;
 
 // What the app must reach, as ratios to a peer.
 const TARGETS = {
   hermes: { peer: 'tabs', max: 1.0 },
+  banner: { peer: 'tabs', max: 0.7 },
   lcp: { peer: 'tabs', max: 0.8 },
   jsBefore: { peer: 'blank', max: 2.5 },
   firstText: { peer: 'tabs', max: 0.5 },
 };
 
-const APPS = ['app', 'tabs', 'blank'];
+const APPS = SMOOTH_ONLY ? ['app', 'tabs'] : ['app', 'tabs', 'blank'];
 const NAMES = { app: 'Quorvel', tabs: 'tabs template', blank: 'blank' };
 // A returning visitor who has accepted the agreement: Home shows its data, no dialog.
 const LOAD_OPTIONS = {
@@ -76,9 +91,10 @@ const say = (line) => console.log(line);
 async function build(projects) {
   const out = {};
   for (const [app, projectRoot] of Object.entries(projects)) {
-    for (const platform of ['web', 'android']) {
-      if (app === 'app' && platform === 'web' && APP_WEB) {
-        out.app = { web: path.resolve(APP_WEB), webMs: 0 };
+    for (const platform of SMOOTH_ONLY ? ['web'] : ['web', 'android']) {
+      const given = { app: APP_WEB, tabs: TABS_WEB }[app];
+      if (platform === 'web' && given) {
+        out[app] = { web: path.resolve(given), webMs: 0 };
         continue;
       }
       const dir = path.join(tmp, `${app}-${platform}`);
@@ -90,7 +106,7 @@ async function build(projects) {
         // The app's web build is made as scripts/build-web.mjs makes it.
         env: app === 'app' && platform === 'web' ? WEB_EXPORT_ENV : {},
       });
-      if (app === 'app' && platform === 'web') await addAppShell(dir);
+      if (app === 'app' && platform === 'web') await addAppShell(dir).then(() => addHomeStart(dir));
       out[app] = { ...out[app], [platform]: dir, [`${platform}Ms`]: took };
     }
   }
@@ -111,7 +127,8 @@ async function main() {
   say('building the app, the tabs template and the blank app (web, android), offline ...');
   // The barcode decoder's wasm goes into the app's public files, as in every web build.
   execFileSync('node', [path.join(root, 'scripts/copy-wasm.mjs')], { cwd: root, stdio: 'ignore' });
-  const builds = await build({ app: root, tabs: tabsRoot, blank: blankApp() });
+  const projects = { app: root, tabs: tabsRoot, blank: blankApp() };
+  const builds = await build(Object.fromEntries(APPS.map((a) => [a, projects[a]])));
   results.buildMs = Object.fromEntries(
     APPS.map((a) => [a, { web: builds[a].webMs, android: builds[a].androidMs }]),
   );
@@ -121,7 +138,7 @@ async function main() {
       {
         web: webJs(builds[a].web),
         upFront: initialWebSize(builds[a].web),
-        android: hbc(builds[a].android),
+        android: builds[a].android ? hbc(builds[a].android) : { raw: NaN },
       },
     ]),
   );
@@ -146,7 +163,7 @@ async function main() {
   cleanups.unshift(() => browser.close());
   const servers = {};
   for (const a of APPS) {
-    servers[a] = await startBackend({ web: builds[a].web });
+    servers[a] = await startBackend({ web: builds[a].web, backendRoot });
     cleanups.unshift(() => servers[a].close());
   }
   const loads = Object.fromEntries(APPS.map((a) => [a, []]));
@@ -159,21 +176,47 @@ async function main() {
   results.loads = Object.fromEntries(APPS.map((a) => [a, summarise(loads[a])]));
   results.secondVisit = await benchSecondVisit({ browser, web: builds.app.web, runs: RUNS, say });
 
-  // ---- research screens
+  // The same loads on a mid-range phone, app and template in turn.
+  say(`page loads at 4x CPU, ${RUNS} per app, interleaved ...`);
+  const slow = { app: [], tabs: [] };
+  for (let i = 0; i < RUNS; i++) {
+    for (const a of i % 2 ? ['tabs', 'app'] : ['app', 'tabs'])
+      slow[a].push(await measureLoad(browser, servers[a].url, { ...LOAD_OPTIONS[a], rate: 4 }));
+  }
+  results.loads4 = { app: summarise(slow.app), tabs: summarise(slow.tabs) };
+
+  const seed = makeSeed();
+  cleanups.push(() => rmSync(seed, { recursive: true, force: true }));
+  const seeded = await startBackend({ web: builds.app.web, seed, backendRoot });
+  cleanups.unshift(() => seeded.close());
+  const token = await demoToken(seeded.url);
+
+  say('smoothness: Home covered, first tab visits, long lists, a second visit ...');
+  try {
+    results.smooth = await measureSmooth(browser, {
+      app: servers.app.url,
+      tabs: servers.tabs.url,
+      seeded: seeded.url,
+      token,
+      runs: SMOOTH_RUNS,
+      log: say,
+    });
+  } catch (err) {
+    results.smooth = { error: String(err?.stack ?? err) };
+  }
+
+  // ---- research screens (with --smooth-only, the keystrokes only)
   if (RESEARCH) {
     const missing = missingScreens();
     if (missing.length) {
       results.research = { skipped: `screen not built yet: ${missing.join(', ')}` };
     } else {
       say('research screens against a seeded demo backend ...');
-      const seed = makeSeed();
-      cleanups.push(() => rmSync(seed, { recursive: true, force: true }));
-      const seeded = await startBackend({ web: builds.app.web, seed });
-      cleanups.unshift(() => seeded.close());
       try {
-        results.research = await measureResearch(browser, seeded.url, await demoToken(seeded.url), {
+        results.research = await measureResearch(browser, seeded.url, token, {
           log: say,
           runs: RESEARCH_RUNS,
+          activity: !SMOOTH_ONLY,
         });
       } catch (err) {
         results.research = { error: String(err?.stack ?? err) };
@@ -182,7 +225,8 @@ async function main() {
   }
 
   await writeFile(path.join(outDir, 'results.json'), JSON.stringify(results, null, 2));
-  const text = report(results);
+  const before = BEFORE ? JSON.parse(readFileSync(BEFORE, 'utf8')) : undefined;
+  const text = [report(results), smoothReport(results, before)].join('\n\n');
   await writeFile(path.join(outDir, 'report.txt'), text + '\n');
   say('');
   say(text);
@@ -191,6 +235,7 @@ async function main() {
 }
 
 function report(r) {
+  if (!r.loads.blank) return '(builds and sizes: not measured with --smooth-only)';
   const L = r.loads;
   const S = r.sizes;
   const bytes = (x) => (Number.isFinite(x) ? kb(x) : 'n/a');
@@ -266,7 +311,7 @@ function report(r) {
     const { big, single, activity } = res;
     const keyRows = (label, field) => [
       [`keystroke, ${big.questions} questions: ${label}`, ms(big[field]), ''],
-      [`keystroke, 1 question: ${label}`, ms(single[field]), ''],
+      [`keystroke, ${single.questions} questions: ${label}`, ms(single[field]), ''],
       ['  ratio', times(ratio(big[field], single[field])), ''],
     ];
     parts.push(
@@ -280,7 +325,11 @@ function report(r) {
             `${big.rowsAtRender} (after 2 s: ${big.rowsSettled})`,
           ],
           [`  scroll to question ${big.questions}`, ms(big.endMs), `${big.rowsAtEnd} at the end`],
-          ['questionnaire of 1: tap -> screen filled', ms(single.renderMs), String(single.rows)],
+          [
+            `questionnaire of ${single.questions}: tap -> screen filled`,
+            ms(single.renderMs),
+            String(single.rows),
+          ],
           [
             `Activity tab: tap -> first page`,
             ms(activity.firstPageMs),
@@ -306,12 +355,12 @@ function report(r) {
       `  render: from the tap's pointerdown (research row / Activity tab) until the rows fill the list, painted`,
       `  paging: scroll to the end, wait for the next page's request and rows, repeat until "没有更多了"; a re-scroll backs off a third`,
       `  of the screen when the list sat at its end without asking for the next page`,
-      `  keystroke: median of 20 input events into a fill-in blank, ${big.questions}-question vs 1-question questionnaire in the same app;`,
+      `  keystroke: median of 20 input events into a fill-in blank, ${big.questions}-question vs ${single.questions}-question questionnaire in the same app;`,
       `  "synchronous script" is the event's own script (handlers, React's render and commit, their microtasks), no layout;`,
       `  "+ layout" until the layout it leaves is done; "to next frame" until the next frame is drawn`,
       `  DOM changes outside the typed question during 25 keystrokes, per run: ${big.outsideMutations.join(', ')} (inside it: ${big.insideMutations.join(', ')})`,
       `  React components rendered per keystroke (5 more keystrokes, counted through the devtools hook), per run:`,
-      `  ${big.questions} questions ${big.rendersPerKey.join(', ')} in ${big.commitsPerKey.join(', ')} commits; 1 question ${single.rendersPerKey.join(', ')}`,
+      `  ${big.questions} questions ${big.rendersPerKey.join(', ')} in ${big.commitsPerKey.join(', ')} commits; ${single.questions} questions ${single.rendersPerKey.join(', ')}`,
     );
     for (const e of [...big.errors, ...single.errors]) parts.push(`  keystroke probe: ${e}`);
   }

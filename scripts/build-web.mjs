@@ -19,6 +19,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { addAppShell } from './app-shell.mjs';
+import { addHomeStart } from './home-start.cjs';
 import { addWebApp } from './web-app.mjs';
 import { WEB_EXPORT_ENV } from './web-export.mjs';
 
@@ -35,6 +36,7 @@ const INPUTS = [
   'assets',
   'scripts/app-shell.mjs',
   'scripts/build-web.mjs',
+  'scripts/home-start.cjs',
   'scripts/web-export.mjs',
   'scripts/web-app.mjs',
   'assets-src/app',
@@ -159,8 +161,10 @@ export function expoExport(out, env) {
   );
 }
 
-async function finishBuild(out, { shell }) {
+async function finishBuild(out, { shell, env = process.env }) {
   if (shell) await shellStep(out);
+  // After the shell: its capture must not see the banner this script draws early.
+  addHomeStart(out, env.EXPO_PUBLIC_API_HOST ?? '');
   // Last: the worker precaches index.html as the shell left it.
   const worker = await addWebApp(out);
   console.log(
@@ -207,7 +211,7 @@ export async function buildWeb({
     // A second early: file times are coarser than the clock.
     const started = new Date(Date.now() - 1000);
     exportWeb(out, env);
-    await finish(out, { shell });
+    await finish(out, { shell, env });
     writeFileSync(stampFile, `${JSON.stringify(settings, null, 2)}\n`);
     // Dated from the start: a source saved while the build ran makes the next one rebuild.
     utimesSync(stampFile, started, started);

@@ -3,8 +3,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { type Db, formatTime } from '../db';
-import { safeJoin, sendFile } from '../files';
+import { safeJoin } from '../files';
 import { type Ctx, fail, idParam, ok, params, requireUser, route } from '../lib';
+import { sendPicture } from '../webServing';
 
 interface DocumentSeed {
   /** Delivered with its markup written as entities, the way the real service stores it. */
@@ -151,7 +152,7 @@ export function register(app: FastifyInstance, ctx: Ctx): void {
   app.get('/static/*', async (req, reply) => {
     const rest = req.url.split('?')[0].slice('/static/'.length);
     const full = safeJoin(STATIC_DIR, rest);
-    if (full && /\.(png|jpe?g|svg|webp)$/i.test(full) && (await sendFile(req, reply, full)))
+    if (full && /\.(png|jpe?g|svg|webp)$/i.test(full) && (await sendPicture(req, reply, full)))
       return reply;
     return reply.code(404).send(fail('文件不存在'));
   });

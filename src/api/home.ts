@@ -1,3 +1,4 @@
+import { HOME_PARAMS, HOME_PATH } from './homeRequest';
 import { http } from './http';
 import type { Id } from './types';
 
@@ -15,7 +16,7 @@ export type HomeReply = {
 
 /** The Home tab's one load: banners, notices and activities. */
 export function home() {
-  return http.post<HomeReply>('/Api/index/home', { p: 1, page_size: 10 });
+  return http.post<HomeReply>(HOME_PATH, { ...HOME_PARAMS });
 }
 
 export type ProductRecord = { goods_id: Id; original_img?: string; goods_name?: string };

@@ -4,9 +4,11 @@ import { host as configuredHost } from '@/config/settings';
 import { connection } from '@/lib/connection';
 import { logger } from '@/lib/logger';
 
+import { encodeForm } from './form';
 import { getToken } from './storage';
 import type { Envelope, Params, TransportFailure } from './types';
 
+export { encodeForm } from './form';
 export { MiniType } from './miniType';
 export type { Envelope, ParamValue, Params, TransportFailure } from './types';
 
@@ -17,23 +19,6 @@ const TOKEN_REPLIES = new Set([
   '/Api/Users/loginWechat',
   '/Api/Users/appleIdLogin',
 ]);
-
-/** Form encoding with only letters, digits and "-._~" left as they are (a space is %20). */
-export function encodeForm(params: Params): string {
-  const parts: string[] = [];
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue;
-    parts.push(`${strictEncode(name)}=${strictEncode(String(value))}`);
-  }
-  return parts.join('&');
-}
-
-function strictEncode(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
 
 export function transportFailure(error: unknown): TransportFailure {
   let rendered = '{}';
@@ -97,21 +82,37 @@ export class http {
     method: 'POST' | 'GET' = 'POST',
     withToken?: boolean,
   ): Promise<Envelope<T>> {
-    let status: number | string = 'no reply';
-    try {
+    const sent = (async () => {
       const token = await getToken();
       // The caller's record is changed on purpose: any `token` it carried is overwritten.
       params.token = withToken ? (token ?? '') : '';
       const body = encodeForm(params);
       const url = method === 'GET' ? `${http.host}${path}?${body}` : http.host + path;
-      const response = await fetch(url, {
+      return fetch(url, {
         method,
         headers: {
           Accept: 'application/json',
           'Content-Type': 'application/x-www-form-urlencoded',
         },
         body: method === 'GET' ? undefined : body,
-      }).catch(unsent);
+      });
+    })();
+    return http.settleSent<T>(path, params, sent);
+  }
+
+  /**
+   * The reply of a request already on its way (`request` itself, or one the page sent before
+   * the client was loaded), read, logged and failed the same way.
+   */
+  static async settleSent<T = any>(
+    path: string,
+    params: Params,
+    sent: Promise<RawReply>,
+  ): Promise<Envelope<T>> {
+    let status: number | string = 'no reply';
+    try {
+      // A page-sent request that could not go out counts as unreachable too.
+      const response = await sent.catch(unsent);
       connection.noteReached();
       status = response.status;
       const reply = await parseReply(response);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAppState, fakeBackButton } from '@/platform/testing';
 import { fakeLoading as Loading, fakeToast } from '@/testing/feedback';
@@ -37,6 +37,20 @@ describe('app shell', () => {
     expect(screen.getByText('首页')).toBeTruthy();
     expect(screen.getByText('活动')).toBeTruthy();
     expect(screen.getByText('我的')).toBeTruthy();
+  });
+
+  test('a first tab tap marks the tab at once and draws its screen right after, kept from then on', async () => {
+    render(<App />);
+    await screen.findByText('screen:HomeVc');
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    expect(screen.getByTestId('tab-mine').props.accessibilityState?.selected).toBe(true);
+    expect(screen.queryByText('screen:MineVc')).toBeNull();
+    const mine = await screen.findByText('screen:MineVc');
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    fireEvent.press(screen.getByTestId('tab-mine'));
+    // the same screen, not a new one
+    expect(screen.getByText('screen:MineVc')).toBe(mine);
   });
 
   test('each foreground/background change hides exactly one overlay level', async () => {

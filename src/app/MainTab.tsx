@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { type ComponentType, memo, useCallback, useMemo } from 'react';
 import {
   Dimensions,
   Image,
@@ -8,22 +8,20 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import {
-  BottomTabBar,
-  type BottomTabBarProps,
-  createBottomTabNavigator,
-} from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tabScreenLayout } from '@/components/ScreenBoundary';
 import { commonStyle } from '@/components/styles';
 import { computeTabTopShift, screenFacts } from '@/lib/layout';
+import { useAfterPaint } from '@/lib/useAfterPaint';
 import { Toast } from '@/components/Toast';
 import { backButton } from '@/platform/backButton';
 import { images } from '@/resource/images';
 import { ShareInstance } from '@/stores/ShareInstance';
 
+import { answeringTabBar } from './AnsweringTabBar';
 import { createDoubleBackRule } from './backRule';
 import { type AppNavigation, StackNavigationContext, type ScreenProps } from './navigation';
 import { tabScreens } from './tabScreens';
@@ -85,21 +83,51 @@ const screenOptions = {
 
 // The bar is the app's navigation landmark, beside the tab screen's main one.
 function tabBar(props: BottomTabBarProps) {
-  return (
-    <View role="navigation">
-      <BottomTabBar {...props} />
-    </View>
-  );
+  return <View role="navigation">{answeringTabBar(props)}</View>;
 }
 
 // The container already keeps the home-indicator inset: the bar must not add it again.
 const INSIDE_SAFE_AREA = { bottom: 0 };
 
+/**
+ * The first show of a tab draws a blank page in the tap's own frame and the screen right after
+ * it, in a render that yields to input: the bar answers at once however heavy the screen is.
+ * The screen is still created on that first selection and kept from then on.
+ */
+function drawnAfterTap(get: () => ComponentType<any>): () => ComponentType<any> {
+  let Deferred: ComponentType<any> | undefined;
+  return () =>
+    (Deferred ??= function FirstShow(props: object) {
+      const Screen = get();
+      const ready = useAfterPaint();
+      return ready ? <Screen {...props} /> : <View style={styles.blank} />;
+    });
+}
+
+/**
+ * A tab screen redraws only when its own route or navigation changes: selecting another tab
+ * leaves the screens it does not show alone.
+ */
+function unchangedOnSwitch(get: () => ComponentType<any>): () => ComponentType<any> {
+  let Kept: ComponentType<any> | undefined;
+  return () => (Kept ??= memo(get()));
+}
+
+// Home is the first frame of every start: it draws at once.
+const tabComponents = Object.fromEntries(
+  TABS.map((t) => [
+    t.key,
+    unchangedOnSwitch(
+      t.key === 'home' ? tabScreens[t.screen] : drawnAfterTap(tabScreens[t.screen]),
+    ),
+  ]),
+) as Record<(typeof TABS)[number]['key'], () => ComponentType<any>>;
+
 const tabElements = TABS.map((t) => (
   <Tab.Screen
     key={t.key}
     name={t.key}
-    getComponent={tabScreens[t.screen]}
+    getComponent={tabComponents[t.key]}
     options={{
       // The title is the browser tab's while the tab is in front; the label stays the tab's
       // own even if its screen names a page title.
@@ -163,4 +191,5 @@ export default function MainTab({ navigation }: ScreenProps<'MainTab'>) {
 const styles = StyleSheet.create({
   page: { backgroundColor: '#fff' },
   fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#fff' },
 });

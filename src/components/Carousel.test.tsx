@@ -131,4 +131,41 @@ describe('Carousel', () => {
     act(() => jest.advanceTimersByTime(10000));
     expect(scrollTo).toHaveBeenCalledTimes(1);
   });
+
+  test('out of sight it holds its page, and turns on from there an interval after it is back', () => {
+    const view = render(
+      <Carousel images={['a', 'b', 'c']} width={WIDTH} height={50} interval={6000} />,
+    );
+    act(() => jest.advanceTimersByTime(6000));
+    settleAt(2 * WIDTH);
+    view.rerender(
+      <Carousel images={['a', 'b', 'c']} width={WIDTH} height={50} interval={6000} paused />,
+    );
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    expect(dotsOn()).toEqual([false, true, false]);
+
+    view.rerender(<Carousel images={['a', 'b', 'c']} width={WIDTH} height={50} interval={6000} />);
+    act(() => jest.advanceTimersByTime(5999));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * WIDTH, animated: true });
+  });
+
+  test('a page reached while paused still settles: its dot, and a copy left for its original', () => {
+    render(<Carousel images={['a', 'b']} width={WIDTH} height={50} paused />);
+    settleAt(3 * WIDTH);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, animated: false });
+    expect(dotsOn()).toEqual([true, false]);
+  });
+
+  test('the dot moves once the page is reached, not on the scroll events on the way', () => {
+    render(<Carousel images={['a', 'b', 'c']} width={WIDTH} height={50} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    for (const x of [110, 150, 190]) fireEvent.scroll(scroller, scrollEvent(x));
+    expect(dotsOn()).toEqual([true, false, false]);
+    fireEvent.scroll(scroller, scrollEvent(2 * WIDTH));
+    act(() => jest.advanceTimersByTime(200));
+    expect(dotsOn()).toEqual([false, true, false]);
+  });
 });

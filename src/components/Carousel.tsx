@@ -17,6 +17,8 @@ export type CarouselProps = {
   width: number;
   height: number;
   autoPlay?: boolean;
+  /** Auto-play holds while set (the pager is out of sight) and carries on from its page after. */
+  paused?: boolean;
   /** Milliseconds between pages. */
   interval?: number;
   onPress?: (index: number) => void;
@@ -66,6 +68,7 @@ function Carousel({
   width,
   height,
   autoPlay = true,
+  paused = false,
   interval = 3000,
   onPress,
   showDots = true,
@@ -82,7 +85,7 @@ function Carousel({
   const dragging = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const playTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const playing = autoPlay && many;
+  const playing = autoPlay && many && !paused;
 
   const stopPlay = useCallback(() => {
     clearTimeout(playTimer.current);
@@ -105,6 +108,7 @@ function Carousel({
       settleTimer.current = undefined;
       const page = pageAt(x, width, count);
       if (!page.aligned || dragging.current) return;
+      // The dot moves once a page is reached, not on every scroll event on the way.
       setCurrent(page.index);
       if (many && Math.round(x / width) !== page.home) {
         scroller.current?.scrollTo({ x: page.home * width, animated: false });
@@ -119,11 +123,10 @@ function Carousel({
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const x = e.nativeEvent.contentOffset.x;
       stopPlay();
-      setCurrent(pageAt(x, width, count).index);
       clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => settle(x), SETTLE_MS);
     },
-    [width, count, settle, stopPlay],
+    [settle, stopPlay],
   );
 
   const onMomentumEnd = useCallback(
@@ -139,11 +142,11 @@ function Carousel({
 
   useEffect(() => {
     schedulePlay();
-    return () => {
-      stopPlay();
-      clearTimeout(settleTimer.current);
-    };
+    return stopPlay;
   }, [schedulePlay, stopPlay]);
+
+  // A page being reached while auto-play pauses still settles.
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   if (count === 0) return null;
   return (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { home } from '@/api/home';
+import * as homeAhead from '@/api/homeAhead';
 import { storage } from '@/api/storage';
 import { events } from '@/platform/events';
 import { fakeBackButton } from '@/platform/testing';
@@ -128,5 +129,38 @@ describe('home content', () => {
     expect(screen.getByText('暂无通知')).toBeOnTheScreen();
     expect(screen.getByText('banners:')).toBeOnTheScreen();
     expect(screen.queryByTestId('activity-row-11')).toBeNull();
+  });
+
+  test.each([
+    ['accepted: drawn in the first render', HOME, true],
+    ['refused: the screen stays empty', { code: 0, msg: '失败', data: HOME.data }, false],
+  ])(
+    'a reply that came while the app started, %s, is not asked for again',
+    async (_n, reply, rows) => {
+      const ready = jest.spyOn(homeAhead, 'homeReady').mockReturnValueOnce(reply);
+      try {
+        renderScreen(HomeVc);
+        // before any effect or reply could run
+        expect(screen.queryByTestId('activity-row-11') !== null).toBe(rows);
+        await settled();
+        expect(homeMock).not.toHaveBeenCalled();
+        expect(screen.queryByText('暂无通知') === null).toBe(rows);
+      } finally {
+        ready.mockRestore();
+      }
+    },
+  );
+
+  test('rows below the first screen follow once it is drawn, in reply order', async () => {
+    const activity = Array.from({ length: 10 }, (_, i) => ({ id: 100 + i, digest: `活动${i}` }));
+    homeMock.mockResolvedValue(ok({ ...HOME.data, activity }));
+    await renderHome();
+    const shown = () => screen.queryAllByTestId(/^activity-row-/).map((r) => r.props.testID);
+    expect(shown().length).toBeLessThan(10);
+    expect(shown()).toEqual(activity.slice(0, shown().length).map((a) => `activity-row-${a.id}`));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(shown()).toEqual(activity.map((a) => `activity-row-${a.id}`));
   });
 });

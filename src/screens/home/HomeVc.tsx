@@ -3,10 +3,13 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/app/navigation';
 import type { Id } from '@/app/routes';
-import { type ActivityRecord, type ArticleRecord, type BannerRecord, home } from '@/api/home';
+import type { ActivityRecord, ArticleRecord, BannerRecord, HomeReply } from '@/api/home';
+import { homeOnce, homeReady } from '@/api/homeAhead';
 import { storage } from '@/api/storage';
 import { useDialogFocus } from '@/components/dialogFocus';
 import { Loading } from '@/components/Loading';
+import { height as windowHeight, unitHeight, unitWidth } from '@/lib/layout';
+import { useAfterPaint } from '@/lib/useAfterPaint';
 import NoticeIcon from '@/components/NoticeIcon';
 import { useRequest } from '@/components/request';
 import { backButton } from '@/platform/backButton';
@@ -16,16 +19,31 @@ import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
 import BannerCarousel from './BannerCarousel';
+import { HOME_BANNER_SLOT } from './homeBannerSlot';
 import ResearchRow from './ResearchRow';
 import Ticker, { type TickerItem } from './Ticker';
+
+// Rows that can show on the first screen, whatever sits above them.
+const FIRST_SCREEN_ROWS = Math.ceil(
+  windowHeight / (146 * unitHeight + 60 * unitWidth + spacing.row),
+);
 
 export default function HomeVc() {
   const navigation = useAppNavigation();
   const request = useRequest();
 
-  const [banner, setBanner] = useState<BannerRecord[]>([]);
-  const [informationData, setInformationData] = useState<ArticleRecord[]>([]);
-  const [questionnaire, setQuestionnaire] = useState<ActivityRecord[]>([]);
+  // A reply that came while the app was starting is drawn in the first render.
+  const [ready] = useState(() => {
+    const reply = homeReady();
+    return reply ? { data: reply.code === 1 ? (reply.data ?? {}) : undefined } : undefined;
+  });
+  const [banner, setBanner] = useState<BannerRecord[]>(() => listOf(ready?.data?.ad));
+  const [informationData, setInformationData] = useState<ArticleRecord[]>(() =>
+    listOf(ready?.data?.article),
+  );
+  const [questionnaire, setQuestionnaire] = useState<ActivityRecord[]>(() =>
+    listOf(ready?.data?.activity),
+  );
   const [modalVisiable, setModalVisiable] = useState(false);
   const dialogFocus = useDialogFocus(modalVisiable);
   // Once given, the agreement is never asked for again by this screen.
@@ -33,12 +51,12 @@ export default function HomeVc() {
 
   const loadHome = useCallback(async () => {
     // A refused reply shows nothing: the screen stays empty.
-    const res = await request(home, { toast: 'never' });
+    const res = await request(homeOnce, { toast: 'never' });
     if (res.kind !== 'ok') return;
-    const data = res.data ?? {};
-    setBanner(Array.isArray(data.ad) ? data.ad : []);
-    setInformationData(Array.isArray(data.article) ? data.article : []);
-    setQuestionnaire(Array.isArray(data.activity) ? data.activity : []);
+    const data: HomeReply = res.data ?? {};
+    setBanner(listOf(data.ad));
+    setInformationData(listOf(data.article));
+    setQuestionnaire(listOf(data.activity));
   }, [request]);
 
   useEffect(() => {
@@ -59,14 +77,16 @@ export default function HomeVc() {
         });
       });
     Loading.hidden();
-    void (async () => {
-      await loadHome();
-    })();
+    if (!ready) {
+      void (async () => {
+        await loadHome();
+      })();
+    }
     return () => {
       closed = true;
       stopListening?.();
     };
-  }, [loadHome]);
+  }, [loadHome, ready]);
 
   const agree = useCallback(() => {
     agreed.current = true;
@@ -100,6 +120,10 @@ export default function HomeVc() {
     [navigation],
   );
 
+  // The data's first render draws what the first screen shows; the rows below follow.
+  const allRows = useAfterPaint(questionnaire.length > FIRST_SCREEN_ROWS);
+  const rows = allRows ? questionnaire : questionnaire.slice(0, FIRST_SCREEN_ROWS);
+
   const tickerItems = useMemo<TickerItem[]>(
     () => informationData.map((a) => ({ topText: a.title ?? '', id: a.article_id ?? '' })),
     [informationData],
@@ -107,7 +131,7 @@ export default function HomeVc() {
 
   const header = (
     <View>
-      <BannerCarousel banner={banner} />
+      <BannerCarousel banner={banner} slot={HOME_BANNER_SLOT} />
       <View style={styles.notice}>
         <NoticeIcon />
         <Text style={styles.noticeLabel}>通知:</Text>
@@ -133,7 +157,7 @@ export default function HomeVc() {
       {/* One page of at most ten rows: a plain scroller, nothing to virtualise. */}
       <ScrollView testID="home-list" contentContainerStyle={styles.content}>
         {header}
-        {questionnaire.map((item, index) => (
+        {rows.map((item, index) => (
           <React.Fragment key={keyOf(item, index)}>{renderItem({ item })}</React.Fragment>
         ))}
       </ScrollView>
@@ -188,6 +212,8 @@ export default function HomeVc() {
 }
 
 const keyOf = (item: ActivityRecord, index: number) => `${item.id}-${index}`;
+
+const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
 // The agreement has to be answered; the system back key does nothing meanwhile.
 const ignoreBack = () => {};

@@ -107,4 +107,63 @@ describe('notice ticker', () => {
     expect(moves).toEqual([]);
     expect(ticker.pending).toBe(false);
   });
+
+  describe('out of sight', () => {
+    test.each([
+      // when it pauses (ms after start), how long it stays away, all moves 10 s after resuming
+      [
+        'while a step is pending',
+        1000,
+        20_000,
+        ['slide -20/1000', 'slide -40/1000', 'jump 0', 'slide -20/1000'],
+      ],
+      [
+        'during a slide: the slide ends, no new one starts',
+        3000,
+        20_000,
+        ['slide -20/1000', 'slide -40/1000', 'jump 0', 'slide -20/1000', 'slide -40/1000'],
+      ],
+    ])('%s; resuming carries on from the line it stopped at', (_when, at, away, after) => {
+      const { view, moves } = recordingView();
+      const ticker = createTicker(2, SETTINGS, view);
+      jest.advanceTimersByTime(at);
+      const before = [...moves];
+      ticker.pause();
+      jest.advanceTimersByTime(away);
+      // a slide under way has finished, nothing else moved and nothing waits
+      expect(moves).toEqual(before);
+      expect(ticker.pending).toBe(false);
+      expect(jest.getTimerCount()).toBe(0);
+
+      ticker.resume();
+      jest.advanceTimersByTime(2499);
+      expect(moves).toEqual(before);
+      jest.advanceTimersByTime(10_000 - 2499);
+      expect(moves).toEqual(after);
+    });
+
+    test('a repeated resume or new settings while paused add no step', () => {
+      const { view, moves } = recordingView();
+      const ticker = createTicker(1, SETTINGS, view);
+      ticker.pause();
+      ticker.update({ running: true });
+      expect(ticker.pending).toBe(false);
+      ticker.resume();
+      ticker.resume();
+      jest.advanceTimersByTime(2500);
+      expect(moves).toEqual(['slide -20/1000']);
+      expect(ticker.pending).toBe(false);
+    });
+
+    test('resumed during the slide it paused in: the slide schedules the next step once', () => {
+      const { view, moves } = recordingView();
+      const ticker = createTicker(2, SETTINGS, view);
+      jest.advanceTimersByTime(3000);
+      ticker.pause();
+      ticker.resume();
+      jest.advanceTimersByTime(500 + 2500);
+      expect(moves).toEqual(['slide -20/1000', 'slide -40/1000']);
+      expect(jest.getTimerCount()).toBe(1);
+    });
+  });
 });

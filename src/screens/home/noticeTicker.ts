@@ -27,6 +27,12 @@ export type TickerView = {
 export type Ticker = {
   /** The owner handed over new settings: take the running flag and schedule a step. */
   update(settings: Partial<TickerSettings>): void;
+  /**
+   * The ticker is out of sight: no new step starts (a slide under way still ends) until
+   * `resume`, which carries on from the line it stopped at.
+   */
+  pause(): void;
+  resume(): void;
   /** Cancels a pending step; nothing runs afterwards. */
   close(): void;
   readonly offset: number;
@@ -43,9 +49,11 @@ export function createTicker(count: number, initial: TickerSettings, view: Ticke
   let offset = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let closed = false;
+  let paused = false;
+  let sliding = false;
 
   function schedule() {
-    if (closed || !settings.running || timer !== null) return;
+    if (closed || paused || !settings.running || timer !== null) return;
     timer = setTimeout(step, settings.delay);
   }
 
@@ -53,10 +61,12 @@ export function createTicker(count: number, initial: TickerSettings, view: Ticke
     timer = null;
     if (closed) return;
     offset -= settings.lineHeight;
+    sliding = true;
     view.slide(offset, settings.duration, slideEnded);
   }
 
   function slideEnded() {
+    sliding = false;
     if (closed) return;
     // The copy of the first item is showing: the same picture as offset 0.
     if (offset - settings.lineHeight === -cycle) {
@@ -72,6 +82,17 @@ export function createTicker(count: number, initial: TickerSettings, view: Ticke
     update(next) {
       if (next.running !== undefined) settings.running = next.running;
       if (count >= 1) schedule();
+    },
+    pause() {
+      paused = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+    resume() {
+      if (!paused) return;
+      paused = false;
+      // A slide still under way schedules the next step when it ends.
+      if (count >= 1 && !sliding) schedule();
     },
     close() {
       closed = true;

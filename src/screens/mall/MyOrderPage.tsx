@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { orderList, type OrderRow, type OrderStatusKey } from '@/api/mall';
 import type { ScreenProps } from '@/app/navigation';
+import { useFixedRows } from '@/components/fixedRows';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { logger } from '@/lib/logger';
@@ -11,7 +12,7 @@ import { colors, fontSize, radius, spacing } from '@/theme';
 import Button, { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
-import OrderBlock from './OrderBlock';
+import OrderBlock, { orderBlockHeight } from './OrderBlock';
 
 const TABS: { text: string; status: OrderStatusKey }[] = [
   { text: '全部', status: 'all' },
@@ -21,6 +22,14 @@ const TABS: { text: string; status: OrderStatusKey }[] = [
 ];
 
 const COPIED_MS = 1500;
+const BLOCK_GAP = 10;
+const DETAIL_LINE = 20;
+
+/** A whole list block: the gap above it, the order, and the line with "查看详情". */
+function blockHeight(fontScale: number): number {
+  const actions = 2 * spacing.md + Math.ceil(DETAIL_LINE * fontScale) + 2 * (spacing.xs + 2);
+  return BLOCK_GAP + orderBlockHeight(fontScale) + actions;
+}
 
 type CopyOutcome = '复制成功' | '复制失败';
 
@@ -29,6 +38,8 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
   const [listData, setListData] = useState<OrderRow[]>([]);
   const [copied, setCopied] = useState<CopyOutcome | undefined>(undefined);
   const request = useRequest();
+  const rows = useFixedRows(blockHeight);
+  const { fontScale, rowHeight } = rows;
   // Replies may cross: only the one for the latest tap fills the list.
   const latest = useRef(0);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -81,9 +92,13 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
 
   const renderItem = useCallback(
     ({ item, index }: { item: OrderRow; index: number }) => (
-      <View style={styles.block} testID={`order-row-${item.order_sn}`}>
+      <View
+        style={[styles.block, { height: rowHeight - BLOCK_GAP }]}
+        testID={`order-row-${item.order_sn}`}
+      >
         <OrderBlock
           order={item}
+          fontScale={fontScale}
           afterNumber={
             <Button
               variant="text"
@@ -108,7 +123,7 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
         </View>
       </View>
     ),
-    [copy, listData, navigation],
+    [copy, listData, navigation, fontScale, rowHeight],
   );
 
   return (
@@ -140,6 +155,7 @@ export default function MyOrderPage({ navigation }: ScreenProps<'MyOrderPage'>) 
         data={listData}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        {...rows.list}
       />
       {copied && (
         <View pointerEvents="none" style={styles.copiedBox} testID="order-copied">
@@ -158,7 +174,7 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, color: colors.text },
   tabLine: { width: 25, height: 3, borderRadius: 2, marginTop: spacing.sm, marginBottom: 6 },
   list: { flex: 1 },
-  block: { marginTop: 10, backgroundColor: colors.white },
+  block: { marginTop: BLOCK_GAP, backgroundColor: colors.white, overflow: 'hidden' },
   copy: {
     marginLeft: 10,
     borderWidth: 1,
@@ -175,7 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs + 2,
   },
-  detailText: { fontSize: 14, color: colors.white },
+  detailText: { fontSize: 14, lineHeight: DETAIL_LINE, color: colors.white },
   copiedBox: {
     position: 'absolute',
     alignSelf: 'center',

@@ -52,6 +52,8 @@ import { lostUploads, uploadAnswer, type UploadType } from './questionnaire/uplo
 export { RED_PACKET_CAPTION } from '@/lib/reward';
 const GO_BACK_DELAY_MS = 500;
 const NAV_BAR = { titleStyle: HEADER_TITLE_STYLE };
+// The shortest questions (a fill-in blank) are about 80 points high.
+const QUESTIONS_PER_SCREEN = 8;
 
 export default function QuestionnaireDetailsPage({
   navigation,
@@ -263,8 +265,10 @@ export default function QuestionnaireDetailsPage({
         data={questionItem}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        initialNumToRender={10}
-        windowSize={9}
+        // One screen first, a few screens kept: rows differ in height and are measured as they come.
+        initialNumToRender={QUESTIONS_PER_SCREEN}
+        maxToRenderPerBatch={QUESTIONS_PER_SCREEN}
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <>

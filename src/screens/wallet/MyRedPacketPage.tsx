@@ -3,13 +3,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { integral, money, type WalletRecord } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
+import { useFixedRows } from '@/components/fixedRows';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, fontSize, radius, spacing } from '@/theme';
 import Button from '@/components/Button';
 import Text from '@/components/Text';
 
-import WalletRow from './WalletRow';
+import WalletRow, { walletRowHeight } from './WalletRow';
 
 /** Points records (`id` 1) or earnings records (any other `id`). */
 export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRedPacketPage'>) {
@@ -17,6 +18,8 @@ export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRe
   const [id] = useState(() => Number(route.params?.id ?? 1));
   const [dataList, setDataList] = useState<WalletRecord[]>([]);
   const request = useRequest();
+  const rows = useFixedRows(walletRowHeight);
+  const { rowHeight } = rows;
   const points = id === 1;
 
   useEffect(() => {
@@ -36,9 +39,10 @@ export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRe
         time={item.addtime}
         amount={`${isPaid(item.is_pay) ? '+' : '-'}${String((points ? item.integral : item.money) ?? '')}`}
         testID={`wallet-record-${index}`}
+        height={rowHeight}
       />
     ),
-    [points],
+    [points, rowHeight],
   );
 
   return (
@@ -52,6 +56,7 @@ export default function MyRedPacketPage({ navigation, route }: ScreenProps<'MyRe
             renderItem={renderItem}
             keyExtractor={(_item, index) => String(index)}
             testID="wallet-records"
+            {...rows.list}
           />
         )}
       </View>

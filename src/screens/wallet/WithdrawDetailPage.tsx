@@ -3,13 +3,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { withdrawList, type WithdrawRecord, type WithdrawStatus } from '@/api/wallet';
 import type { ScreenProps } from '@/app/navigation';
+import { useFixedRows } from '@/components/fixedRows';
 import { useRequest } from '@/components/request';
 import Screen from '@/components/Screen';
 import { colors, radius, spacing } from '@/theme';
 import { Tappable } from '@/components/Button';
 import Text from '@/components/Text';
 
-import WalletRow from './WalletRow';
+import WalletRow, { walletRowHeight } from './WalletRow';
 
 const TABS: { text: string; status: WithdrawStatus }[] = [
   { text: '全部', status: 'all' },
@@ -21,6 +22,8 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
   const [tabIndex, setTabIndex] = useState(0);
   const [dataList, setDataList] = useState<WithdrawRecord[]>([]);
   const request = useRequest();
+  const rows = useFixedRows(walletRowHeight);
+  const { rowHeight } = rows;
   // Replies of quick tab taps may cross: only the last request's reply is shown.
   const latest = useRef(0);
 
@@ -64,9 +67,10 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
         time={item.create_time}
         amount={`￥${String(item.money ?? '')}`}
         testID={`withdraw-record-${index}`}
+        height={rowHeight}
       />
     ),
-    [],
+    [rowHeight],
   );
 
   return (
@@ -98,6 +102,7 @@ export default function WithdrawDetailPage(_props: ScreenProps<'WithdrawDetailPa
         renderItem={renderItem}
         keyExtractor={(item, index) => String(item.id ?? index)}
         testID="withdraw-records"
+        {...rows.list}
       />
     </Screen>
   );
