@@ -152,8 +152,10 @@ export function Tappable({
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={stateOf(selected, checked, off, busy)}
-      // Browsers read the state only from the aria props.
-      aria-selected={selected}
+      // Browsers read the state only from the aria props; a button shows it as pressed, as
+      // aria-selected belongs to tabs and options.
+      aria-selected={role === 'button' ? undefined : selected}
+      aria-pressed={role === 'button' ? selected : undefined}
       aria-checked={checked}
       aria-disabled={off || undefined}
       aria-busy={busy || undefined}
