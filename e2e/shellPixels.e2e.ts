@@ -79,7 +79,8 @@ async function back(page: Page) {
 async function tour(browser: Browser, url: string): Promise<Shots> {
   const shots: Shots = new Map();
   const request = (await browser.newContext()).request;
-  const reset = await request.post(`${url}/__demo/reset`);
+  // The desk takes writes only as JSON (or with its key), so no web page can drive it.
+  const reset = await request.post(`${url}/__demo/reset`, { data: {} });
   expect((await reset.json()).code).toBe(1);
 
   for (const width of [320, 375, 430]) {
