@@ -9,6 +9,7 @@ import {
   peekStarted,
   type StartedHome,
   startHome as sendAtStart,
+  storedToken,
   takeStarted,
 } from './homeStart.web';
 import { getToken } from './storage';
@@ -35,14 +36,6 @@ export async function homeOnce(): ReturnType<typeof home> {
     sent.response.catch(() => undefined);
   }
   return home();
-}
-
-function storedToken(): string | undefined {
-  try {
-    return window.localStorage.getItem('token') ?? '';
-  } catch {
-    return undefined;
-  }
 }
 
 /**

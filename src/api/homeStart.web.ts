@@ -22,12 +22,13 @@ declare global {
 
 let started: StartedHome | undefined;
 
-function storedToken(): string {
+/** The stored token as the client would send it ('' when none); undefined when unreadable. */
+export function storedToken(): string | undefined {
   try {
     // Where the client's key/value store keeps it in a browser.
     return window.localStorage.getItem('token') ?? '';
   } catch {
-    return '';
+    return undefined;
   }
 }
 
@@ -42,7 +43,7 @@ export function bannersOf(reply: unknown): string[] {
 
 function send(): StartedHome {
   const host = (process.env.EXPO_PUBLIC_API_HOST || window.location.origin).replace(/\/+$/, '');
-  const token = storedToken();
+  const token = storedToken() ?? '';
   const params = { ...HOME_PARAMS, token };
   const url = host + HOME_PATH;
   const sent: StartedHome = {
