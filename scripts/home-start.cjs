@@ -11,6 +11,8 @@ const MARK = 'home-start';
 // As src/screens/home/homeBannerSlot.ts names it, and the banner's corner radius.
 const SLOT = 'home-banner';
 const RADIUS = 8.5;
+// Only the first frame's slot (the shell wraps it in an inert element): a reply that comes after
+// React has drawn must not put a node into the app's own tree.
 
 /** The script; `host` is the build's backend address, or empty for the page's own origin. */
 function homeStartScript(host) {
@@ -27,7 +29,7 @@ s.text=text;var reply=JSON.parse(text);s.reply=reply;
 var ads=reply&&reply.data&&Array.isArray(reply.data.ad)?reply.data.ad:[];
 var first='';
 for(var i=0;i<ads.length;i++){var a=ads[i]&&ads[i].ad_code;if(typeof a==='string'&&a){new Image().src=a;first=first||a;}}
-var slot=first&&document.querySelector('#root [data-slot="${SLOT}"]');
+var slot=first&&document.querySelector('#root > [inert] [data-slot="${SLOT}"]');
 if(slot&&!slot.firstChild){var img=document.createElement('img');img.alt='';
 img.style.cssText='display:block;width:100%;height:100%;object-fit:cover;border-radius:${RADIUS}px';
 img.onload=function(){if(slot.isConnected&&!slot.firstChild)slot.appendChild(img);};img.src=first;}

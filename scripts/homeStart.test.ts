@@ -25,18 +25,21 @@ async function run({
 }: {
   token: string | null;
   host?: string;
+  /** Whether the first frame is still in the page; the app's own banner is there either way. */
   hasSlot?: boolean;
 }) {
   const sent: { url: string; body: string }[] = [];
   const pictures: string[] = [];
   const drawn: Drawn[] = [];
-  const slot = {
+  const place = () => ({
     isConnected: true,
     firstChild: null as unknown,
     appendChild(n: unknown) {
       this.firstChild = n;
     },
-  };
+  });
+  const slot = place();
+  const appSlot = place();
   const win: Record<string, unknown> = {
     localStorage: { getItem: (k: string) => (k === 'token' ? token : null) },
     location: { origin: 'https://app.example' },
@@ -55,8 +58,12 @@ async function run({
       }
     },
     document: {
-      querySelector: (q: string) =>
-        hasSlot && q.includes('data-slot="home-banner"') ? slot : null,
+      // The frame's slot lies inside the shell's inert wrapper; React's own one does not.
+      querySelector: (q: string) => {
+        if (!q.includes('data-slot="home-banner"')) return null;
+        if (!q.includes('[inert]')) return appSlot;
+        return hasSlot ? slot : null;
+      },
       createElement: () => {
         const img: Drawn = { style: { cssText: '' } };
         drawn.push(img);
@@ -75,6 +82,7 @@ async function run({
     pictures,
     drawn,
     slot,
+    appSlot,
     started: win.__homeStart as { url: string; token: string; reply?: unknown },
   };
 }
@@ -112,10 +120,12 @@ describe('the page start script', () => {
     expect(slot.firstChild).toBe(drawn[0]);
   });
 
-  test('a page without the frame still sends the request and fetches the pictures', async () => {
-    const { sent, pictures } = await run({ token: 't', hasSlot: false });
+  test("a page whose frame React has replaced still sends the request and fetches the pictures, and leaves the app's banner alone", async () => {
+    const { sent, pictures, drawn, appSlot } = await run({ token: 't', hasSlot: false });
     expect(sent).toHaveLength(1);
     expect(pictures).toHaveLength(2);
+    expect(drawn).toHaveLength(0);
+    expect(appSlot.firstChild).toBeNull();
   });
 
   test('added once: a second build step replaces the first script', () => {
