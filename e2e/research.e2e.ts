@@ -148,3 +148,42 @@ test('answer a questionnaire of every type from an activity, claim the red packe
   expect(sent.a6).toMatch(/\/uploads\/\w+\.png$/);
   expect(readFileSync(video).length).toBeGreaterThan(0);
 });
+
+test('a keystroke in a blank lays out that input alone, not the questionnaire round it', async ({
+  page,
+  request,
+}) => {
+  await signInByApi(page, request);
+  await acceptAgreement(page);
+  await visibleTestId(page, 'activity-row-1').click();
+  await visibleTestId(page, 'questionnaire-row-202').click();
+  const blank = visibleTestId(page, 'question-3-blank-0');
+  await blank.click();
+  // The list draws its later rows while idle after opening: let it finish.
+  await page.waitForTimeout(2000);
+
+  const cdp = await page.context().newCDPSession(page);
+  const events: { name: string; args?: { endData?: { layoutRoots?: { nodeName: string }[] } } }[] =
+    [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as typeof events)));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  for (const ch of '12.5') {
+    await page.keyboard.type(ch);
+    // Each key's layout on its own, before the next key.
+    await page.evaluate(() => document.body.offsetHeight);
+  }
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  await expect(blank).toHaveValue('12.5');
+
+  const roots = events
+    .filter((e) => e.name === 'Layout')
+    .flatMap((e) => e.args?.endData?.layoutRoots ?? [])
+    .map((r) => r.nodeName.split(' ')[0]);
+  expect(roots.length).toBeGreaterThan(0);
+  expect(new Set(roots)).toEqual(new Set(['INPUT']));
+});

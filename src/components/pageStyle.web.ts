@@ -1,3 +1,5 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
 import { colors } from '@/theme';
 
 // react-native-web writes every font size in pixels, which a reader's larger browser font leaves
@@ -52,4 +54,26 @@ export function installPageStyle(): void {
 export function cappedFontSize(px: number, cap: number): number {
   // CSS text as a style value: react-native-web passes it through, and it is not in pixels.
   return `min(${rem(px)}, ${px * cap}px)` as unknown as number;
+}
+
+/**
+ * A one-line input the browser lays out on its own. A flex item is always laid out with its
+ * row, and the row with the page, so each keystroke relaid the whole screen round the input
+ * (a long questionnaire more than a short one): in a block-level frame and with its size
+ * contained, the input alone is relaid. Its height follows the text size: `lineHeight` in the
+ * text's pixels, `chromePx` the padding and borders above and below.
+ */
+export function ownLayoutInput(
+  lineHeight: number,
+  chromePx: number,
+): { frame: ViewStyle; input: TextStyle } {
+  // CSS values react-native-web passes through; its types know neither.
+  const frame = { display: 'block' } as unknown as ViewStyle;
+  const input = {
+    display: 'block',
+    contain: 'strict',
+    lineHeight,
+    height: `calc(${rem(lineHeight)} + ${chromePx}px)`,
+  } as unknown as TextStyle;
+  return { frame, input };
 }

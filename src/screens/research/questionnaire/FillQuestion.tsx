@@ -4,6 +4,7 @@ import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { colors, fontSize, spacing } from '@/theme';
 
 import { rowLabel } from '@/components/a11yLabels';
+import { ownLayoutInput } from '@/components/pageStyle';
 import Text from '@/components/Text';
 
 import type { AnswerStore } from './answerStore';
@@ -25,17 +26,19 @@ function FillQuestion({ store, answerKey, index, topic, right, testID }: Props) 
       {topic.map((label, j) => (
         <View key={j} style={styles.row}>
           <Text preset="body">{label}</Text>
-          <TextInput
-            style={styles.input}
-            defaultValue={store.blankText(index, j)}
-            onChangeText={(text) => {
-              store.setBlankText(index, j, text);
-              store.set(answerKey, text);
-            }}
-            underlineColorAndroid="black"
-            accessibilityLabel={rowLabel(label, right) || '填空'}
-            testID={`${testID}-blank-${j}`}
-          />
+          <View style={styles.inputFrame}>
+            <TextInput
+              style={styles.input}
+              defaultValue={store.blankText(index, j)}
+              onChangeText={(text) => {
+                store.setBlankText(index, j, text);
+                store.set(answerKey, text);
+              }}
+              underlineColorAndroid="black"
+              accessibilityLabel={rowLabel(label, right) || '填空'}
+              testID={`${testID}-blank-${j}`}
+            />
+          </View>
           <Text preset="body">{right ?? ''}</Text>
         </View>
       ))}
@@ -45,6 +48,11 @@ function FillQuestion({ store, answerKey, index, topic, right, testID }: Props) 
 
 export default memo(FillQuestion);
 
+const INPUT_PADDING = 3;
+// A long questionnaire holds many blanks: typing in one must not relay the others (browsers).
+// The line is as tall as the font's own at body size; padding above and below, the underline.
+const OWN_LAYOUT = ownLayoutInput(16, 2 * INPUT_PADDING + StyleSheet.hairlineWidth);
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -53,11 +61,13 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
     marginRight: spacing.xl,
   },
+  inputFrame: OWN_LAYOUT.frame,
   input: {
+    ...OWN_LAYOUT.input,
     width: 120,
     fontSize: fontSize.body,
     color: colors.text,
-    padding: 3,
+    padding: INPUT_PADDING,
     ...(Platform.OS === 'android'
       ? null
       : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.black }),
