@@ -90,7 +90,10 @@ export function bundleSize(dir, ext, { gzip = false } = {}) {
 /** Raw and gzip bytes of the scripts a web build's index.html loads before anything else. */
 export function initialWebSize(buildDir) {
   const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  // A script tag, or the preload of the app script the page starts itself.
+  const srcs = [
+    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="preload"[^>]+href)="\/?([^"]+\.js)"/g),
+  ].map((m) => m[1]);
   let raw = 0;
   let gz = 0;
   for (const src of srcs) {

@@ -11,7 +11,10 @@ import { expect, openApp, shot, test, visibleTestId, visibleText } from './suppo
  */
 async function scriptsFailAfterStart(page: Page) {
   const html = await (await page.request.get('/')).text();
-  const initial = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  // Named by a script tag or fetched ahead by a preload link.
+  const initial = new Set(
+    [...html.matchAll(/<(?:script[^>]+src|link[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]),
+  );
   let blocked = true;
   const failed: string[] = [];
   await page.route(/\.js(\?|$)/, (route) => {
