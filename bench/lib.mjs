@@ -4,7 +4,7 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
-import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -193,6 +193,40 @@ export async function startBackend({ web, seed, backendRoot = root }) {
       child.kill('SIGTERM');
       await Promise.race([gone, sleep(5000)]);
     },
+  };
+}
+
+/**
+ * A pass-through in front of `target` that notes how the server answered each request for
+ * `watch` (status, body bytes): what a page's own timing cannot tell when a service worker
+ * stands between them.
+ */
+export async function answeringProxy(target, watch = '/') {
+  const answers = [];
+  const server = createHttpServer((req, res) => {
+    const up = httpRequest(
+      new URL(req.url ?? '/', target),
+      { method: req.method, headers: { ...req.headers, host: new URL(target).host } },
+      (r) => {
+        let bytes = 0;
+        r.on('data', (c) => (bytes += c.length));
+        r.on('end', () => {
+          if (new URL(req.url ?? '/', target).pathname === watch)
+            answers.push({ status: r.statusCode, bytes });
+        });
+        res.writeHead(r.statusCode ?? 502, r.headers);
+        r.pipe(res);
+      },
+    );
+    up.on('error', () => res.destroy());
+    req.pipe(up);
+  });
+  const port = await freePort();
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    answers,
+    close: () => new Promise((resolve) => server.close(resolve)),
   };
 }
 
@@ -403,12 +437,14 @@ function probe(marks) {
 }
 
 /** A fresh context and page at the phone viewport, probe installed, optional localStorage. */
-export async function freshPage(browser, { marks, storage, touch = false } = {}) {
+export async function freshPage(browser, { marks, storage, touch = false, worker = true } = {}) {
   // `touch`: taps come as a phone sends them (touch events, no mouse hovering first).
+  // `worker`: false keeps the page's service worker from installing.
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'zh-CN',
     hasTouch: touch,
+    serviceWorkers: worker ? 'allow' : 'block',
   });
   await context.addInitScript(probe, marks ?? {});
   if (storage) {

@@ -1,7 +1,7 @@
 // How the app feels on a mid-range phone (Chromium's CPU slowed down 4x) beside a fast one
 // (1x): what runs while Home is covered, how soon the banner is drawn, the first tab visits,
 // the long lists in a fling, and what a second visit downloads again. Prints figures only.
-import { freshPage, median } from './lib.mjs';
+import { answeringProxy, freshPage, median } from './lib.mjs';
 import { BIG, HISTORY } from './seed.mjs';
 
 export const RATES = [1, 4];
@@ -270,9 +270,19 @@ async function longList(browser, url, token, entry, rate) {
   }
 }
 
-/** A first and a second visit in one browser context: what the second one fetched again. */
-async function warmVisit(browser, url, token) {
-  const { context, page } = await freshPage(browser, { storage: { token, xieyi: '1' } });
+/**
+ * A first and a second visit in one browser context: what the second one fetched again, and
+ * how the server answered for index.html (through a pass-through that notes it: with the
+ * service worker between them, the page's own timing counts the whole page either way).
+ * `worker`: false runs the same without the service worker.
+ */
+async function warmVisit(browser, backend, token, { worker = true } = {}) {
+  const proxy = await answeringProxy(backend);
+  const url = proxy.url;
+  const { context, page } = await freshPage(browser, {
+    storage: { token, xieyi: '1' },
+    worker,
+  });
   const pictures = new Set();
   page.on('response', (r) => {
     if (new URL(r.url()).pathname.startsWith('/static/'))
@@ -280,16 +290,24 @@ async function warmVisit(browser, url, token) {
   });
   try {
     const visit = async () => {
+      const before = proxy.answers.length;
       await page.goto(`${url}/`);
       await visible(page, '[data-testid^="activity-row-"]').waitFor();
       await page.waitForTimeout(1500);
-      return page.evaluate(fetched);
+      const figures = await page.evaluate(fetched);
+      const doc = proxy.answers.slice(before);
+      return {
+        ...figures,
+        docServer: doc.map((a) => a.status).join('+') || 'none',
+        docBytes: doc.reduce((n, a) => n + a.bytes, 0),
+      };
     };
     const first = await visit();
     const second = await visit();
     return { first, second, pictureCache: [...pictures] };
   } finally {
     await context.close();
+    await proxy.close();
   }
 }
 
@@ -318,6 +336,7 @@ export async function measureSmooth(browser, { app, tabs, seeded, token, runs = 
     }
   }
   out.warm = await warmVisit(browser, app, token);
+  out.warmNoWorker = await warmVisit(browser, app, token, { worker: false });
   out.history = HISTORY;
   return out;
 }

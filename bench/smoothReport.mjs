@@ -180,17 +180,31 @@ export function smoothReport(r, before) {
   const bw = b?.warm;
   if (w?.first) {
     const kbOf = (x) => (Number.isFinite(x) ? `${(x / 1024).toFixed(1)} KB` : 'n/a');
+    // How the server answered for index.html and the body it sent; older runs did not say.
+    const answer = (v) =>
+      v.docServer ? `${v.docServer}, ${kbOf(v.docBytes)}` : `${kbOf(v.docWire)} on the wire`;
+    const doc = (x) => `${answer(x.first)} / ${answer(x.second)}`;
     parts.push(
       '',
       table(
         ['second visit (1x)', 'now', 'was', 'target'],
         [
           [
-            'index.html on the wire, first / second visit',
-            `${kbOf(w.first.docWire)} / ${kbOf(w.second.docWire)}`,
-            bw?.first ? `${kbOf(bw.first.docWire)} / ${kbOf(bw.second.docWire)}` : '',
-            'second: headers only (304)',
+            "index.html: the server's answer, first / second visit",
+            doc(w),
+            bw?.first ? doc(bw) : '',
+            'second: 304, no body',
           ],
+          ...(f.warmNoWorker?.first
+            ? [
+                [
+                  '  the same without the service worker',
+                  doc(f.warmNoWorker),
+                  b?.warmNoWorker?.first ? doc(b.warmNoWorker) : '',
+                  'second: 304, no body',
+                ],
+              ]
+            : []),
           [
             'all bytes on the wire, first / second visit',
             `${kbOf(w.first.wire)} / ${kbOf(w.second.wire)}`,

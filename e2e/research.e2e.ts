@@ -163,9 +163,12 @@ test('a keystroke in a blank lays out that input alone, not the questionnaire ro
   await page.waitForTimeout(2000);
 
   const cdp = await page.context().newCDPSession(page);
-  const events: { name: string; args?: { endData?: { layoutRoots?: { nodeName: string }[] } } }[] =
-    [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as typeof events)));
+  type TraceEvent = {
+    name: string;
+    args?: { endData?: { layoutRoots?: { nodeName: string }[] } };
+  };
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline',
     transferMode: 'ReportEvents',
