@@ -98,11 +98,14 @@ async function scrollToEnd([listSelector, lastSelector, timeout]) {
 
 /**
  * Types one character at a time into a fill-in blank (an input event as the browser sends it),
- * 5 warm-up keystrokes then 20 timed: `js` the synchronous script of the event (React's
+ * 5 warm-up keystrokes then 60 timed: `js` the synchronous script of the event (React's
  * update included), `work` that plus the layout it leaves, `paint` until the next frame is
  * drawn. Also counts DOM changes outside the typed question.
  */
 async function keystrokes(selector) {
+  // Inside: the function runs in the page.
+  const KEYS_WARM = 5;
+  const KEYS_TIMED = 60;
   const input = document.querySelector(selector);
   if (!input) return { error: `no ${selector}` };
   let row = input.parentElement;
@@ -130,7 +133,7 @@ async function keystrokes(selector) {
   const js = [];
   const work = [];
   const paint = [];
-  for (let i = 0; i < 25; i++) {
+  for (let i = 0; i < KEYS_WARM + KEYS_TIMED; i++) {
     await frame();
     const ch = String(i % 10);
     const t0 = performance.now();
@@ -146,7 +149,7 @@ async function keystrokes(selector) {
     const t1 = performance.now();
     await window.__bench.afterFrame();
     const t2 = performance.now();
-    if (i >= 5) {
+    if (i >= KEYS_WARM) {
       js.push(tJs - t0);
       work.push(t1 - t0);
       paint.push(t2 - t0);
@@ -167,6 +170,14 @@ async function keystrokes(selector) {
   const counted = window.__bench.renders.stop();
   const rendersPerKey = counted.reduce((a, b) => a + b, 0) / 5;
   return { js, work, paint, outside, inside, rendersPerKey, commitsPerKey: counted.length / 5 };
+}
+
+/** The mean without the highest and lowest tenth of the values. */
+function trimmedMean(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 10);
+  const kept = sorted.slice(cut, sorted.length - cut);
+  return kept.reduce((a, b) => a + b, 0) / kept.length;
 }
 
 // ---- scenarios
@@ -374,7 +385,16 @@ export async function measureResearch(
       activity.push(await activityRun(browser, url, token, { pageThroughAll: i === 0 }));
   }
 
-  const keyMedian = (runsOf, field) => median(runsOf.flatMap((r) => r.keys[field] ?? []));
+  // The page's clock ticks in 0.1-ms steps and a keystroke's work is a few ticks: a median of
+  // single keystrokes lands on a tick. Each run gives the mean of its keystrokes (the highest
+  // and lowest tenth left out), and the figure is the median of the runs' means.
+  const keyMedian = (runsOf, field) =>
+    median(
+      runsOf
+        .map((r) => r.keys[field])
+        .filter((xs) => xs?.length)
+        .map(trimmedMean),
+    );
   return {
     products: PRODUCTS,
     big: {

@@ -355,10 +355,11 @@ function report(r) {
       `  render: from the tap's pointerdown (research row / Activity tab) until the rows fill the list, painted`,
       `  paging: scroll to the end, wait for the next page's request and rows, repeat until "没有更多了"; a re-scroll backs off a third`,
       `  of the screen when the list sat at its end without asking for the next page`,
-      `  keystroke: median of 20 input events into a fill-in blank, ${big.questions}-question vs ${single.questions}-question questionnaire in the same app;`,
+      `  keystroke: 60 input events a run into a fill-in blank, ${big.questions}-question vs ${single.questions}-question questionnaire in the same app;`,
+      `  each run's mean (its highest and lowest tenth left out: the page's clock ticks in 0.1 ms), the median of the runs;`,
       `  "synchronous script" is the event's own script (handlers, React's render and commit, their microtasks), no layout;`,
       `  "+ layout" until the layout it leaves is done; "to next frame" until the next frame is drawn`,
-      `  DOM changes outside the typed question during 25 keystrokes, per run: ${big.outsideMutations.join(', ')} (inside it: ${big.insideMutations.join(', ')})`,
+      `  DOM changes outside the typed question during 65 keystrokes, per run: ${big.outsideMutations.join(', ')} (inside it: ${big.insideMutations.join(', ')})`,
       `  React components rendered per keystroke (5 more keystrokes, counted through the devtools hook), per run:`,
       `  ${big.questions} questions ${big.rendersPerKey.join(', ')} in ${big.commitsPerKey.join(', ')} commits; ${single.questions} questions ${single.rendersPerKey.join(', ')}`,
     );

@@ -10,6 +10,12 @@ type Listener = () => void;
  */
 export class AnswerStore {
   private sheet: AnswerSheet = {};
+  /**
+   * The sheet as last handed out. A change edits `sheet` in place and drops this copy: a
+   * keystroke then costs the same in a long questionnaire as in a short one, and a copy
+   * handed out earlier keeps what it held.
+   */
+  private handedOut: AnswerSheet | undefined;
   private listeners = new Map<string, Set<Listener>>();
   /** What each fill-in blank shows, by question position and blank, so a row keeps its text when it scrolls back in. */
   private blanks = new Map<string, string>();
@@ -19,6 +25,7 @@ export class AnswerStore {
   /** A new sheet; `blanks` gives fill-in rows their text back (question position, blank, text). */
   reset(sheet: AnswerSheet, blanks: readonly (readonly [number, number, string])[] = []): void {
     this.sheet = { ...sheet };
+    this.handedOut = undefined;
     this.blanks.clear();
     for (const [question, blank, text] of blanks) this.blanks.set(`${question}:${blank}`, text);
     for (const key of [...this.listeners.keys()]) this.emit(key);
@@ -29,7 +36,8 @@ export class AnswerStore {
   }
 
   set(key: string, value: Answer): void {
-    this.sheet = { ...this.sheet, [key]: value };
+    this.sheet[key] = value;
+    this.handedOut = undefined;
     this.emit(key);
     this.changed();
   }
@@ -42,9 +50,10 @@ export class AnswerStore {
     this.set(key, flags);
   }
 
-  /** The whole sheet as held now (the caller must not change it). */
+  /** The whole sheet as held now; later changes leave it alone (the caller must not change it). */
   snapshot(): AnswerSheet {
-    return this.sheet;
+    this.handedOut ??= { ...this.sheet };
+    return this.handedOut;
   }
 
   blankText(question: number, blank: number): string {
