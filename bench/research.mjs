@@ -348,6 +348,9 @@ async function activityRun(browser, url, token, { pageThroughAll }) {
   }
 }
 
+/** How a questionnaire of the seed is opened and typed into. */
+const opening = (q) => ({ goodsId: q.goodsId, lastIndex: q.questions - 1, blank: 2 });
+
 /** Runs every research figure; `runs` fresh pages per questionnaire. */
 export async function activityOnly(browser, url, token) {
   return activityRun(browser, url, token, { pageThroughAll: true });
@@ -361,22 +364,15 @@ export async function measureResearch(
 ) {
   const big = [];
   const single = [];
+  const open = {
+    big: () => questionnaireRun(browser, url, token, opening(BIG)),
+    single: () => questionnaireRun(browser, url, token, opening(SMALL)),
+  };
   for (let i = 0; i < runs; i++) {
     log(`  questionnaire run ${i + 1}/${runs}`);
-    big.push(
-      await questionnaireRun(browser, url, token, {
-        goodsId: BIG.goodsId,
-        lastIndex: BIG.questions - 1,
-        blank: 2,
-      }),
-    );
-    single.push(
-      await questionnaireRun(browser, url, token, {
-        goodsId: SMALL.goodsId,
-        lastIndex: SMALL.questions - 1,
-        blank: 2,
-      }),
-    );
+    // Turn about: whichever opens first in a browser meets it colder, and is slower for it.
+    for (const which of i % 2 ? ['single', 'big'] : ['big', 'single'])
+      (which === 'big' ? big : single).push(await open[which]());
   }
   const activity = [];
   if (withActivity) {

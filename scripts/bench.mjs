@@ -57,7 +57,8 @@ const RUNS = Number(option('--runs', 9));
 const BREAKDOWN = args.includes('--breakdown');
 const FRESH_TEMPLATE = args.includes('--fresh-template');
 const RESEARCH = !args.includes('--no-research');
-const RESEARCH_RUNS = 3;
+// Even: each questionnaire opens first in half of them.
+const RESEARCH_RUNS = 4;
 const APP_WEB = option('--app-web');
 const TABS_WEB = option('--tabs-web');
 const SMOOTH_ONLY = args.includes('--smooth-only');
